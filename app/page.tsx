@@ -1,0 +1,5 @@
+import { LoadingView } from "../ui/LoadingView";
+
+export default function RootScreen() {
+  return <LoadingView />;
+}

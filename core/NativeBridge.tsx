@@ -1,0 +1,3 @@
+export function NativeBridge() {
+  return null;
+}

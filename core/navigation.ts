@@ -1,0 +1,46 @@
+import {
+  navigate,
+  useBrowserLocation,
+  useSearch as useBrowserSearch,
+} from "wouter/use-browser-location";
+
+// The one road to the address bar: screens never touch history or location themselves.
+
+/** Opens an address on top of the back history (a step the user chose). */
+export function openAddress(to: string): void {
+  navigate(to);
+}
+
+/** Replaces the current screen so that going back does not return to it. */
+export function replaceAddress(to: string): void {
+  navigate(to, { replace: true });
+}
+
+export function goBack(): void {
+  window.history.back();
+}
+
+/** Loads the app afresh at an address, abandoning every open screen. */
+export function restartAt(to: string): void {
+  window.location.assign(to);
+}
+
+/** The current screen address without its query, e.g. "/home/". */
+export function currentPath(): string {
+  return window.location.pathname;
+}
+
+/** The current query text, without the leading "?". */
+export function currentQuery(): string {
+  return window.location.search.replace(/^\?/, "");
+}
+
+/** The current path, re-rendering on every change. */
+export function useCurrentPath(): string {
+  return useBrowserLocation()[0];
+}
+
+/** The current query text, re-rendering on every change. */
+export function useCurrentQuery(): string {
+  return useBrowserSearch();
+}

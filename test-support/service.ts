@@ -1,0 +1,42 @@
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { createService } from "../service/app";
+
+type Service = ReturnType<typeof createService>;
+
+let current: Service | null = null;
+
+/** The in-process local service the tests talk to; a fresh one after every test. */
+export function testService(): Service {
+  current ??= createService();
+  return current;
+}
+
+export function resetTestService(): void {
+  current = null;
+}
+
+export const server = setupServer(
+  http.all("*/api/v1/*", ({ request }) => testService().fetch(request)),
+);
+
+/** Per-test fault for one endpoint: `fault("get", "/me", 500, { detail: "坏了" })`. */
+export function fault(
+  method: "get" | "post" | "put" | "patch" | "delete",
+  path: string,
+  status: number,
+  body: unknown = { detail: { code: "error", message: "服务出错了" } },
+): void {
+  server.use(
+    http[method](`*/api/v1${path}`, () =>
+      typeof body === "string"
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body as object, { status }),
+    ),
+  );
+}
+
+/** The next call of this endpoint gets no response at all. */
+export function networkFault(method: "get" | "post" | "put" | "patch" | "delete", path: string): void {
+  server.use(http[method](`*/api/v1${path}`, () => HttpResponse.error()));
+}
