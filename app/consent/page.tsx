@@ -1,0 +1,74 @@
+import { useState } from "react";
+import { parentRequest } from "../../core/api";
+import { errorText } from "../../core/gates";
+import { replaceAddress } from "../../core/navigation";
+import { clearSession, getSession, setParent } from "../../core/session";
+import { Button } from "../../ui/Button";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { PageContainer } from "../../ui/PageContainer";
+import { ScreenHeader } from "../../ui/ScreenHeader";
+import styles from "./Consent.module.css";
+import { POLICY_VERSION, policySections } from "./policy";
+
+// Declining signs the parent out: there is nothing they can do here without consent.
+function decline() {
+  clearSession();
+  replaceAddress("/login/");
+}
+
+export default function ConsentScreen() {
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function agree() {
+    setBusy(true);
+    setError(null);
+    try {
+      await parentRequest("/parent/consent", {
+        method: "POST",
+        body: { policy_version: POLICY_VERSION, agree: true },
+      });
+      const parent = getSession().parent;
+      if (parent) setParent({ ...parent, hasConsent: true });
+      replaceAddress("/parent/children/?new=1");
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <PageContainer>
+      <div className={styles.column}>
+        <ScreenHeader title="隐私政策与监护人同意" back={decline} />
+        <p className={styles.intro}>
+          quillo 是面向未成年人的学习产品。根据《未成年人保护法》和《儿童个人信息网络保护规定》，
+          在为孩子创建账户之前，需要由监护人阅读并同意以下内容。
+        </p>
+        <div className={styles.sections}>
+          {policySections.map((section) => (
+            <section key={section.heading} className={styles.section}>
+              <h2 className={styles.heading}>{section.heading}</h2>
+              <p className={styles.body}>{section.body}</p>
+            </section>
+          ))}
+        </div>
+        <label className={styles.agreement}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            checked={agreed}
+            onChange={(event) => setAgreed(event.target.checked)}
+          />
+          <span>我是孩子的监护人，已阅读并同意《quillo 隐私政策》（版本 {POLICY_VERSION}）。</span>
+        </label>
+        <ErrorBanner error={error} />
+        <Button size="lg" disabled={!agreed} loading={busy} onClick={agree} className={styles.submit}>
+          同意并继续
+        </Button>
+      </div>
+    </PageContainer>
+  );
+}

@@ -1,0 +1,74 @@
+import { Button } from "../../ui/Button";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { Icon } from "../../ui/Icon";
+import { Sheet } from "../../ui/Sheet";
+import { type PlanTask, taskIcon } from "./plan";
+import styles from "./ReorderSheet.module.css";
+
+export type Move = { index: number; step: -1 | 1 };
+
+interface ReorderSheetProps {
+  open: boolean;
+  onClose: () => void;
+  tasks: PlanTask[];
+  /** The move whose request is in flight. */
+  pending: Move | null;
+  error: string | null;
+  onMove: (move: Move) => void;
+}
+
+export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: ReorderSheetProps) {
+  const busy = pending !== null;
+  const last = tasks.length - 1;
+  return (
+    <Sheet open={open} onClose={onClose} title="今天想先学什么？">
+      <p className={styles.hint}>用上下箭头调整路线，按自己的节奏来。</p>
+      <ErrorBanner error={error} />
+      <ol className={styles.rows}>
+        {tasks.map((task, index) => {
+          const done = task.status === "done";
+          const running = (step: -1 | 1) =>
+            pending?.index === index && pending.step === step ? true : undefined;
+          return (
+            <li key={`${index}:${task.id}`} className={styles.row} data-done={done || undefined}>
+              <Icon name={taskIcon(task.type)} size={28} />
+              <span className={styles.title}>{task.title}</span>
+              {done ? (
+                <span className={styles.doneMark}>
+                  <Icon name="check" size={18} />
+                </span>
+              ) : null}
+              <span className={styles.arrows}>
+                <Button
+                  variant="secondary"
+                  size="sm"
+                  className={styles.arrow}
+                  aria-label={`上移${task.title}`}
+                  disabled={index === 0 || done || busy}
+                  loading={running(-1)}
+                  onClick={() => onMove({ index, step: -1 })}
+                >
+                  ↑
+                </Button>
+                <Button
+                  variant="secondary"
+                  size="sm"
+                  className={styles.arrow}
+                  aria-label={`下移${task.title}`}
+                  disabled={index === last || done || busy}
+                  loading={running(1)}
+                  onClick={() => onMove({ index, step: 1 })}
+                >
+                  ↓
+                </Button>
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+      <Button size="lg" className={styles.close} onClick={onClose}>
+        就这样，出发！
+      </Button>
+    </Sheet>
+  );
+}

@@ -1,0 +1,95 @@
+import { request } from "../../core/api";
+import type { DailyPlan, NotebookCounts, PlanTask } from "./plan";
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function count(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+function minutes(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function readTask(raw: unknown): PlanTask | null {
+  if (!isRecord(raw)) return null;
+  const id = typeof raw.id === "number" ? String(raw.id) : raw.id;
+  // Without an id a task can be neither opened nor reordered.
+  if (typeof id !== "string" || id === "") return null;
+  return {
+    id,
+    type: text(raw.type),
+    title: text(raw.title),
+    status: text(raw.status),
+    est_minutes: Math.max(0, count(raw.est_minutes)),
+  };
+}
+
+/**
+ * The plan fields present in a service record, each made drawable: a malformed field
+ * must not blank the screen.
+ */
+export function readPlanFields(raw: unknown): Partial<DailyPlan> {
+  if (!isRecord(raw)) throw new Error("plan is not a record");
+  const fields: Partial<DailyPlan> = {};
+  if ("tasks" in raw) {
+    fields.tasks = Array.isArray(raw.tasks)
+      ? raw.tasks.map(readTask).filter((task): task is PlanTask => task !== null)
+      : [];
+  }
+  if ("total" in raw) fields.total = count(raw.total);
+  if ("done" in raw) fields.done = count(raw.done);
+  if ("daily_minutes" in raw) fields.daily_minutes = minutes(raw.daily_minutes);
+  if ("minutes_used" in raw) fields.minutes_used = minutes(raw.minutes_used);
+  if ("needs_diagnostic" in raw) fields.needs_diagnostic = raw.needs_diagnostic === true;
+  if ("locked" in raw) fields.locked = raw.locked === true;
+  if ("can_reorder" in raw) fields.can_reorder = raw.can_reorder === true;
+  return fields;
+}
+
+const emptyPlan: DailyPlan = {
+  tasks: [],
+  total: 0,
+  done: 0,
+  daily_minutes: null,
+  minutes_used: null,
+  needs_diagnostic: false,
+  locked: false,
+  can_reorder: false,
+};
+
+export function readPlan(raw: unknown): DailyPlan {
+  return { ...emptyPlan, ...readPlanFields(raw) };
+}
+
+export function readNotebook(raw: unknown): NotebookCounts {
+  if (!isRecord(raw)) throw new Error("notebook counts are not a record");
+  return {
+    mistakes: count(raw.mistakes),
+    mastered: count(raw.mastered),
+    favorites: count(raw.favorites),
+  };
+}
+
+export async function fetchPlan(): Promise<DailyPlan> {
+  return readPlan(await request<unknown>("/plan/today"));
+}
+
+export async function fetchNotebook(): Promise<NotebookCounts> {
+  return readNotebook(await request<unknown>("/me/notebook"));
+}
+
+/** Sends the whole new order; the answer's fields are laid over the plan held. */
+export async function saveTaskOrder(taskIds: string[]): Promise<Partial<DailyPlan>> {
+  return readPlanFields(
+    await request<unknown>("/plan/tasks/order", { method: "PATCH", body: { task_ids: taskIds } }),
+  );
+}

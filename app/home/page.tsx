@@ -1,0 +1,239 @@
+import { useRef, useState } from "react";
+import { errorText, requireStudent } from "../../core/gates";
+import { useResourceLoader } from "../../core/loader";
+import { useSession } from "../../core/session";
+import { AdventureScene } from "../../ui/AdventureScene";
+import { BottomNav } from "../../ui/BottomNav";
+import { Button } from "../../ui/Button";
+import { Card } from "../../ui/Card";
+import { EmptyState } from "../../ui/EmptyState";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { Icon } from "../../ui/Icon";
+import { LoadingView } from "../../ui/LoadingView";
+import { PageContainer } from "../../ui/PageContainer";
+import { ProgressBar } from "../../ui/ProgressBar";
+import { standardTabs } from "../../ui/tables";
+import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
+import { AppLink } from "./AppLink";
+import styles from "./home.module.css";
+import { NextStepCard } from "./NextStepCard";
+import {
+  currentTask,
+  type DailyPlan,
+  formatMinutes,
+  isAllDone,
+  movedOrder,
+  type PlanTask,
+  taskAddress,
+} from "./plan";
+import { type Move, ReorderSheet } from "./ReorderSheet";
+import { ToolTiles } from "./ToolTiles";
+import { Trail } from "./Trail";
+
+export default function TodayScreen() {
+  const allowed = requireStudent();
+  const { student } = useSession();
+  const plan = useResourceLoader(fetchPlan, [], allowed);
+  const counts = useResourceLoader(fetchNotebook, [], allowed);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [pending, setPending] = useState<Move | null>(null);
+  const [reorderError, setReorderError] = useState<string | null>(null);
+  // A second press can land before the busy flag re-renders the arrows.
+  const inFlight = useRef(false);
+
+  if (!allowed) return null;
+
+  const move = async ({ index, step }: Move) => {
+    if (!plan.data || inFlight.current) return;
+    const order = movedOrder(plan.data.tasks, index, step);
+    if (!order) return;
+    inFlight.current = true;
+    setPending({ index, step });
+    setReorderError(null);
+    try {
+      const fields = await saveTaskOrder(order);
+      // Laid over the plan held when the answer arrives; the route moves only now.
+      plan.setData((held) => (held ? { ...held, ...fields } : held));
+    } catch (failure) {
+      setReorderError(errorText(failure));
+    } finally {
+      inFlight.current = false;
+      setPending(null);
+    }
+  };
+
+  const openSheet = () => {
+    setReorderError(null);
+    setSheetOpen(true);
+  };
+
+  const data = plan.data;
+  const allDone = isAllDone(data);
+  const grade = student?.grade;
+
+  return (
+    <>
+      <PageContainer wide>
+        <div className={styles.screen}>
+          <header className={styles.greeting}>
+            <div className={styles.greetingText}>
+              <p className={styles.motto}>每天一点点 · 进步看得见</p>
+              <h1 className={styles.title}>今天，想学点什么？</h1>
+            </div>
+            <span className={styles.gradeChip}>
+              {grade === undefined || grade === null ? "学习中" : `${grade} 年级 · 学习中`}
+            </span>
+          </header>
+
+          <ToolTiles counts={counts.data} error={counts.error} onRetry={counts.reload} />
+
+          <div className={styles.route}>
+            <div className={styles.main}>
+              <section className={styles.banner} aria-labelledby="home-banner">
+                <div className={styles.scene}>
+                  <AdventureScene />
+                </div>
+                <div className={styles.bannerText}>
+                  <p className={styles.kicker}>和柚柚一起，发现新本领</p>
+                  <h2 id="home-banner" className={styles.bannerHeading}>
+                    <span>{allDone ? "今天的你，" : "下一站，"}</span>
+                    <span>{allDone ? "闪闪发光！" : "发现新本领。"}</span>
+                  </h2>
+                  <p className={styles.bannerLine}>
+                    {allDone ? "收好今天的进步，去休息一下吧。" : "带上好奇心，和我一起出发吧！"}
+                  </p>
+                </div>
+              </section>
+
+              {plan.loading && !data ? <LoadingView text="柚柚在准备今天的路线…" /> : null}
+              <ErrorBanner error={plan.error} onRetry={plan.reload} />
+              {data ? <PlanColumn plan={data} onReorder={openSheet} /> : null}
+            </div>
+
+            <div className={styles.side}>
+              {data && !data.needs_diagnostic ? <NextStepCard plan={data} /> : null}
+              <AppLink href="/map/" className={styles.mapTile}>
+                <span className={styles.mapIcon}>
+                  <Icon name="book" size={36} />
+                </span>
+                <span className={styles.mapText}>
+                  <span className={styles.mapName}>去知识岛看看</span>
+                  <span className={styles.mapNote}>先选科目，再选适合的课程</span>
+                </span>
+                <span className={styles.chevron} aria-hidden="true">
+                  ›
+                </span>
+              </AppLink>
+              <figure className={styles.mascot}>
+                <span className={styles.mascotIcon}>
+                  <Icon name="leaf" size={32} />
+                </span>
+                <blockquote className={styles.mascotQuote}>
+                  <p>
+                    <span>“不必一下子全都会，</span>
+                    <span>我们一道题一道题来。”</span>
+                  </p>
+                </blockquote>
+                <figcaption className={styles.signature}>—— 你的探险伙伴 柚柚</figcaption>
+              </figure>
+            </div>
+          </div>
+        </div>
+      </PageContainer>
+
+      <ReorderSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        tasks={data?.tasks ?? []}
+        pending={pending}
+        error={reorderError}
+        onMove={move}
+      />
+      <BottomNav items={standardTabs} />
+    </>
+  );
+}
+
+function GoalStrip({ plan }: { plan: DailyPlan }) {
+  return (
+    <div className={styles.goal}>
+      <div className={styles.goalRow}>
+        <Icon name="flag" size={28} />
+        <span className={styles.goalName}>今日小目标</span>
+        <span className={styles.goalCount}>
+          {plan.done} / {plan.total} 关
+        </span>
+      </div>
+      <ProgressBar value={plan.total > 0 ? plan.done / plan.total : 0} aria-label="今日小目标" />
+    </div>
+  );
+}
+
+function PlanColumn({ plan, onReorder }: { plan: DailyPlan; onReorder: () => void }) {
+  if (plan.needs_diagnostic) {
+    return (
+      <>
+        <GoalStrip plan={plan} />
+        <Card className={styles.firstTime}>
+          <Icon name="book" size={56} />
+          <h2 className={styles.firstTimeHeading}>先来认识一下吧！</h2>
+          <p className={styles.firstTimeText}>
+            做个约 15 分钟的小测，找一个适合你的起点。不会也没关系。
+          </p>
+          <Button size="lg" href="/diagnostic/" className={styles.wideButton}>
+            开始初次探险 →
+          </Button>
+        </Card>
+      </>
+    );
+  }
+
+  const current = currentTask(plan);
+  const startable = !plan.locked && !isAllDone(plan) ? current : null;
+  const canReorder = plan.can_reorder && plan.tasks.length > 1;
+
+  return (
+    <>
+      <GoalStrip plan={plan} />
+      {startable ? <PhoneStart task={startable} /> : null}
+      <div className={styles.routeHead}>
+        <h2 className={styles.routeHeading}>我的闯关路线</h2>
+        {canReorder ? (
+          <Button variant="ghost" size="sm" onClick={onReorder}>
+            调整顺序 ⇅
+          </Button>
+        ) : (
+          <Button variant="ghost" size="sm" href="/map/">
+            看看知识岛 →
+          </Button>
+        )}
+      </div>
+      {plan.tasks.length > 0 ? (
+        <div className={styles.ground}>
+          <Trail tasks={plan.tasks} current={current} locked={plan.locked} />
+        </div>
+      ) : (
+        <EmptyState
+          title="今天的路线还没安排"
+          desc="先去知识岛逛逛，看看你感兴趣的内容吧。"
+          action={
+            <Button variant="secondary" href="/map/">
+              探索知识岛
+            </Button>
+          }
+        />
+      )}
+    </>
+  );
+}
+
+function PhoneStart({ task }: { task: PlanTask }) {
+  const verb = task.status === "active" ? "继续闯关" : "开始闯关";
+  return (
+    <div className={styles.phoneStart}>
+      <Button size="lg" href={taskAddress(task)}>
+        {`${verb} · 约 ${formatMinutes(task.est_minutes)} 分钟 →`}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { request } from "../../core/api";
+import { replaceAddress } from "../../core/navigation";
+import { type ParentSession, setParent } from "../../core/session";
+
+export type AuthResponse = {
+  access_token: string;
+  refresh_token: string;
+  role: string;
+  has_consent: boolean;
+};
+
+// The e-mail is kept exactly as typed, not as the service may have normalised it.
+export function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
+  return {
+    access: response.access_token,
+    refresh: response.refresh_token,
+    role: response.role,
+    hasConsent: response.has_consent,
+    email,
+  };
+}
+
+/** Staff go to the console whatever their consent; everyone else needs consent before the picker. */
+export function addressAfterSignIn(response: AuthResponse): string {
+  if (response.role === "admin") return "/admin/";
+  return response.has_consent ? "/select/" : "/consent/";
+}
+
+export async function signIn(email: string, password: string): Promise<void> {
+  const response = await request<AuthResponse>("/auth/login", {
+    method: "POST",
+    body: { email, password },
+    auth: "none",
+  });
+  setParent(parentSessionFrom(response, email));
+  replaceAddress(addressAfterSignIn(response));
+}
+
+/** A new account always reads the policy first, whatever the service says about consent. */
+export async function register(email: string, password: string, pin: string): Promise<void> {
+  const response = await request<AuthResponse>("/auth/register", {
+    method: "POST",
+    body: { email, password, parent_pin: pin },
+    auth: "none",
+  });
+  setParent(parentSessionFrom(response, email));
+  replaceAddress("/consent/");
+}
+
+export const isFourDigits = (text: string): boolean => /^[0-9]{4}$/.test(text);
+
+/** The first failing rule, in the order the form reports them; null when all pass. */
+export function registrationProblem(password: string, confirmation: string, pin: string) {
+  if (password.length < 8) return "密码至少 8 位";
+  if (password !== confirmation) return "两次输入的密码不一致";
+  if (!isFourDigits(pin)) return "家长口令 需要是 4 位数字";
+  return null;
+}

@@ -1,0 +1,27 @@
+import type { ChildListEntry } from "../select/children";
+
+export type AiMode = "off" | "hint_only" | "full";
+
+export const aiModeLabels = {
+  off: "关闭",
+  hint_only: "仅分步提示",
+  full: "完整辅导",
+} as const satisfies Record<AiMode, string>;
+
+/** The tutor permission's label; a value the app does not know reads as nothing. */
+export function aiModeLabel(mode: unknown): string {
+  return typeof mode === "string" && Object.hasOwn(aiModeLabels, mode)
+    ? aiModeLabels[mode as AiMode]
+    : "";
+}
+
+/** "4 年级下": semester 1 is 上, anything else 下. */
+export function gradeLine(grade: number, semester: number): string {
+  return `${grade} 年级${semester === 1 ? "上" : "下"}`;
+}
+
+/** "4 年级下 · 每天 30 分钟 · AI：仅分步提示" */
+export function settingsSummary(child: ChildListEntry): string {
+  const { daily_minutes, ai_mode } = child.settings;
+  return `${gradeLine(child.grade, child.semester)} · 每天 ${daily_minutes} 分钟 · AI：${aiModeLabel(ai_mode)}`;
+}

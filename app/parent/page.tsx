@@ -1,0 +1,112 @@
+import { useId } from "react";
+import { parentRequest } from "../../core/api";
+import { requireParentUnlocked } from "../../core/gates";
+import { useResourceLoader } from "../../core/loader";
+import { openAddress } from "../../core/navigation";
+import { AvatarView } from "../../ui/AvatarView";
+import { Badge } from "../../ui/Badge";
+import { Button } from "../../ui/Button";
+import { Card } from "../../ui/Card";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { LoadingView } from "../../ui/LoadingView";
+import { PageContainer } from "../../ui/PageContainer";
+import { ScreenHeader } from "../../ui/ScreenHeader";
+import { formatPercent } from "../../ui/tables";
+import { type WeeklyReport, WeekStatTile } from "../../ui/WeeklyReportView";
+import { type ChildListEntry, fetchChildren } from "../select/children";
+import { settingsSummary } from "./childLabels";
+import styles from "./ParentCenter.module.css";
+
+type ChildWithReport = { child: ChildListEntry; report: WeeklyReport | null };
+
+// The list must load; a child's report may fail on its own and only costs that child its tiles.
+async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
+  const children = await fetchChildren();
+  return Promise.all(
+    children.map(async (child) => {
+      try {
+        const report = await parentRequest<WeeklyReport>(
+          `/parent/students/${child.id}/report?days=7`,
+        );
+        return { child, report };
+      } catch {
+        return { child, report: null };
+      }
+    }),
+  );
+}
+
+function ChildCard({ child, report }: ChildWithReport) {
+  const id = useId();
+  const weak = report?.weak.slice(0, 3).map((point) => point.title) ?? [];
+  const described = [
+    `${id}-summary`,
+    child.diagnostic_done ? "" : `${id}-badge`,
+    report ? `${id}-tiles` : "",
+    weak.length > 0 ? `${id}-weak` : "",
+  ];
+  return (
+    // Named by the nickname; the rest of the card describes it.
+    <Card
+      className={styles.card}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={described.filter(Boolean).join(" ")}
+      onClick={() => openAddress(`/parent/child/?id=${encodeURIComponent(child.id)}`)}
+    >
+      <div className={styles.identity}>
+        <AvatarView name={child.avatar} size={48} />
+        <div className={styles.names}>
+          <p id={`${id}-name`} className={styles.nickname}>
+            {child.nickname}
+          </p>
+          <p id={`${id}-summary`} className={styles.summary}>
+            {settingsSummary(child)}
+          </p>
+        </div>
+        {child.diagnostic_done ? null : (
+          <Badge id={`${id}-badge`} tone="accent">
+            待诊断
+          </Badge>
+        )}
+      </div>
+      {report ? (
+        <div id={`${id}-tiles`} className={styles.tiles}>
+          <WeekStatTile label="本周独立正确率" value={formatPercent(report.independent_accuracy)} />
+          <WeekStatTile label="本周学习" value={`${report.minutes} 分钟`} />
+          <WeekStatTile label="待复习" value={String(report.needs_review.length)} />
+        </div>
+      ) : null}
+      {weak.length > 0 ? <p id={`${id}-weak`} className={styles.weak}>需要关注：{weak.join("、")}</p> : null}
+    </Card>
+  );
+}
+
+export default function ParentCenterScreen() {
+  const allowed = requireParentUnlocked();
+  const loader = useResourceLoader(fetchChildrenWithReports, [], allowed);
+
+  if (!allowed) return null;
+
+  return (
+    <PageContainer>
+      <ScreenHeader
+        title="家长中心"
+        back="/select/"
+        right={
+          <Button size="sm" variant="ghost" href="/parent/children/">
+            + 添加孩子
+          </Button>
+        }
+      />
+      {loader.loading ? <LoadingView /> : null}
+      <ErrorBanner error={loader.error} onRetry={loader.reload} />
+      {loader.data ? (
+        <div className={styles.cards}>
+          {loader.data.map((entry) => (
+            <ChildCard key={entry.child.id} child={entry.child} report={entry.report} />
+          ))}
+        </div>
+      ) : null}
+    </PageContainer>
+  );
+}

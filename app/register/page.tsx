@@ -1,0 +1,92 @@
+import { type FormEvent, useState } from "react";
+import { errorText } from "../../core/gates";
+import { Button } from "../../ui/Button";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { PageContainer } from "../../ui/PageContainer";
+import styles from "../login/AuthScreen.module.css";
+import { register, registrationProblem } from "../login/auth";
+import { BrandHeader } from "../login/BrandHeader";
+import { TextField } from "../login/TextField";
+import { TextLink } from "../login/TextLink";
+
+export default function RegisterScreen() {
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [password2, setPassword2] = useState("");
+  const [pin, setPin] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (busy) return;
+    const problem = registrationProblem(password, password2, pin);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await register(email, password, pin);
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <PageContainer>
+      <div className={styles.column}>
+        <BrandHeader subtitle="创建家长账户（监护人）" />
+        <form className={styles.form} onSubmit={submit}>
+          <TextField
+            label="邮箱"
+            type="email"
+            autoComplete="email"
+            required
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+          <TextField
+            label="密码"
+            hint="至少 8 位"
+            type="password"
+            autoComplete="new-password"
+            required
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+          />
+          <TextField
+            label="再次输入密码"
+            type="password"
+            autoComplete="new-password"
+            required
+            value={password2}
+            onChange={(event) => setPassword2(event.target.value)}
+          />
+          <TextField
+            label="家长口令"
+            hint="4 位数字。孩子使用时，进入家长中心需要输入它"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            maxLength={4}
+            required
+            value={pin}
+            onChange={(event) => setPin(event.target.value)}
+          />
+          <ErrorBanner error={error} />
+          <Button type="submit" size="lg" loading={busy} className={styles.submit}>
+            下一步
+          </Button>
+        </form>
+        <p className={styles.footer}>
+          已有账户？
+          <TextLink href="/login/">去登录</TextLink>
+        </p>
+      </div>
+    </PageContainer>
+  );
+}

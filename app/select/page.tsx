@@ -1,0 +1,142 @@
+import { useEffect, useState } from "react";
+import { parentRequest, request } from "../../core/api";
+import { applyDisplayPreferences } from "../../core/display";
+import { errorText, requireParent } from "../../core/gates";
+import { useResourceLoader } from "../../core/loader";
+import { openAddress, replaceAddress } from "../../core/navigation";
+import { clearSession, markParentUnlocked, type StudentSession, setStudent } from "../../core/session";
+import { AvatarView } from "../../ui/AvatarView";
+import { Button } from "../../ui/Button";
+import { EmptyState } from "../../ui/EmptyState";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { LoadingView } from "../../ui/LoadingView";
+import { PageContainer } from "../../ui/PageContainer";
+import { PinPad } from "../../ui/PinPad";
+import { Sheet } from "../../ui/Sheet";
+import { BrandHeader } from "../login/BrandHeader";
+import { gradeLine } from "../parent/childLabels";
+import { type ChildListEntry, fetchChildren } from "./children";
+import styles from "./Select.module.css";
+
+type StudentLogin = {
+  student_token: string;
+  student: { id: string; nickname: string; avatar: string; grade: number; [field: string]: unknown };
+};
+
+function signOutParent() {
+  clearSession();
+  replaceAddress("/login/");
+}
+
+export default function SelectScreen() {
+  // Whoever reaches the picker hands the device back: the current child is signed out.
+  useEffect(() => {
+    setStudent(null);
+  }, []);
+
+  const allowed = requireParent();
+  const children = useResourceLoader(fetchChildren, [], allowed);
+  const [chosen, setChosen] = useState<ChildListEntry | null>(null);
+  const [askingParentPin, setAskingParentPin] = useState(false);
+  // One error and one busy flag for both pads: only one PIN check runs at a time.
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  function choose(child: ChildListEntry) {
+    setError(null);
+    setChosen(child);
+  }
+
+  function askParentPin() {
+    setError(null);
+    setAskingParentPin(true);
+  }
+
+  async function signInChild(pin: string) {
+    const child = chosen;
+    if (!child) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const login = await parentRequest<StudentLogin>("/auth/student-login", {
+        method: "POST",
+        body: { student_id: child.id, pin },
+      });
+      const student: StudentSession = { ...login.student, token: login.student_token };
+      setStudent(student);
+      applyDisplayPreferences(child.grade);
+      // The list entry decides, not the sign-in response.
+      replaceAddress(child.diagnostic_done ? "/home/" : "/diagnostic/");
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function unlockParent(pin: string) {
+    setBusy(true);
+    setError(null);
+    try {
+      await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+      markParentUnlocked();
+      // Opened on top, so going back returns to the picker.
+      openAddress("/parent/");
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  if (!allowed || children.loading) return <LoadingView />;
+
+  const list = children.data;
+
+  return (
+    <PageContainer>
+      <div className={styles.column}>
+        <BrandHeader subtitle="今天，谁和柚柚一起探险？" />
+        <ErrorBanner error={children.error} onRetry={children.reload} />
+        {list && list.length === 0 ? (
+          <EmptyState
+            title="还没有添加孩子"
+            desc="添加孩子后就可以开始学习"
+            action={<Button href="/parent/children/?new=1">添加孩子</Button>}
+          />
+        ) : null}
+        {list && list.length > 0 ? (
+          <ul className={styles.grid}>
+            {list.map((child) => (
+              <li key={child.id}>
+                <button type="button" className={styles.child} onClick={() => choose(child)}>
+                  <AvatarView name={child.avatar} size={72} />
+                  <span className={styles.nickname}>{child.nickname}</span>
+                  <span className={styles.grade}>{gradeLine(child.grade, child.semester)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        <div className={styles.parentActions}>
+          <Button variant="secondary" onClick={askParentPin}>
+            家长中心
+          </Button>
+          <button type="button" className={styles.signOut} onClick={signOutParent}>
+            退出家长账户
+          </button>
+        </div>
+      </div>
+      <Sheet
+        open={chosen !== null}
+        onClose={() => setChosen(null)}
+        title={chosen ? `${chosen.nickname}，输入你的学习口令` : undefined}
+      >
+        <PinPad length={4} onComplete={signInChild} error={error} busy={busy} />
+      </Sheet>
+      <Sheet open={askingParentPin} onClose={() => setAskingParentPin(false)} title="输入家长口令">
+        <PinPad length={4} onComplete={unlockParent} error={error} busy={busy} />
+      </Sheet>
+    </PageContainer>
+  );
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { ApiError } from "./api";
+import { replaceAddress, useCurrentQuery } from "./navigation";
+import { isParentUnlocked, useSession } from "./session";
+
+// Gates are hooks under their product names: call one at the top of a screen on every display
+// and show the screen only while it returns true. Redirects wait for the stored session, then
+// follow every change of it.
+
+/** A child may use the screen. */
+function useRequireStudent(): boolean {
+  const { ready, parent, student } = useSession();
+  const hasParent = parent !== null;
+  const hasStudent = student !== null;
+  useEffect(() => {
+    if (!ready) return;
+    if (!hasParent) replaceAddress("/login/");
+    else if (!hasStudent) replaceAddress("/select/");
+  }, [ready, hasParent, hasStudent]);
+  return ready && hasParent && hasStudent;
+}
+
+/** A parent who gave consent may use the screen. */
+function useRequireParent(): boolean {
+  const { ready, parent } = useSession();
+  const hasParent = parent !== null;
+  const consented = parent?.hasConsent === true;
+  useEffect(() => {
+    if (!ready) return;
+    if (!hasParent) replaceAddress("/login/");
+    else if (!consented) replaceAddress("/consent/");
+  }, [ready, hasParent, consented]);
+  return ready && hasParent && consented;
+}
+
+/** A consenting parent who entered the parent PIN within the last 10 minutes. */
+function useRequireParentUnlocked(): boolean {
+  const allowed = useRequireParent();
+  const { student } = useSession();
+  const hasStudent = student !== null;
+  // Tested at each display: a screen left open past the window stays until shown again.
+  const unlocked = allowed && isParentUnlocked();
+  useEffect(() => {
+    if (allowed && !unlocked) replaceAddress(hasStudent ? "/me/" : "/select/");
+  }, [allowed, unlocked, hasStudent]);
+  return unlocked;
+}
+
+/** A value of the address's query; null at the first display, then read from the address. */
+function useQueryParam(name: string): string | null {
+  const query = useCurrentQuery();
+  const [value, setValue] = useState<string | null>(null);
+  useEffect(() => {
+    setValue(new URLSearchParams(query).get(name));
+  }, [name, query]);
+  return value;
+}
+
+export const requireStudent = useRequireStudent;
+export const requireParent = useRequireParent;
+export const requireParentUnlocked = useRequireParentUnlocked;
+export const queryParam = useQueryParam;
+
+const GENERIC_FAILURE = "出了点问题，请稍后再试";
+
+/** The text shown for any failure. */
+export function errorText(failure: unknown): string {
+  return failure instanceof ApiError ? failure.message : GENERIC_FAILURE;
+}

@@ -1,0 +1,76 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import type { ServiceConfig } from "./config";
+import { emptyState, STATE_VERSION, type ServiceState } from "./state";
+
+/** Everything a handler needs: the state, the clock and the settings. */
+export interface Ctx {
+  state: ServiceState;
+  config: ServiceConfig;
+  now(): number;
+}
+
+export function nextId(ctx: Ctx, prefix: string): string {
+  ctx.state.seq += 1;
+  return `${prefix}${ctx.state.seq.toString(36)}`;
+}
+
+export function audit(
+  ctx: Ctx,
+  parentId: string,
+  action: string,
+  studentId: string | null = null,
+): void {
+  ctx.state.audit.push({
+    id: nextId(ctx, "au"),
+    parent_id: parentId,
+    action,
+    student_id: studentId,
+    created_at: ctx.now(),
+  });
+}
+
+export function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+// Tutor conversations are kept for 180 days.
+export const TUTOR_RETENTION_MS = 180 * 24 * 60 * 60 * 1000;
+
+export function prune(ctx: Ctx): void {
+  const now = ctx.now();
+  const s = ctx.state;
+  s.tokens = s.tokens.filter((t) => t.expires_at > now);
+  s.tutor_messages = s.tutor_messages.filter((m) => now - m.created_at < TUTOR_RETENTION_MS);
+}
+
+type Loaded = { state: ServiceState } | { state: null; reason: string };
+
+/** Reads a saved state; anything unreadable or of another version is reported, not guessed at. */
+export function loadState(file: string): Loaded {
+  if (!existsSync(file)) return { state: null, reason: "missing" };
+  try {
+    const data = JSON.parse(readFileSync(file, "utf8")) as Partial<ServiceState>;
+    if (data === null || typeof data !== "object" || data.version !== STATE_VERSION) {
+      return { state: null, reason: "version" };
+    }
+    return { state: { ...emptyState(), ...data } as ServiceState };
+  } catch {
+    return { state: null, reason: "unreadable" };
+  }
+}
+
+/** Atomic write: a crash mid-write leaves the previous file intact. */
+export function saveState(file: string, state: ServiceState): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, JSON.stringify(state));
+  renameSync(tmp, file);
+}
+
+/** Moves an unusable data file aside so that starting fresh never overwrites it. */
+export function setAside(file: string, now: number): string {
+  const aside = `${file}.unreadable-${now}`;
+  renameSync(file, aside);
+  return aside;
+}

@@ -1,0 +1,293 @@
+import { useEffect, useId, useRef, useState } from "react";
+import styles from "./AnswerPad.module.css";
+import { Button } from "./Button";
+import { MathText } from "./MathText";
+
+/** The `input` record of an item: how the child enters the answer. */
+export type AnswerInput = {
+  type: string;
+  options?: string[];
+  suffix?: string;
+  unit?: string;
+  form?: string;
+};
+
+/** { index } for a choice, otherwise each field's key mapped to its typed text. */
+export type AnswerResponse = { index: number } | { [key: string]: string };
+
+export type AnswerField = { key: string; label?: string };
+
+export function answerFields(type: string): AnswerField[] {
+  if (type === "div_rem") {
+    return [
+      { key: "q", label: "商" },
+      { key: "r", label: "余数" },
+    ];
+  }
+  if (type === "ratio") return [{ key: "a" }, { key: "b" }];
+  return [{ key: "value" }];
+}
+
+const MAX_CHARS = 14;
+const BACKSPACE = "⌫";
+const KEYBOARD_CHARS = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "/", "%", "-"]);
+const COMPARISONS = new Set([">", "<", "="]);
+const FRACTION_HINT = "分数用 “/” 输入，例如 3/4；带分数用 “又”，例如 1又1/2";
+
+// null marks a cell that is left blank.
+function keypadRows(type: string): (string | null)[][] {
+  const number = type === "number";
+  return [
+    ["7", "8", "9", BACKSPACE],
+    ["4", "5", "6", number ? "/" : null],
+    ["1", "2", "3", "."],
+    ["0", number ? "又" : null, number ? "%" : null, "-"],
+  ];
+}
+
+function optionsOf(input: AnswerInput): string[] {
+  const options: unknown = input?.options;
+  return Array.isArray(options) ? options.map((o) => (typeof o === "string" ? o : String(o))) : [];
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+export function applyKey(text: string, key: string): string {
+  if (key === BACKSPACE) return text.slice(0, -1);
+  return text.length >= MAX_CHARS ? text : text + key;
+}
+
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLSelectElement) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !["button", "submit", "reset", "checkbox", "radio", "range", "color", "file"].includes(
+      target.type,
+    )
+  );
+}
+
+export function CheckAnswerButton({
+  ready,
+  disabled = false,
+  submitting = false,
+  onClick,
+}: {
+  ready: boolean;
+  disabled?: boolean;
+  submitting?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      size="lg"
+      className={styles.check}
+      disabled={!ready || disabled || submitting}
+      onClick={onClick}
+    >
+      {submitting ? "提交中…" : "检查答案"}
+    </Button>
+  );
+}
+
+type PadState = {
+  resetKey: string;
+  input: AnswerInput;
+  values: string[];
+  active: number;
+  chosen: number | null;
+};
+
+function freshState(resetKey: string, input: AnswerInput): PadState {
+  const fields = answerFields(input?.type);
+  return { resetKey, input, values: fields.map(() => ""), active: 0, chosen: null };
+}
+
+export function AnswerPad({
+  input,
+  disabled = false,
+  onSubmit,
+  resetKey,
+  submitting = false,
+}: {
+  input: AnswerInput;
+  disabled?: boolean;
+  onSubmit: (response: AnswerResponse) => void;
+  resetKey: string;
+  submitting?: boolean;
+}) {
+  const [stored, setStored] = useState(() => freshState(resetKey, input));
+  let state = stored;
+  if (stored.resetKey !== resetKey || stored.input !== input) {
+    // A new item or a new try: start over before anything of the old answer is drawn.
+    state = freshState(resetKey, input);
+    setStored(state);
+  }
+
+  const type = typeof input?.type === "string" ? input.type : "";
+  const isChoice = type === "choice";
+  const fields = answerFields(type);
+  const options = optionsOf(input);
+  const ready = isChoice ? state.chosen !== null : state.values.every((v) => v.length > 0);
+
+  const submit = () => {
+    if (!ready || disabled || submitting) return;
+    if (isChoice) {
+      if (state.chosen !== null) onSubmit({ index: state.chosen });
+      return;
+    }
+    const response: Record<string, string> = {};
+    fields.forEach((field, i) => {
+      response[field.key] = state.values[i] ?? "";
+    });
+    onSubmit(response);
+  };
+
+  const press = (key: string) => {
+    if (disabled) return;
+    setStored((s) => ({
+      ...s,
+      values: s.values.map((v, i) => (i === s.active ? applyKey(v, key) : v)),
+    }));
+  };
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const idBase = useId();
+  const latest = useRef({ press, submit });
+  latest.current = { press, submit };
+
+  useEffect(() => {
+    if (isChoice) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      // Typing into another text field on the screen (the tutor question) stays there.
+      if (isTextEntry(event.target)) return;
+      if (event.key === "Enter") {
+        const target = event.target instanceof Element ? event.target : null;
+        const control = target?.closest("button, a[href], summary, [role='button']");
+        // Enter on a control outside the pad belongs to that control.
+        if (control && !rootRef.current?.contains(control)) return;
+        event.preventDefault();
+        latest.current.submit();
+        return;
+      }
+      if (event.key === "Backspace") {
+        event.preventDefault();
+        latest.current.press(BACKSPACE);
+        return;
+      }
+      if (KEYBOARD_CHARS.has(event.key)) {
+        event.preventDefault();
+        latest.current.press(event.key);
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [isChoice]);
+
+  if (isChoice) {
+    const comparison = options.length > 0 && options.every((o) => COMPARISONS.has(o));
+    return (
+      <div ref={rootRef} className={styles.pad}>
+        <div className={styles.choices} data-columns={comparison ? 3 : 2}>
+          {options.map((option, index) => (
+            <button
+              // Options can repeat; their position is what identifies them.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              type="button"
+              className={styles.option}
+              data-large={comparison || undefined}
+              aria-pressed={state.chosen === index}
+              disabled={disabled}
+              onClick={() => setStored((s) => ({ ...s, chosen: index }))}
+            >
+              <MathText text={option} />
+            </button>
+          ))}
+        </div>
+        <CheckAnswerButton
+          ready={ready}
+          disabled={disabled}
+          submitting={submitting}
+          onClick={submit}
+        />
+      </div>
+    );
+  }
+
+  const suffix = optionalText(input?.suffix);
+  const unit = optionalText(input?.unit);
+  const showHint = input?.form === "simplest" || input?.form === "fraction";
+
+  return (
+    <div ref={rootRef} className={styles.pad}>
+      <div className={styles.entry}>
+        {suffix && <span className={styles.affix}>{suffix}</span>}
+        {fields.map((field, i) => {
+          const value = state.values[i] ?? "";
+          const active = state.active === i;
+          return (
+            <span key={field.key} className={styles.fieldSlot}>
+              {type === "ratio" && i > 0 && (
+                <span className={styles.colon} aria-hidden="true">
+                  :
+                </span>
+              )}
+              <button
+                type="button"
+                className={styles.field}
+                data-state={active ? "active" : undefined}
+                aria-label={field.label ?? "答案"}
+                aria-current={active || undefined}
+                aria-describedby={`${idBase}-${field.key}`}
+                disabled={disabled}
+                onClick={() => setStored((s) => ({ ...s, active: i }))}
+              >
+                {field.label && <span className={styles.fieldLabel}>{field.label}</span>}
+                <span className={styles.fieldValue}>
+                  <span id={`${idBase}-${field.key}`}>
+                    {value ? (
+                      <MathText text={value} />
+                    ) : (
+                      <span className={styles.placeholder}>?</span>
+                    )}
+                  </span>
+                  {active && <span className={styles.caret} aria-hidden="true" />}
+                </span>
+              </button>
+            </span>
+          );
+        })}
+        {unit && <span className={styles.affix}>{unit}</span>}
+      </div>
+      {showHint && <p className={styles.hint}>{FRACTION_HINT}</p>}
+      <div className={styles.keypad}>
+        {keypadRows(type).flatMap((row, r) =>
+          row.map((key, c) =>
+            key === null ? (
+              <span key={`${r}-${c}`} className={styles.gap} aria-hidden="true" />
+            ) : (
+              <button
+                key={key}
+                type="button"
+                className={styles.key}
+                data-key={key === BACKSPACE ? "backspace" : undefined}
+                aria-label={key === BACKSPACE ? "删除" : undefined}
+                disabled={disabled}
+                onClick={() => press(key)}
+              >
+                {key}
+              </button>
+            ),
+          ),
+        )}
+      </div>
+      <CheckAnswerButton ready={ready} disabled={disabled} submitting={submitting} onClick={submit} />
+    </div>
+  );
+}

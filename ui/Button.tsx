@@ -1,0 +1,83 @@
+import type { AnchorHTMLAttributes, ButtonHTMLAttributes, MouseEvent } from "react";
+import { openAddress } from "../core/navigation";
+import styles from "./Button.module.css";
+import { Spinner } from "./Spinner";
+
+export type ButtonVariant = "primary" | "accent" | "secondary" | "ghost" | "danger";
+export type ButtonSize = "lg" | "md" | "sm";
+
+const variants = {
+  primary: true,
+  accent: true,
+  secondary: true,
+  ghost: true,
+  danger: true,
+} as const satisfies Record<ButtonVariant, true>;
+
+const sizes = { lg: true, md: true, sm: true } as const satisfies Record<ButtonSize, true>;
+
+export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  type?: "button" | "submit";
+  /** Makes the button a link that opens this screen address. */
+  href?: string;
+}
+
+/** A plain click opens the address in-app; modified clicks keep the browser's own meaning. */
+function followLink(event: MouseEvent<HTMLAnchorElement>, href: string) {
+  if (event.defaultPrevented) return;
+  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
+    return;
+  }
+  event.preventDefault();
+  openAddress(href);
+}
+
+export function Button({
+  variant = "primary",
+  size = "md",
+  disabled = false,
+  loading = false,
+  type = "button",
+  href,
+  onClick,
+  className,
+  children,
+  ...rest
+}: ButtonProps) {
+  const look = {
+    className: [styles.button, className ?? ""].join(" ").trim(),
+    "data-variant": Object.hasOwn(variants, variant) ? variant : "primary",
+    "data-size": Object.hasOwn(sizes, size) ? size : "md",
+  };
+
+  if (href !== undefined) {
+    return (
+      <a
+        {...(rest as AnchorHTMLAttributes<HTMLAnchorElement>)}
+        {...look}
+        href={href}
+        onClick={(event) => followLink(event, href)}
+      >
+        {children}
+      </a>
+    );
+  }
+
+  return (
+    <button
+      {...rest}
+      {...look}
+      type={type}
+      disabled={disabled || loading}
+      aria-busy={loading || undefined}
+      data-state={loading ? "loading" : undefined}
+      onClick={onClick}
+    >
+      {loading ? <Spinner small /> : null}
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import styles from "./EmptyState.module.css";
+import { Icon } from "./Icon";
+
+export interface EmptyStateProps {
+  title: string;
+  desc?: string;
+  action?: ReactNode;
+  className?: string;
+}
+
+export function EmptyState({ title, desc, action, className }: EmptyStateProps) {
+  return (
+    <div className={[styles.box, className ?? ""].join(" ").trim()}>
+      <Icon name="book" size={65} />
+      <p className={styles.title}>{title}</p>
+      {desc ? <p className={styles.desc}>{desc}</p> : null}
+      {action ? <div className={styles.action}>{action}</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { HTMLAttributes } from "react";
+import styles from "./LevelDot.module.css";
+import { type MasteryLevel, masteryColor, masteryLabel } from "./tables";
+
+export interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
+  level: MasteryLevel | (string & {}) | null | undefined;
+  label?: string;
+}
+
+export function LevelDot({ level, label, className, ...rest }: LevelDotProps) {
+  const color = masteryColor(level);
+  const text = label ?? masteryLabel(level);
+  return (
+    <span {...rest} className={[styles.row, className ?? ""].join(" ").trim()} data-level={level}>
+      <span
+        className={styles.dot}
+        data-known={color !== undefined}
+        style={color ? { background: color } : undefined}
+        aria-hidden="true"
+      />
+      {text ? <span>{text}</span> : null}
+    </span>
+  );
+}

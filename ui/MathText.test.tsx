@@ -1,0 +1,64 @@
+import { render, screen, within } from "@testing-library/react";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { MathText } from "./MathText";
+
+// What a reader sees, in order: plain text as is, each stacked fraction as its numerator
+// then its denominator, a blank read as its own text (taken from the spoken label).
+function shownText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? "";
+  if (node instanceof Element && node.getAttribute("role") === "math") {
+    const [den, num] = (node.getAttribute("aria-label") ?? "").split("分之");
+    return `${num}${den}`;
+  }
+  return Array.from(node.childNodes, shownText).join("");
+}
+
+describe("MathText", () => {
+  it("draws a mixed number as its whole part beside a stacked fraction", () => {
+    const { container } = render(<MathText text="小明吃了1又2/3块饼" />);
+    const fraction = screen.getByRole("math", { name: "3分之2" });
+    expect(fraction).toHaveTextContent("23");
+    expect(fraction.parentElement).toHaveTextContent(/^12\s*3$/);
+    expect(container).toHaveTextContent("小明吃了123块饼");
+  });
+
+  it("draws a blank operand as a box and speaks the blank's own text", () => {
+    const { container } = render(<MathText text="( )/8 和 (   )" />);
+    const fraction = screen.getByRole("math", { name: "8分之( )" });
+    expect(within(fraction).getByRole("img", { name: "填空" })).toBeEmptyDOMElement();
+    expect(screen.getAllByRole("math")).toHaveLength(1);
+    expect(container.textContent).toBe("8 和 (   )");
+  });
+
+  it("shows service text as text, never as markup", () => {
+    const { container } = render(<MathText text={'<img src=x onerror="alert(1)">1/2'} />);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container).toHaveTextContent('<img src=x onerror="alert(1)">12');
+  });
+
+  it("never throws and shows every character of the input in order", () => {
+    const mathish = fc.string({
+      unit: fc.constantFrom("1", "7", "0", "-", "/", "又", "(", ")", " ", "\u3000", "\n", "分", "之"),
+    });
+    fc.assert(
+      fc.property(fc.oneof(mathish, fc.string({ unit: "grapheme" })), (input) => {
+        const { container, unmount } = render(<MathText text={input} />);
+        const shown = shownText(container);
+        const fractions = container.querySelectorAll('[role="math"]').length;
+        unmount();
+        // Only the slash of each fraction and the white space beside it give way to the bar.
+        let j = 0;
+        let droppedSlashes = 0;
+        for (const ch of input) {
+          if (shown.startsWith(ch, j)) j += ch.length;
+          else if (ch === "/") droppedSlashes += 1;
+          else expect(ch).toMatch(/^\p{White_Space}$/u);
+        }
+        expect(j).toBe(shown.length);
+        expect(droppedSlashes).toBe(fractions);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -1,0 +1,34 @@
+import type { HTMLAttributes } from "react";
+import styles from "./ProgressBar.module.css";
+import { roundPercent } from "./tables";
+
+/** The drawn width in whole percent: clamped to 0–100, halves up. */
+export function progressWidth(value: number): number {
+  if (!Number.isFinite(value)) return value === Number.POSITIVE_INFINITY ? 100 : 0;
+  return roundPercent(Math.min(1, Math.max(0, value)));
+}
+
+export interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
+  value: number;
+  tone?: "brand" | "accent" | (string & {});
+}
+
+export function ProgressBar({ value, tone = "brand", className, ...rest }: ProgressBarProps) {
+  const width = progressWidth(value);
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={width}
+      {...rest}
+      className={[styles.track, className ?? ""].join(" ").trim()}
+    >
+      <div
+        className={styles.fill}
+        data-tone={tone === "brand" ? "brand" : "accent"}
+        style={{ width: `${width}%` }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { MouseEvent, ReactNode } from "react";
+import { openAddress } from "../core/navigation";
+import styles from "./ScreenHeader.module.css";
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** A screen address to open, or an action to run. */
+  back?: string | (() => void);
+  right?: ReactNode;
+  className?: string;
+}
+
+function Chevron() {
+  return (
+    <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M15 5 8 12l7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function openBack(event: MouseEvent<HTMLAnchorElement>, to: string) {
+  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
+    return;
+  }
+  event.preventDefault();
+  openAddress(to);
+}
+
+export function ScreenHeader({ title, back, right, className }: ScreenHeaderProps) {
+  return (
+    <header className={[styles.header, className ?? ""].join(" ").trim()}>
+      {typeof back === "string" ? (
+        <a className={styles.back} href={back} aria-label="返回" onClick={(e) => openBack(e, back)}>
+          <Chevron />
+        </a>
+      ) : typeof back === "function" ? (
+        <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+          <Chevron />
+        </button>
+      ) : null}
+      <h1 className={styles.title} title={title}>
+        {title}
+      </h1>
+      {right ? <div className={styles.right}>{right}</div> : null}
+    </header>
+  );
+}

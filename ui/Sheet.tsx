@@ -1,0 +1,154 @@
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { createPortal } from "react-dom";
+import styles from "./Sheet.module.css";
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  className?: string;
+}
+
+const tabbableSelector = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+  "[contenteditable='true']",
+].join(",");
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
+    (el) => !el.hasAttribute("inert") && !el.closest("[inert]") && el.tabIndex >= 0,
+  );
+}
+
+/** Makes everything beside the layer inert; returns the undo. */
+function isolate(layer: HTMLElement): () => void {
+  const touched: HTMLElement[] = [];
+  for (const child of Array.from(document.body.children)) {
+    if (child === layer || !(child instanceof HTMLElement) || child.hasAttribute("inert")) continue;
+    child.setAttribute("inert", "");
+    touched.push(child);
+  }
+  const overflow = document.body.style.overflow;
+  document.body.style.overflow = "hidden";
+  return () => {
+    for (const el of touched) el.removeAttribute("inert");
+    document.body.style.overflow = overflow;
+  };
+}
+
+function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "open">) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const closeRef = useRef(onClose);
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  // Focus moves in on open and returns to the opener on close.
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const panel = panelRef.current;
+    if (!layer || !panel) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const undo = isolate(layer);
+    if (!panel.contains(document.activeElement)) {
+      (tabbables(panel)[0] ?? panel).focus({ preventScroll: true });
+    }
+    return () => {
+      undo();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" || event.key === "Esc") {
+        event.preventDefault();
+        closeRef.current();
+      }
+    };
+    // Anything that lands focus outside (a stray click, a script) is pulled back in.
+    const onFocusIn = (event: FocusEvent) => {
+      const panel = panelRef.current;
+      if (panel && event.target instanceof Node && !panel.contains(event.target)) {
+        (tabbables(panel)[0] ?? panel).focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("focusin", onFocusIn);
+    };
+  }, []);
+
+  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Tab") return;
+    const panel = panelRef.current;
+    if (!panel) return;
+    const items = tabbables(panel);
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      panel.focus();
+      return;
+    }
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || current === panel)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && current === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return createPortal(
+    <div className={styles.layer} ref={layerRef}>
+      <button
+        type="button"
+        className={styles.backdrop}
+        aria-label="关闭"
+        tabIndex={-1}
+        onClick={() => closeRef.current()}
+      />
+      <div
+        ref={panelRef}
+        className={[styles.panel, className ?? ""].join(" ").trim()}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+      >
+        {title ? (
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+        ) : null}
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+// Closed, nothing is kept: whatever sits inside starts afresh at the next opening.
+export function Sheet({ open, ...rest }: SheetProps) {
+  return open ? <OpenSheet {...rest} /> : null;
+}

@@ -1,0 +1,37 @@
+export type MathPiece =
+  | { kind: "text"; text: string }
+  | { kind: "fraction"; numerator: string; denominator: string; source: string }
+  | { kind: "mixed"; whole: string; numerator: string; denominator: string; source: string };
+
+// Digits are ASCII only; white space is the Unicode White_Space set (the ideographic space included).
+const NUMBER = "-?[0-9]+";
+const BLANK = "\\(\\p{White_Space}*\\)";
+const OPERAND = `${NUMBER}|${BLANK}`;
+const MIXED = `(${NUMBER})又([0-9]+)/([0-9]+)`;
+const FRACTION = `(${OPERAND})\\p{White_Space}?/\\p{White_Space}?(${OPERAND})`;
+
+// The alternation order makes the mixed number win at any one position; the engine's
+// left-to-right scan gives the earliest start.
+const PATTERN = new RegExp(`${MIXED}|${FRACTION}`, "gu");
+
+export function isBlankOperand(operand: string): boolean {
+  return operand.startsWith("(");
+}
+
+export function parseMathText(text: string): MathPiece[] {
+  const pieces: MathPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(PATTERN)) {
+    const start = match.index;
+    if (start > last) pieces.push({ kind: "text", text: text.slice(last, start) });
+    const [source, whole, mixedNum, mixedDen, num, den] = match;
+    if (whole !== undefined && mixedNum !== undefined && mixedDen !== undefined) {
+      pieces.push({ kind: "mixed", whole, numerator: mixedNum, denominator: mixedDen, source });
+    } else if (num !== undefined && den !== undefined) {
+      pieces.push({ kind: "fraction", numerator: num, denominator: den, source });
+    }
+    last = start + source.length;
+  }
+  if (last < text.length) pieces.push({ kind: "text", text: text.slice(last) });
+  return pieces;
+}
