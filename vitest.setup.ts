@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { resetApiForTests } from "./core/api";
+import { resetSessionStoreForTests } from "./core/session";
 import { resetTestService, server } from "./test-support/service";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -8,6 +10,8 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   resetTestService();
+  resetSessionStoreForTests();
+  resetApiForTests();
   localStorage.clear();
   sessionStorage.clear();
 });

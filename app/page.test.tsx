@@ -19,9 +19,10 @@ describe("RootScreen", () => {
     { stored: { parent, student }, to: "/home/" },
   ])("hands over to $to", ({ stored, to }) => {
     if (stored) localStorage.setItem("quillo.session.v1", JSON.stringify(stored));
+    const depth = history.length;
     render(<RootScreen />);
     expect(location.pathname).toBe(to);
-    expect(history.length).toBe(1);
+    expect(history.length).toBe(depth);
   });
 
   it("shows the loading view while it decides", () => {

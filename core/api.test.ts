@@ -60,7 +60,10 @@ function parentEndpointAcceptingNewToken() {
       seenTokens.push(auth);
       return auth === "Bearer new-access"
         ? HttpResponse.json({ children: [] })
-        : HttpResponse.json({ detail: { code: "unauthorized", message: "请重新登录" } }, { status: 401 });
+        : HttpResponse.json(
+            { detail: { code: "unauthorized", message: "请重新登录" } },
+            { status: 401 },
+          );
     }),
   );
   return { refreshBodies, seenTokens };
@@ -74,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   setShellForTests(null);
   vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 
 describe("resolveApiOrigin", () => {
@@ -91,19 +95,38 @@ describe("resolveApiOrigin", () => {
 
   it.each([
     { native: false, web: "", nativeSetting: "", expected: "" },
-    { native: false, web: "https://web.example", nativeSetting: "x", expected: "https://web.example" },
-    { native: true, web: "https://web.example", nativeSetting: "", expected: "https://api.quillo.app" },
-    { native: true, web: "", nativeSetting: " https://n.example ", expected: " https://n.example " },
-  ])("falls back to the build setting (native $native)", ({ native, web, nativeSetting, expected }) => {
-    setShellForTests(fakeShell(native));
-    vi.stubEnv("VITE_SERVICE_ORIGIN_WEB", web);
-    vi.stubEnv("VITE_SERVICE_ORIGIN_NATIVE", nativeSetting);
-    expect(resolveApiOrigin()).toBe(expected);
-  });
+    {
+      native: false,
+      web: "https://web.example",
+      nativeSetting: "x",
+      expected: "https://web.example",
+    },
+    {
+      native: true,
+      web: "https://web.example",
+      nativeSetting: "",
+      expected: "https://api.quillo.app",
+    },
+    {
+      native: true,
+      web: "",
+      nativeSetting: " https://n.example ",
+      expected: " https://n.example ",
+    },
+  ])(
+    "falls back to the build setting (native $native)",
+    ({ native, web, nativeSetting, expected }) => {
+      setShellForTests(fakeShell(native));
+      vi.stubEnv("VITE_SERVICE_ORIGIN_WEB", web);
+      vi.stubEnv("VITE_SERVICE_ORIGIN_NATIVE", nativeSetting);
+      expect(resolveApiOrigin()).toBe(expected);
+    },
+  );
 
   it("falls back to the build setting when storage fails", () => {
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-      throw new Error("denied");
+    localStorage.setItem("quillo.apiOrigin", "https://svc.example");
+    vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
     });
     vi.stubEnv("VITE_SERVICE_ORIGIN_WEB", "https://web.example");
     expect(resolveApiOrigin()).toBe("https://web.example");
@@ -151,15 +174,30 @@ describe("request", () => {
     expect(await request("/plan/today")).toEqual({ ok: true });
 
     expect(seen).toEqual([
-      { url: `${location.origin}/api/v1/me?x=1`, auth: "Bearer kid-token", type: "application/json", body: "" },
+      {
+        url: `${location.origin}/api/v1/me?x=1`,
+        auth: "Bearer kid-token",
+        type: "application/json",
+        body: "",
+      },
       {
         url: `${location.origin}/api/v1/parent/children`,
         auth: "Bearer old-access",
         type: "application/json",
         body: '{"a":1}',
       },
-      { url: `${location.origin}/api/v1/auth/login`, auth: null, type: "application/json", body: '{"e":1}' },
-      { url: "https://svc.example/api/v1/plan/today", auth: "Bearer kid-token", type: "application/json", body: "" },
+      {
+        url: `${location.origin}/api/v1/auth/login`,
+        auth: null,
+        type: "application/json",
+        body: '{"e":1}',
+      },
+      {
+        url: "https://svc.example/api/v1/plan/today",
+        auth: "Bearer kid-token",
+        type: "application/json",
+        body: "",
+      },
     ]);
   });
 
@@ -177,22 +215,35 @@ describe("request", () => {
 
   it.each([
     { body: { detail: "名额已满" }, status: 409, code: "error", message: "名额已满" },
-    { body: { detail: { code: "pin_wrong", message: "PIN 不正确" } }, status: 400, code: "pin_wrong", message: "PIN 不正确" },
-    { body: { detail: { code: "x", message: "" } }, status: 422, code: "error", message: "请求失败（422）" },
+    {
+      body: { detail: { code: "pin_wrong", message: "PIN 不正确" } },
+      status: 400,
+      code: "pin_wrong",
+      message: "PIN 不正确",
+    },
+    {
+      body: { detail: { code: "x", message: "" } },
+      status: 422,
+      code: "error",
+      message: "请求失败（422）",
+    },
     { body: "<html>oops</html>", status: 500, code: "error", message: "请求失败（500）" },
     { body: { error: "other shape" }, status: 503, code: "error", message: "请求失败（503）" },
-  ])("turns a $status answer into an ApiError ($message)", async ({ body, status, code, message }) => {
-    server.use(
-      http.get("*/api/v1/me", () =>
-        typeof body === "string"
-          ? new HttpResponse(body, { status })
-          : HttpResponse.json(body, { status }),
-      ),
-    );
-    const failure = await request("/me").catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status, code, message });
-  });
+  ])(
+    "turns a $status answer into an ApiError ($message)",
+    async ({ body, status, code, message }) => {
+      server.use(
+        http.get("*/api/v1/me", () =>
+          typeof body === "string"
+            ? new HttpResponse(body, { status })
+            : HttpResponse.json(body, { status }),
+        ),
+      );
+      const failure = await request("/me").catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status, code, message });
+    },
+  );
 
   it("reports no response as a network failure", async () => {
     server.use(http.get("*/api/v1/me", () => HttpResponse.error()));
@@ -232,7 +283,10 @@ describe("request", () => {
     const { refreshBodies } = parentEndpointAcceptingNewToken();
     server.use(
       http.post("*/api/v1/auth/login", () =>
-        HttpResponse.json({ detail: { code: "bad", message: "邮箱或密码不正确" } }, { status: 401 }),
+        HttpResponse.json(
+          { detail: { code: "bad", message: "邮箱或密码不正确" } },
+          { status: 401 },
+        ),
       ),
     );
     await expect(request("/auth/login", { method: "POST", auth: "none" })).rejects.toMatchObject({
@@ -253,7 +307,9 @@ describe("parent token refresh", () => {
     );
     expect(answers).toHaveLength(100);
     expect(answers.every((a) => JSON.stringify(a) === '{"children":[]}')).toBe(true);
-    expect(refreshBodies).toEqual([{ body: { refresh_token: "old-refresh" }, authorization: null }]);
+    expect(refreshBodies).toEqual([
+      { body: { refresh_token: "old-refresh" }, authorization: null },
+    ]);
     expect(seenTokens.filter((t) => t === "Bearer old-access")).toHaveLength(100);
     expect(seenTokens.filter((t) => t === "Bearer new-access")).toHaveLength(100);
     expect(getSession().parent).toEqual({
@@ -307,12 +363,19 @@ describe("parent token refresh", () => {
     markParentUnlocked();
     const unlockedAt = getSession().parentUnlockedAt;
     server.use(
-      http.post("*/api/v1/auth/refresh", () => HttpResponse.json({ detail: "过期" }, { status: 401 })),
+      http.post("*/api/v1/auth/refresh", () =>
+        HttpResponse.json({ detail: "过期" }, { status: 401 }),
+      ),
       http.get("*/api/v1/parent/children", () =>
-        HttpResponse.json({ detail: { code: "unauthorized", message: "请重新登录" } }, { status: 401 }),
+        HttpResponse.json(
+          { detail: { code: "unauthorized", message: "请重新登录" } },
+          { status: 401 },
+        ),
       ),
     );
-    await expect(parentRequest("/parent/children")).rejects.toMatchObject({ message: "请重新登录" });
+    await expect(parentRequest("/parent/children")).rejects.toMatchObject({
+      message: "请重新登录",
+    });
     expect(getSession()).toEqual({ parent: null, student: null, parentUnlockedAt: unlockedAt });
   });
 

@@ -1,7 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "./api";
-import { errorText, queryParam, requireParent, requireParentUnlocked, requireStudent } from "./gates";
+import {
+  errorText,
+  queryParam,
+  requireParent,
+  requireParentUnlocked,
+  requireStudent,
+} from "./gates";
 import { replaceAddress } from "./navigation";
 import { clearSession, resetSessionStoreForTests, type SessionState } from "./session";
 
@@ -21,6 +27,11 @@ function Gated({ gate, results }: { gate: keyof typeof gates; results: boolean[]
   return allowed ? <p>内容</p> : null;
 }
 
+function Reader({ name, seen }: { name: string; seen: (string | null)[] }) {
+  seen.push(queryParam(name));
+  return null;
+}
+
 beforeEach(() => {
   resetSessionStoreForTests();
   history.replaceState(null, "", "/screen/");
@@ -30,19 +41,39 @@ describe("gates", () => {
   it.each([
     { gate: "requireStudent", session: {}, to: "/login/" },
     { gate: "requireStudent", session: { parent }, to: "/select/" },
-    { gate: "requireStudent", session: { parent: { ...parent, hasConsent: false }, student }, to: null },
+    {
+      gate: "requireStudent",
+      session: { parent: { ...parent, hasConsent: false }, student },
+      to: null,
+    },
     { gate: "requireParent", session: {}, to: "/login/" },
-    { gate: "requireParent", session: { parent: { ...parent, hasConsent: false } }, to: "/consent/" },
+    {
+      gate: "requireParent",
+      session: { parent: { ...parent, hasConsent: false } },
+      to: "/consent/",
+    },
     { gate: "requireParent", session: { parent, parentUnlockedAt: 0 }, to: null },
     { gate: "requireParentUnlocked", session: {}, to: "/login/" },
-    { gate: "requireParentUnlocked", session: { parent: { ...parent, hasConsent: false } }, to: "/consent/" },
-    { gate: "requireParentUnlocked", session: { parent, parentUnlockedAt: minutesAgo(11) }, to: "/select/" },
+    {
+      gate: "requireParentUnlocked",
+      session: { parent: { ...parent, hasConsent: false } },
+      to: "/consent/",
+    },
+    {
+      gate: "requireParentUnlocked",
+      session: { parent, parentUnlockedAt: minutesAgo(11) },
+      to: "/select/",
+    },
     {
       gate: "requireParentUnlocked",
       session: { parent, student, parentUnlockedAt: minutesAgo(11) },
       to: "/me/",
     },
-    { gate: "requireParentUnlocked", session: { parent, parentUnlockedAt: minutesAgo(9) }, to: null },
+    {
+      gate: "requireParentUnlocked",
+      session: { parent, parentUnlockedAt: minutesAgo(9) },
+      to: null,
+    },
   ] as const)("$gate with $session → $to", ({ gate, session, to }) => {
     store(session);
     const results: boolean[] = [];
@@ -70,11 +101,6 @@ describe("gates", () => {
 });
 
 describe("queryParam", () => {
-  function Reader({ name, seen }: { name: string; seen: (string | null)[] }) {
-    seen.push(queryParam(name));
-    return null;
-  }
-
   it("is null at the first display, then follows the address and the name", () => {
     history.replaceState(null, "", "/kp/?id=k%201&from=map");
     const seen: (string | null)[] = [];
@@ -98,7 +124,10 @@ describe("queryParam", () => {
 describe("errorText", () => {
   it.each([
     [new ApiError(400, "pin_wrong", "PIN 不正确"), "PIN 不正确"],
-    [new ApiError(0, "network", "网络连接失败，请检查网络后重试"), "网络连接失败，请检查网络后重试"],
+    [
+      new ApiError(0, "network", "网络连接失败，请检查网络后重试"),
+      "网络连接失败，请检查网络后重试",
+    ],
     [new SyntaxError("Unexpected token"), "出了点问题，请稍后再试"],
     ["text", "出了点问题，请稍后再试"],
   ])("%s → %s", (failure, text) => {

@@ -21,12 +21,37 @@ const parent: ParentSession = {
   hasConsent: true,
   email: "demo@quillo.test",
 };
-const student: StudentSession = { token: "s1", id: "c1", nickname: "小明", avatar: "fox", grade: 3 };
+const student: StudentSession = {
+  token: "s1",
+  id: "c1",
+  nickname: "小明",
+  avatar: "fox",
+  grade: 3,
+};
+
+/** Records what each display of a screen saw: "ready:email". */
+function Recorder({ seen }: { seen: string[] }) {
+  const view = useSession();
+  seen.push(`${view.ready}:${view.parent?.email ?? "none"}`);
+  return null;
+}
+
+function Probe({ label }: { label: string }) {
+  const view = useSession();
+  return (
+    <p>
+      {label}:{view.ready ? "ready" : "waiting"}:{view.parent?.email ?? "none"}
+    </p>
+  );
+}
 
 const stored = () => JSON.parse(localStorage.getItem("quillo.session.v1") ?? "null");
 
 beforeEach(() => resetSessionStoreForTests());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("loading the stored record", () => {
   it("moves a record found only under the legacy key", () => {
@@ -60,18 +85,18 @@ describe("loading the stored record", () => {
   });
 
   it("works in memory when every storage access throws", () => {
-    const boom = () => {
-      throw new Error("denied");
-    };
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(boom);
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(boom);
-    vi.spyOn(Storage.prototype, "removeItem").mockImplementation(boom);
+    vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    const seen: string[] = [];
+    render(<Recorder seen={seen} />);
+    expect(seen.at(-1)).toBe("true:none");
     const heard = vi.fn();
     subscribe(heard);
     setParent(parent);
     setStudent(student);
     expect(getSession()).toMatchObject({ parent, student });
-    expect(heard).toHaveBeenCalledTimes(3); // the load, then two changes
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -108,12 +133,19 @@ describe("changes", () => {
 
   it("clearSession stores the empty record and notifies once, without reading storage", () => {
     localStorage.setItem("quillo.session.v1", JSON.stringify({ parent, parentUnlockedAt: 9 }));
-    const read = vi.spyOn(Storage.prototype, "getItem");
+    const real = localStorage;
+    const read = vi.fn();
+    vi.spyOn(window, "localStorage", "get").mockReturnValue({
+      ...real,
+      getItem: read,
+      setItem: (key: string, value: string) => real.setItem(key, value),
+    } as Storage);
     const heard = vi.fn();
     subscribe(heard);
     clearSession();
     expect(read).not.toHaveBeenCalled();
     expect(heard).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
     expect(stored()).toEqual({ parent: null, student: null, parentUnlockedAt: 0 });
     expect(getSession()).toEqual({ parent: null, student: null, parentUnlockedAt: 0 });
   });
@@ -130,24 +162,10 @@ describe("changes", () => {
 });
 
 describe("useSession", () => {
-  function Probe({ label }: { label: string }) {
-    const view = useSession();
-    return (
-      <p>
-        {label}:{view.ready ? "ready" : "waiting"}:{view.parent?.email ?? "none"}
-      </p>
-    );
-  }
-
   it("shows the empty state first, then the loaded record, then every change", () => {
     localStorage.setItem("quillo.session.v1", JSON.stringify({ parent }));
     const seen: string[] = [];
-    function Recorder() {
-      const view = useSession();
-      seen.push(`${view.ready}:${view.parent?.email ?? "none"}`);
-      return null;
-    }
-    render(<Recorder />);
+    render(<Recorder seen={seen} />);
     expect(seen[0]).toBe("false:none");
     expect(seen.at(-1)).toBe("true:demo@quillo.test");
     act(() => setParent(null));
@@ -156,13 +174,9 @@ describe("useSession", () => {
 
   it("screens opened after the load see ready from their first display", () => {
     getSession();
-    const seen: boolean[] = [];
-    function Recorder() {
-      seen.push(useSession().ready);
-      return null;
-    }
-    render(<Recorder />);
-    expect(seen).not.toContain(false);
+    const seen: string[] = [];
+    render(<Recorder seen={seen} />);
+    expect(seen.every((entry) => entry.startsWith("true:"))).toBe(true);
   });
 
   it("updates every screen on display", () => {

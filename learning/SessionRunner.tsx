@@ -27,7 +27,8 @@ import type { SessionOutcome } from "./SessionSummary";
 import { type AiMode, type TutorMessage, TutorPanel } from "./TutorPanel";
 
 /** The session kind as the service names it; only a few values change the runner. */
-export type SessionKind = "learn" | "practice" | "review" | "checkpoint" | "diagnostic" | (string & {});
+export type SessionKind =
+  "learn" | "practice" | "review" | "checkpoint" | "diagnostic" | (string & {});
 
 export interface Item {
   id: string;
@@ -94,9 +95,7 @@ export function progressView(
   pending: 0 | 1,
 ): { counter: string; bar: number } {
   const { answered, target } = progress;
-  const denominator = diagnostic
-    ? Math.max(progress.min ?? DIAGNOSTIC_MIN, answered + 1)
-    : target;
+  const denominator = diagnostic ? Math.max(progress.min ?? DIAGNOSTIC_MIN, answered + 1) : target;
   const bar = Math.min(1, answered / Math.max(1, denominator));
   const counter = diagnostic
     ? `第 ${answered + pending} 题`
@@ -387,7 +386,11 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         <div className={styles.action}>{action}</div>
 
         {hintsAllowed && !wide ? (
-          <Button variant="secondary" className={styles.tutorButton} onClick={() => setSheetOpen(true)}>
+          <Button
+            variant="secondary"
+            className={styles.tutorButton}
+            onClick={() => setSheetOpen(true)}
+          >
             想听个小提示？{hintsUsed > 0 ? `（已用 ${hintsUsed}）` : ""}
           </Button>
         ) : null}

@@ -1,11 +1,4 @@
-import {
-  type KeyboardEvent,
-  type SetStateAction,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import { request } from "../core/api";
 import { errorText } from "../core/gates";
 import { Button } from "../ui/Button";

@@ -1,8 +1,98 @@
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import { HTTPException } from "hono/http-exception";
+import type { AppEnv } from "./auth";
+import { resolveConfig, type ServiceConfig, type ServiceOptions } from "./config";
+import { ApiFail, errorBody } from "./http";
+import { adminRoutes } from "./routes/admin";
+import { authRoutes } from "./routes/auth";
+import { learningRoutes } from "./routes/learning";
+import { parentRoutes } from "./routes/parent";
+import { studentRoutes } from "./routes/student";
+import { tutorRoutes } from "./routes/tutor";
+import { seedDemo } from "./seed";
+import { emptyState } from "./state";
+import { type Ctx, loadState, prune, saveState, setAside } from "./store";
 
-// Placeholder until the full service lands: every call answers 404 with the error shape.
-export function createService(): { fetch: (request: Request) => Response | Promise<Response> } {
-  const app = new Hono();
-  app.all("*", (c) => c.json({ detail: { code: "not_found", message: "接口不存在" } }, 404));
-  return app;
+export type { ServiceOptions } from "./config";
+
+export interface LocalService {
+  fetch: (request: Request) => Promise<Response>;
+  /** The resolved settings, e.g. for printing the demo accounts. */
+  config: ServiceConfig;
+}
+
+function initialState(config: ServiceConfig, ctx: Ctx): void {
+  if (config.dataFile) {
+    const loaded = loadState(config.dataFile);
+    if (loaded.state) {
+      ctx.state = loaded.state;
+      prune(ctx);
+      return;
+    }
+    if (loaded.reason !== "missing") {
+      const aside = setAside(config.dataFile, config.now());
+      console.warn(`quillo service: ${config.dataFile} was not usable (${loaded.reason}); moved to ${aside}`);
+    }
+  }
+  if (config.seed) seedDemo(ctx);
+  if (config.dataFile) saveState(config.dataFile, ctx.state);
+}
+
+export function createService(options: ServiceOptions = {}): LocalService {
+  const config = resolveConfig(options);
+  const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
+  initialState(config, ctx);
+  let saved = ctx.revision;
+
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof ApiFail) return c.json(errorBody(error.code, error.message), error.status);
+    if (error instanceof HTTPException) {
+      const status = error.status;
+      return c.json(errorBody("bad_request", "请求无法处理，请检查后重试"), status === 413 ? 413 : 400);
+    }
+    console.error("quillo service:", error);
+    return c.json(errorBody("internal", "服务暂时出了点问题，请稍后再试"), 500);
+  });
+  app.notFound((c) => c.json(errorBody("not_found", "接口不存在"), 404));
+
+  // Another origin may point the app at this service (the hidden address dialog); tokens travel
+  // in headers, never cookies, so any origin may call.
+  app.use("/api/v1/*", cors({ origin: "*", allowHeaders: ["Content-Type", "Authorization"] }));
+
+  const smallBodies = bodyLimit({
+    maxSize: 64 * 1024,
+    onError: (c) => c.json(errorBody("body_too_large", "请求内容太大了"), 413),
+  });
+  app.use("/api/v1/*", (c, next) => (c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next)));
+
+  // Keep the data file in step with every committed change.
+  app.use("/api/v1/*", async (_c, next) => {
+    await next();
+    if (config.dataFile && ctx.revision !== saved) {
+      try {
+        prune(ctx);
+        saveState(config.dataFile, ctx.state);
+        saved = ctx.revision;
+      } catch (error) {
+        console.error("quillo service: could not write", config.dataFile, error);
+      }
+    }
+  });
+
+  for (const routes of [
+    authRoutes(ctx),
+    parentRoutes(ctx),
+    adminRoutes(ctx),
+    studentRoutes(ctx),
+    learningRoutes(ctx),
+    tutorRoutes(ctx),
+  ]) {
+    app.route("/api/v1", routes);
+  }
+
+  return { fetch: async (request: Request) => app.fetch(request), config };
 }

@@ -133,6 +133,7 @@ export interface Attempt {
   correct: boolean;
   item_done: boolean;
   independent: boolean;
+  helped: boolean; // hints or the solution were used before this try
   hints_used: number;
   response: unknown;
   error_tag: string | null;

@@ -8,6 +8,24 @@ export interface Ctx {
   state: ServiceState;
   config: ServiceConfig;
   now(): number;
+  /** Raised by every committed change; the saver compares it with what it last wrote. */
+  revision: number;
+}
+
+/**
+ * Runs a change synchronously; when it throws, the state is put back as it was, so a refused
+ * or failed request never leaves half a change behind.
+ */
+export function tx<T>(ctx: Ctx, change: () => T): T {
+  const snapshot = structuredClone(ctx.state);
+  try {
+    const result = change();
+    ctx.revision += 1;
+    return result;
+  } catch (error) {
+    ctx.state = snapshot;
+    throw error;
+  }
 }
 
 export function nextId(ctx: Ctx, prefix: string): string {

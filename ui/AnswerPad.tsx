@@ -30,20 +30,34 @@ export function answerFields(type: string): AnswerField[] {
 
 const MAX_CHARS = 14;
 const BACKSPACE = "⌫";
-const KEYBOARD_CHARS = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "/", "%", "-"]);
+const KEYBOARD_CHARS = new Set([
+  "0",
+  "1",
+  "2",
+  "3",
+  "4",
+  "5",
+  "6",
+  "7",
+  "8",
+  "9",
+  ".",
+  "/",
+  "%",
+  "-",
+]);
 const COMPARISONS = new Set([">", "<", "="]);
-const FRACTION_HINT = "分数用 “/” 输入，例如 3/4；带分数用 “又”，例如 1又1/2";
+// Two halves so that a narrow screen breaks the line between them, not inside an example.
+const FRACTION_HINT = ["分数用 “/” 输入，例如 3/4；", "带分数用 “又”，例如 1又1/2"];
 
-// null marks a cell that is left blank.
-function keypadRows(type: string): (string | null)[][] {
-  const number = type === "number";
-  return [
-    ["7", "8", "9", BACKSPACE],
-    ["4", "5", "6", number ? "/" : null],
-    ["1", "2", "3", "."],
-    ["0", number ? "又" : null, number ? "%" : null, "-"],
-  ];
-}
+// The 4 × 4 keypad in reading order; the cells only a "number" pad has are left blank elsewhere.
+const KEYPAD = [
+  ["7", "8", "9", BACKSPACE],
+  ["4", "5", "6", "/"],
+  ["1", "2", "3", "."],
+  ["0", "又", "%", "-"],
+].flat();
+const NUMBER_ONLY = new Set(["/", "又", "%"]);
 
 function optionsOf(input: AnswerInput): string[] {
   const options: unknown = input?.options;
@@ -228,66 +242,79 @@ export function AnswerPad({
     <div ref={rootRef} className={styles.pad}>
       <div className={styles.entry}>
         {suffix && <span className={styles.affix}>{suffix}</span>}
-        {fields.map((field, i) => {
-          const value = state.values[i] ?? "";
-          const active = state.active === i;
-          return (
-            <span key={field.key} className={styles.fieldSlot}>
-              {type === "ratio" && i > 0 && (
-                <span className={styles.colon} aria-hidden="true">
-                  :
-                </span>
-              )}
-              <button
-                type="button"
-                className={styles.field}
-                data-state={active ? "active" : undefined}
-                aria-label={field.label ?? "答案"}
-                aria-current={active || undefined}
-                aria-describedby={`${idBase}-${field.key}`}
-                disabled={disabled}
-                onClick={() => setStored((s) => ({ ...s, active: i }))}
-              >
-                {field.label && <span className={styles.fieldLabel}>{field.label}</span>}
-                <span className={styles.fieldValue}>
-                  <span id={`${idBase}-${field.key}`}>
-                    {value ? (
-                      <MathText text={value} />
-                    ) : (
-                      <span className={styles.placeholder}>?</span>
-                    )}
+        <span className={styles.fields}>
+          {fields.map((field, i) => {
+            const value = state.values[i] ?? "";
+            const active = state.active === i;
+            return (
+              <span key={field.key} className={styles.fieldSlot}>
+                {type === "ratio" && i > 0 && (
+                  <span className={styles.colon} aria-hidden="true">
+                    :
                   </span>
-                  {active && <span className={styles.caret} aria-hidden="true" />}
-                </span>
-              </button>
-            </span>
-          );
-        })}
-        {unit && <span className={styles.affix}>{unit}</span>}
+                )}
+                <button
+                  type="button"
+                  className={styles.field}
+                  data-state={active ? "active" : undefined}
+                  aria-label={field.label ?? "答案"}
+                  aria-current={active || undefined}
+                  aria-describedby={`${idBase}-${field.key}`}
+                  disabled={disabled}
+                  onClick={() => setStored((s) => ({ ...s, active: i }))}
+                >
+                  {field.label && <span className={styles.fieldLabel}>{field.label}</span>}
+                  <span className={styles.fieldValue}>
+                    <span id={`${idBase}-${field.key}`}>
+                      {value ? (
+                        <MathText text={value} />
+                      ) : (
+                        <span className={styles.placeholder}>?</span>
+                      )}
+                    </span>
+                    {active && <span className={styles.caret} aria-hidden="true" />}
+                  </span>
+                </button>
+              </span>
+            );
+          })}
+          {unit && <span className={styles.affix}>{unit}</span>}
+        </span>
       </div>
-      {showHint && <p className={styles.hint}>{FRACTION_HINT}</p>}
+      {showHint && (
+        <p className={styles.hint}>
+          {FRACTION_HINT.map((part) => (
+            <span key={part} className={styles.hintPart}>
+              {part}
+            </span>
+          ))}
+        </p>
+      )}
       <div className={styles.keypad}>
-        {keypadRows(type).flatMap((row, r) =>
-          row.map((key, c) =>
-            key === null ? (
-              <span key={`${r}-${c}`} className={styles.gap} aria-hidden="true" />
-            ) : (
-              <button
-                key={key}
-                type="button"
-                className={styles.key}
-                data-key={key === BACKSPACE ? "backspace" : undefined}
-                aria-label={key === BACKSPACE ? "删除" : undefined}
-                disabled={disabled}
-                onClick={() => press(key)}
-              >
-                {key}
-              </button>
-            ),
+        {KEYPAD.map((key) =>
+          NUMBER_ONLY.has(key) && type !== "number" ? (
+            <span key={key} className={styles.gap} aria-hidden="true" />
+          ) : (
+            <button
+              key={key}
+              type="button"
+              className={styles.key}
+              data-key={key === BACKSPACE ? "backspace" : undefined}
+              aria-label={key === BACKSPACE ? "删除" : undefined}
+              disabled={disabled}
+              onClick={() => press(key)}
+            >
+              {key}
+            </button>
           ),
         )}
       </div>
-      <CheckAnswerButton ready={ready} disabled={disabled} submitting={submitting} onClick={submit} />
+      <CheckAnswerButton
+        ready={ready}
+        disabled={disabled}
+        submitting={submitting}
+        onClick={submit}
+      />
     </div>
   );
 }

@@ -2,14 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import styles from "./FigureView.module.css";
 
 export type FigureKind =
-  | "pie"
-  | "bar"
-  | "rect"
-  | "number_line"
-  | "parallelogram"
-  | "triangle"
-  | "trapezoid"
-  | "circle";
+  "pie" | "bar" | "rect" | "number_line" | "parallelogram" | "triangle" | "trapezoid" | "circle";
 
 /** A diagram record from the service; which fields count depends on `type`. */
 export type Figure = {
@@ -289,7 +282,8 @@ function PlaneShape({ kind, S }: { kind: ShapeKind; S: number }) {
           fontSize={13}
           textAnchor="middle"
           dominantBaseline="hanging"
-          style={paint(INK_2)}
+          // It sits on the top side; a halo in the card colour keeps it legible over the outline.
+          style={{ ...paint(INK_2, SURFACE, 4), paintOrder: "stroke", strokeLinejoin: "round" }}
         >
           上底
         </text>

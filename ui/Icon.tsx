@@ -1,4 +1,11 @@
-import type { ReactElement, SVGProps } from "react";
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  type SVGProps,
+} from "react";
 
 export type IconName =
   | "user"
@@ -149,13 +156,7 @@ const drawings = {
         strokeWidth="2.2"
         {...round}
       />
-      <path
-        d="M14.2 19.3 17.6 18.6 19 15.2"
-        fill="none"
-        stroke="#fff1c2"
-        strokeWidth="2.2"
-        {...round}
-      />
+      <path d="M17.9 12.6 16.5 15.9" fill="none" stroke="#fff1c2" strokeWidth="2.2" {...round} />
     </>
   ),
   leaf: (
@@ -250,7 +251,7 @@ const drawings = {
         {...round}
       />
       <rect x="12" y="30" width="16" height="6" rx="2" fill="#d8a137" />
-      <rect x="15" y="32.2" width="10" height="1.6" rx=".8" fill="#f0c566" />
+      <rect x="15" y="32.2" width="10" height="1.6" rx=".8" fill="#ffe9a8" />
     </>
   ),
   check: (
@@ -264,13 +265,52 @@ export function isIconName(value: unknown): value is IconName {
   return typeof value === "string" && Object.hasOwn(drawings, value);
 }
 
+export interface IconTint {
+  /** Colour for the drawing's body. */
+  color: string;
+  /** Colour for its light marks (ticks, highlights, text lines), usually the fill behind it. */
+  marks: string;
+}
+
+function isLight(color: string): boolean {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return false;
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.85;
+}
+
+// Repaints a drawing in one colour, keeping its light marks as cut-outs so it stays readable.
+function tintTree(node: ReactNode, tint: IconTint): ReactNode {
+  return Children.map(node, (child) => {
+    if (!isValidElement<SVGProps<SVGElement>>(child)) return child;
+    const paint = (value: unknown) =>
+      typeof value === "string" && value !== "none" && value !== "currentColor"
+        ? isLight(value)
+          ? tint.marks
+          : tint.color
+        : value;
+    const { fill, stroke, children } = child.props;
+    return cloneElement(child, {
+      ...(fill !== undefined ? { fill: paint(fill) as string } : {}),
+      ...(stroke !== undefined ? { stroke: paint(stroke) as string } : {}),
+      ...(children !== undefined ? { children: tintTree(children, tint) } : {}),
+    });
+  });
+}
+
 export interface IconProps extends Omit<SVGProps<SVGSVGElement>, "name"> {
   name: IconName | (string & {});
   /** Pixels at the standard text size; scales with the text band. */
   size?: number;
+  /** Draws the icon in one colour instead of its own. */
+  tint?: IconTint;
 }
 
-export function Icon({ name, size = 32, style, ...rest }: IconProps) {
+export function Icon({ name, size = 32, tint, style, ...rest }: IconProps) {
   const rem = `${size / 16}rem`;
   return (
     <svg
@@ -278,12 +318,19 @@ export function Icon({ name, size = 32, style, ...rest }: IconProps) {
       {...rest}
       width={size}
       height={size}
-      style={{ width: rem, height: rem, flex: "none", display: "block", ...style }}
+      style={{
+        width: rem,
+        height: rem,
+        flex: "none",
+        display: "block",
+        ...(tint ? { color: tint.color } : {}),
+        ...style,
+      }}
       aria-hidden="true"
       focusable="false"
       data-icon={isIconName(name) ? name : undefined}
     >
-      {isIconName(name) ? drawings[name] : null}
+      {isIconName(name) ? (tint ? tintTree(drawings[name], tint) : drawings[name]) : null}
     </svg>
   );
 }

@@ -9,7 +9,7 @@ export interface LoadingViewProps {
 export function LoadingView({ text = "加载中…" }: LoadingViewProps) {
   return (
     <div className={styles.view} role="status" aria-live="polite">
-      <span className={`${spinner.spinner} ${styles.ring}`} aria-hidden="true" />
+      <span className={spinner.spinner} aria-hidden="true" />
       <p className={styles.text}>{text}</p>
     </div>
   );

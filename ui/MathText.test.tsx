@@ -38,27 +38,48 @@ describe("MathText", () => {
   });
 
   it("never throws and shows every character of the input in order", () => {
-    const mathish = fc.string({
-      unit: fc.constantFrom("1", "7", "0", "-", "/", "又", "(", ")", " ", "\u3000", "\n", "分", "之"),
-    });
+    const token = fc.constantFrom(
+      "1",
+      "07",
+      "-",
+      "/",
+      "又",
+      "(",
+      ")",
+      " ",
+      "\u3000",
+      "\n",
+      "分之",
+      "a",
+    );
+    const mathish = fc.array(fc.oneof(token, fc.constantFrom("1又2/3", "3 / 4", "( )/8")));
+    const anyText = fc.oneof(
+      mathish.map((t) => t.join("")),
+      fc.string({ unit: "grapheme" }),
+    );
     fc.assert(
-      fc.property(fc.oneof(mathish, fc.string({ unit: "grapheme" })), (input) => {
+      fc.property(anyText, (input) => {
         const { container, unmount } = render(<MathText text={input} />);
         const shown = shownText(container);
         const fractions = container.querySelectorAll('[role="math"]').length;
+        const mixed = container.querySelectorAll('[data-kind="mixed"]').length;
         unmount();
-        // Only the slash of each fraction and the white space beside it give way to the bar.
+        // The bar stands for a fraction's slash and the white space beside it; a mixed
+        // number also drops its 又. Nothing else may go missing, move or be added.
         let j = 0;
-        let droppedSlashes = 0;
+        let slashes = 0;
+        let you = 0;
         for (const ch of input) {
           if (shown.startsWith(ch, j)) j += ch.length;
-          else if (ch === "/") droppedSlashes += 1;
+          else if (ch === "/") slashes += 1;
+          else if (ch === "又") you += 1;
           else expect(ch).toMatch(/^\p{White_Space}$/u);
         }
         expect(j).toBe(shown.length);
-        expect(droppedSlashes).toBe(fractions);
+        expect(slashes).toBe(fractions);
+        expect(you).toBe(mixed);
       }),
-      { numRuns: 200 },
+      { numRuns: 300 },
     );
   });
 });

@@ -10,7 +10,13 @@ function Operand({ text }: { text: string }) {
   return <span className={styles.operand}>{isBlankOperand(text) ? <BlankBox /> : text}</span>;
 }
 
-export function FractionView({ numerator, denominator }: { numerator: string; denominator: string }) {
+export function FractionView({
+  numerator,
+  denominator,
+}: {
+  numerator: string;
+  denominator: string;
+}) {
   return (
     <span className={styles.fraction} role="math" aria-label={`${denominator}分之${numerator}`}>
       <Operand text={numerator} />
@@ -42,7 +48,7 @@ export function MathText({
           );
         }
         return (
-          <span key={key} className={styles.mixed}>
+          <span key={key} className={styles.mixed} data-kind="mixed">
             {piece.whole}
             <FractionView numerator={piece.numerator} denominator={piece.denominator} />
           </span>

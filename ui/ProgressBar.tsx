@@ -15,15 +15,13 @@ export interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
 
 export function ProgressBar({ value, tone = "brand", className, ...rest }: ProgressBarProps) {
   const width = progressWidth(value);
+  // Announced as a progress bar only when named; otherwise the text beside it carries the value.
+  const named = rest["aria-label"] !== undefined || rest["aria-labelledby"] !== undefined;
+  const semantics = named
+    ? { role: "progressbar", "aria-valuemin": 0, "aria-valuemax": 100, "aria-valuenow": width }
+    : { "aria-hidden": true };
   return (
-    <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={width}
-      {...rest}
-      className={[styles.track, className ?? ""].join(" ").trim()}
-    >
+    <div {...semantics} {...rest} className={[styles.track, className ?? ""].join(" ").trim()}>
       <div
         className={styles.fill}
         data-tone={tone === "brand" ? "brand" : "accent"}

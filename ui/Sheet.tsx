@@ -1,7 +1,6 @@
 import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -15,6 +14,8 @@ export interface SheetProps {
   title?: string;
   children?: ReactNode;
   className?: string;
+  /** Names the dialog when it has no title. */
+  "aria-label"?: string;
 }
 
 const tabbableSelector = [
@@ -49,7 +50,13 @@ function isolate(layer: HTMLElement): () => void {
   };
 }
 
-function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "open">) {
+function OpenSheet({
+  onClose,
+  title,
+  children,
+  className,
+  "aria-label": label,
+}: Omit<SheetProps, "open">) {
   const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -58,23 +65,21 @@ function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "op
     closeRef.current = onClose;
   });
 
-  // Focus moves in on open and returns to the opener on close.
+  // Focus moves in on open and returns to the opener on close; the listeners go first, so that
+  // handing focus back is not pulled into the closing panel.
   useLayoutEffect(() => {
     const layer = layerRef.current;
     const panel = panelRef.current;
     if (!layer || !panel) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const undo = isolate(layer);
+    // A field takes the focus at once; otherwise the panel does, so its title is read first.
     if (!panel.contains(document.activeElement)) {
-      (tabbables(panel)[0] ?? panel).focus({ preventScroll: true });
+      const field = panel.querySelector<HTMLElement>(
+        "input:not([disabled]):not([type='hidden']), textarea:not([disabled]), select:not([disabled])",
+      );
+      (field ?? panel).focus({ preventScroll: true });
     }
-    return () => {
-      undo();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" || event.key === "Esc") {
         event.preventDefault();
@@ -83,9 +88,8 @@ function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "op
     };
     // Anything that lands focus outside (a stray click, a script) is pulled back in.
     const onFocusIn = (event: FocusEvent) => {
-      const panel = panelRef.current;
-      if (panel && event.target instanceof Node && !panel.contains(event.target)) {
-        (tabbables(panel)[0] ?? panel).focus({ preventScroll: true });
+      if (event.target instanceof Node && !panel.contains(event.target)) {
+        panel.focus({ preventScroll: true });
       }
     };
     document.addEventListener("keydown", onKey);
@@ -93,6 +97,8 @@ function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "op
     return () => {
       document.removeEventListener("keydown", onKey);
       document.removeEventListener("focusin", onFocusIn);
+      undo();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, []);
 
@@ -133,6 +139,7 @@ function OpenSheet({ onClose, title, children, className }: Omit<SheetProps, "op
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
         tabIndex={-1}
         onKeyDown={trapTab}
       >

@@ -29,7 +29,9 @@ describe("parseMathText", () => {
 
   it("treats the ideographic space as white space, one on each side at most", () => {
     expect(parseMathText("3\u3000/\u30004")).toEqual([frac("3", "4", "3\u3000/\u30004")]);
-    expect(parseMathText("(\u3000\u3000)/5")).toEqual([frac("(\u3000\u3000)", "5", "(\u3000\u3000)/5")]);
+    expect(parseMathText("(\u3000\u3000)/5")).toEqual([
+      frac("(\u3000\u3000)", "5", "(\u3000\u3000)/5"),
+    ]);
     expect(parseMathText("3\u3000\u3000/4")).toEqual([text("3\u3000\u3000/4")]);
   });
 
@@ -57,7 +59,22 @@ describe("parseMathText", () => {
 
   it("splits any text into pieces that rebuild it exactly", () => {
     const mathish = fc.string({
-      unit: fc.constantFrom("1", "2", "0", "-", "/", "又", "(", ")", " ", "\u3000", "\t", "a", "分", "."),
+      unit: fc.constantFrom(
+        "1",
+        "2",
+        "0",
+        "-",
+        "/",
+        "又",
+        "(",
+        ")",
+        " ",
+        "\u3000",
+        "\t",
+        "a",
+        "分",
+        ".",
+      ),
     });
     fc.assert(
       fc.property(fc.oneof(mathish, fc.string({ unit: "grapheme" }), fc.string()), (input) => {

@@ -65,7 +65,13 @@ export default function ConsentScreen() {
           <span>我是孩子的监护人，已阅读并同意《quillo 隐私政策》（版本 {POLICY_VERSION}）。</span>
         </label>
         <ErrorBanner error={error} />
-        <Button size="lg" disabled={!agreed} loading={busy} onClick={agree} className={styles.submit}>
+        <Button
+          size="lg"
+          disabled={!agreed}
+          loading={busy}
+          onClick={agree}
+          className={styles.submit}
+        >
           同意并继续
         </Button>
       </div>

@@ -7,8 +7,8 @@ import { type DailyPlan, nextStep } from "./plan";
 export function NextStepCard({ plan }: { plan: DailyPlan }) {
   const step = nextStep(plan);
   return (
-    <Card className={styles.card}>
-      <section aria-labelledby="home-next-step" data-tone={step.icon}>
+    <Card>
+      <section className={styles.body} aria-labelledby="home-next-step" data-tone={step.icon}>
         <p className={styles.label}>
           <span className={styles.badge}>
             <Icon name={step.icon} size={28} />

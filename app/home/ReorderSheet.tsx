@@ -30,7 +30,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
           const running = (step: -1 | 1) =>
             pending?.index === index && pending.step === step ? true : undefined;
           return (
-            <li key={`${index}:${task.id}`} className={styles.row} data-done={done || undefined}>
+            <li key={task.id} className={styles.row} data-done={done || undefined}>
               <Icon name={taskIcon(task.type)} size={28} />
               <span className={styles.title}>{task.title}</span>
               {done ? (

@@ -1,7 +1,8 @@
-import type { IconName } from "../../ui/Icon";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import type { IconName } from "../../ui/Icon";
 import { Icon } from "../../ui/Icon";
 import { AppLink } from "./AppLink";
+import { Phrases } from "./Phrases";
 import type { NotebookCounts } from "./plan";
 import styles from "./ToolTiles.module.css";
 
@@ -12,7 +13,8 @@ type Tile = {
   name: string;
   icon: IconName;
   tint: Tint;
-  note: (counts: NotebookCounts | null) => string;
+  /** The note as phrases that keep together. */
+  note: (counts: NotebookCounts | null) => readonly string[];
 };
 
 const tiles: readonly Tile[] = [
@@ -21,7 +23,7 @@ const tiles: readonly Tile[] = [
     name: "拍题记录",
     icon: "camera",
     tint: "blue",
-    note: () => "以前拍过的题目",
+    note: () => ["以前拍过的", "题目"],
   },
   {
     href: "/mistakes/",
@@ -29,21 +31,22 @@ const tiles: readonly Tile[] = [
     icon: "notebook",
     tint: "peach",
     note: (counts) =>
-      counts ? `${counts.mistakes + counts.mastered} 道历史错题` : "把不会的变成会的",
+      counts ? [`${counts.mistakes + counts.mastered} 道`, "历史错题"] : ["把不会的", "变成会的"],
   },
   {
     href: "/library/",
     name: "我的收藏",
     icon: "bookmark",
     tint: "purple",
-    note: (counts) => (counts ? `${counts.favorites} 条学习收藏` : "好题好知识，留起来"),
+    note: (counts) =>
+      counts ? [`${counts.favorites} 条`, "学习收藏"] : ["好题好知识，", "留起来"],
   },
   {
     href: "/report/",
     name: "成长记录",
     icon: "trophy",
     tint: "yellow",
-    note: () => "看看自己的进步",
+    note: () => ["看看自己的", "进步"],
   },
 ];
 
@@ -67,7 +70,9 @@ export function ToolTiles({ counts, error, onRetry }: ToolTilesProps) {
                 <Icon name={tile.icon} size={36} />
               </span>
               <span className={styles.name}>{tile.name}</span>
-              <span className={styles.note}>{tile.note(counts)}</span>
+              <span className={styles.note}>
+                <Phrases parts={tile.note(counts)} />
+              </span>
             </AppLink>
           </li>
         ))}

@@ -16,7 +16,7 @@ export function Trail({ tasks, current, locked }: TrailProps) {
       {tasks.map((task, index) => {
         const done = task.status === "done";
         return (
-          <li key={`${index}:${task.id}`} className={styles.stop}>
+          <li key={task.id} className={styles.stop}>
             <TrailStop
               index={index}
               done={done}

@@ -33,6 +33,21 @@ function readTask(raw: unknown): PlanTask | null {
   };
 }
 
+function readTasks(raw: unknown): PlanTask[] {
+  if (!Array.isArray(raw)) return [];
+  const seen = new Set<string>();
+  const tasks: PlanTask[] = [];
+  for (const entry of raw) {
+    const task = readTask(entry);
+    // A repeated id could be neither told apart on the route nor in a new order.
+    if (task && !seen.has(task.id)) {
+      seen.add(task.id);
+      tasks.push(task);
+    }
+  }
+  return tasks;
+}
+
 /**
  * The plan fields present in a service record, each made drawable: a malformed field
  * must not blank the screen.
@@ -41,9 +56,7 @@ export function readPlanFields(raw: unknown): Partial<DailyPlan> {
   if (!isRecord(raw)) throw new Error("plan is not a record");
   const fields: Partial<DailyPlan> = {};
   if ("tasks" in raw) {
-    fields.tasks = Array.isArray(raw.tasks)
-      ? raw.tasks.map(readTask).filter((task): task is PlanTask => task !== null)
-      : [];
+    fields.tasks = readTasks(raw.tasks);
   }
   if ("total" in raw) fields.total = count(raw.total);
   if ("done" in raw) fields.done = count(raw.done);

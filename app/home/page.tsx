@@ -13,10 +13,11 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { standardTabs } from "../../ui/tables";
-import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
 import { AppLink } from "./AppLink";
+import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
 import styles from "./home.module.css";
 import { NextStepCard } from "./NextStepCard";
+import { Phrases } from "./Phrases";
 import {
   currentTask,
   type DailyPlan,
@@ -76,10 +77,8 @@ export default function TodayScreen() {
       <PageContainer wide>
         <div className={styles.screen}>
           <header className={styles.greeting}>
-            <div className={styles.greetingText}>
-              <p className={styles.motto}>每天一点点 · 进步看得见</p>
-              <h1 className={styles.title}>今天，想学点什么？</h1>
-            </div>
+            <p className={styles.motto}>每天一点点 · 进步看得见</p>
+            <h1 className={styles.title}>今天，想学点什么？</h1>
             <span className={styles.gradeChip}>
               {grade === undefined || grade === null ? "学习中" : `${grade} 年级 · 学习中`}
             </span>
@@ -100,7 +99,13 @@ export default function TodayScreen() {
                     <span>{allDone ? "闪闪发光！" : "发现新本领。"}</span>
                   </h2>
                   <p className={styles.bannerLine}>
-                    {allDone ? "收好今天的进步，去休息一下吧。" : "带上好奇心，和我一起出发吧！"}
+                    <Phrases
+                      parts={
+                        allDone
+                          ? ["收好今天的进步，", "去休息一下吧。"]
+                          : ["带上好奇心，", "和我一起出发吧！"]
+                      }
+                    />
                   </p>
                 </div>
               </section>
@@ -174,15 +179,17 @@ function PlanColumn({ plan, onReorder }: { plan: DailyPlan; onReorder: () => voi
     return (
       <>
         <GoalStrip plan={plan} />
-        <Card className={styles.firstTime}>
-          <Icon name="book" size={56} />
-          <h2 className={styles.firstTimeHeading}>先来认识一下吧！</h2>
-          <p className={styles.firstTimeText}>
-            做个约 15 分钟的小测，找一个适合你的起点。不会也没关系。
-          </p>
-          <Button size="lg" href="/diagnostic/" className={styles.wideButton}>
-            开始初次探险 →
-          </Button>
+        <Card>
+          <div className={styles.firstTime}>
+            <Icon name="book" size={56} />
+            <h2 className={styles.firstTimeHeading}>先来认识一下吧！</h2>
+            <p className={styles.firstTimeText}>
+              做个约 15 分钟的小测，找一个适合你的起点。不会也没关系。
+            </p>
+            <Button size="lg" href="/diagnostic/" className={styles.wideButton}>
+              开始初次探险 →
+            </Button>
+          </div>
         </Card>
       </>
     );

@@ -13,6 +13,7 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { formatPercent } from "../../ui/tables";
 import { type WeeklyReport, WeekStatTile } from "../../ui/WeeklyReportView";
+import { normalizeWeeklyReport } from "../../ui/weeklyReport";
 import { type ChildListEntry, fetchChildren } from "../select/children";
 import { settingsSummary } from "./childLabels";
 import styles from "./ParentCenter.module.css";
@@ -25,10 +26,8 @@ async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
   return Promise.all(
     children.map(async (child) => {
       try {
-        const report = await parentRequest<WeeklyReport>(
-          `/parent/students/${child.id}/report?days=7`,
-        );
-        return { child, report };
+        const raw = await parentRequest<unknown>(`/parent/students/${child.id}/report?days=7`);
+        return { child, report: normalizeWeeklyReport(raw) };
       } catch {
         return { child, report: null };
       }
@@ -76,7 +75,11 @@ function ChildCard({ child, report }: ChildWithReport) {
           <WeekStatTile label="待复习" value={String(report.needs_review.length)} />
         </div>
       ) : null}
-      {weak.length > 0 ? <p id={`${id}-weak`} className={styles.weak}>需要关注：{weak.join("、")}</p> : null}
+      {weak.length > 0 ? (
+        <p id={`${id}-weak`} className={styles.weak}>
+          需要关注：{weak.join("、")}
+        </p>
+      ) : null}
     </Card>
   );
 }

@@ -4,7 +4,12 @@ import { applyDisplayPreferences } from "../../core/display";
 import { errorText, requireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
-import { clearSession, markParentUnlocked, type StudentSession, setStudent } from "../../core/session";
+import {
+  clearSession,
+  markParentUnlocked,
+  type StudentSession,
+  setStudent,
+} from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { Button } from "../../ui/Button";
 import { EmptyState } from "../../ui/EmptyState";
@@ -20,7 +25,13 @@ import styles from "./Select.module.css";
 
 type StudentLogin = {
   student_token: string;
-  student: { id: string; nickname: string; avatar: string; grade: number; [field: string]: unknown };
+  student: {
+    id: string;
+    nickname: string;
+    avatar: string;
+    grade: number;
+    [field: string]: unknown;
+  };
 };
 
 function signOutParent() {

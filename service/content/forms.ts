@@ -62,7 +62,8 @@ export function checkForm(written: WrittenNumber, form: AnswerForm | undefined):
       if (notation === "percent") return OK;
       return refuse("还差一点：要写成百分数，别忘了写上 %。");
     case "value":
-      if (notation === "percent") return refuse("还差一点：这里用整数、小数或分数表示，不用百分号。");
+      if (notation === "percent")
+        return refuse("还差一点：这里用整数、小数或分数表示，不用百分号。");
       if (notation === "int" || notation === "decimal") return OK;
       if (whole) return USE_WHOLE;
       return reduced ? OK : SIMPLIFY;

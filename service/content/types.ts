@@ -25,14 +25,7 @@ export interface AnswerInput {
 }
 
 export type AnswerForm =
-  | "integer"
-  | "decimal"
-  | "fraction"
-  | "simplest"
-  | "mixed"
-  | "improper"
-  | "percent"
-  | "value";
+  "integer" | "decimal" | "fraction" | "simplest" | "mixed" | "improper" | "percent" | "value";
 
 export interface LessonCard {
   title: string;

@@ -70,10 +70,8 @@ export default function AddChildScreen() {
           value={nickname}
           onChange={(event) => setNickname(event.target.value)}
         />
-        <div className={styles.group} role="group" aria-labelledby="add-child-grade">
-          <span id="add-child-grade" className={styles.label}>
-            年级
-          </span>
+        <fieldset className={styles.group}>
+          <legend className={styles.label}>年级</legend>
           <div className={styles.choices} data-columns="4">
             {grades.map((value) => (
               <button
@@ -100,11 +98,9 @@ export default function AddChildScreen() {
               </button>
             ))}
           </div>
-        </div>
-        <div className={styles.group} role="group" aria-labelledby="add-child-avatar">
-          <span id="add-child-avatar" className={styles.label}>
-            头像
-          </span>
+        </fieldset>
+        <fieldset className={styles.group}>
+          <legend className={styles.label}>头像</legend>
           <div className={styles.avatars}>
             {avatarIds.map((id) => (
               <button
@@ -119,7 +115,7 @@ export default function AddChildScreen() {
               </button>
             ))}
           </div>
-        </div>
+        </fieldset>
         <TextField
           label="学习口令"
           hint="4 位数字，孩子登录时使用"

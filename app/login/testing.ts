@@ -1,0 +1,55 @@
+// Shared by the parent-area screen tests: a clean app state and a signed-in parent.
+import { request, resetApiForTests } from "../../core/api";
+import { replaceAddress } from "../../core/navigation";
+import {
+  markParentUnlocked,
+  type ParentSession,
+  resetSessionStoreForTests,
+  setParent,
+} from "../../core/session";
+import type { AuthResponse } from "./auth";
+
+export const demoParent = { email: "demo@quillo.test", password: "quillo-demo", pin: "1234" };
+
+export function freshApp(at = "/"): void {
+  resetSessionStoreForTests();
+  resetApiForTests();
+  replaceAddress(at);
+}
+
+/** Signs the seeded parent in through the service, optionally past the parent PIN too. */
+export async function signInDemoParent(unlocked = false): Promise<ParentSession> {
+  const answer = await request<AuthResponse>("/auth/login", {
+    method: "POST",
+    body: { email: demoParent.email, password: demoParent.password },
+    auth: "none",
+  });
+  const parent: ParentSession = {
+    access: answer.access_token,
+    refresh: answer.refresh_token,
+    role: answer.role,
+    hasConsent: answer.has_consent,
+    email: demoParent.email,
+  };
+  setParent(parent);
+  if (unlocked) markParentUnlocked();
+  return parent;
+}
+
+/** A new account through the service, not yet consenting. */
+export async function registerParent(email = "new-parent@example.com"): Promise<ParentSession> {
+  const answer = await request<AuthResponse>("/auth/register", {
+    method: "POST",
+    body: { email, password: "longenough1", parent_pin: "2468" },
+    auth: "none",
+  });
+  const parent: ParentSession = {
+    access: answer.access_token,
+    refresh: answer.refresh_token,
+    role: answer.role,
+    hasConsent: answer.has_consent,
+    email,
+  };
+  setParent(parent);
+  return parent;
+}

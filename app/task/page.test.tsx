@@ -1,0 +1,98 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it } from "vitest";
+import { fakeSession, item, outcome, pending, signInChild } from "../../learning/sessionFixtures";
+import { fault, server } from "../../test-support/service";
+import TaskScreen, { type TaskStart } from "./page";
+
+const lesson = {
+  title: "认识分数",
+  cards: [{ title: "平均分", body: "把一个整体平均分成几份。" }],
+};
+
+function serveStart(start: Partial<TaskStart> = {}) {
+  const paths: string[] = [];
+  server.use(
+    http.post("*/api/v1/tasks/*", ({ request }) => {
+      paths.push(new URL(request.url).pathname);
+      return HttpResponse.json({
+        session_id: "sess-1",
+        kind: "learn",
+        title: "分数的初步认识",
+        answered: 0,
+        ...start,
+      });
+    }),
+    http.get("*/api/v1/me", () => HttpResponse.json({ id: "child-1", ai_mode: "full" })),
+  );
+  return paths;
+}
+
+function openTask(query: string) {
+  window.history.replaceState(null, "", `/task/${query}`);
+  render(<TaskScreen />);
+}
+
+beforeEach(signInChild);
+
+describe("TaskScreen", () => {
+  it("runs the lesson, then the session, then the summary and goes home", async () => {
+    const user = userEvent.setup();
+    const paths = serveStart({ lesson });
+    fakeSession({
+      next: [pending(item(), 0, 1), { done: true, progress: { answered: 1, target: 1 } }],
+      finish: [outcome({ message: "学得真好" })],
+    });
+    openTask("?id=t%2F1%20a");
+
+    expect(await screen.findByText("学一学 · 认识分数")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "分数的初步认识" })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "返回" })).toHaveAttribute("href", "/home/");
+    expect(paths).toEqual(["/api/v1/tasks/t%2F1%20a/start"]);
+
+    await user.click(screen.getByRole("button", { name: "开始练习" }));
+    await user.click(await screen.findByRole("button", { name: "1" }));
+    await user.click(screen.getByRole("button", { name: "检查答案" }));
+    await user.click(await screen.findByRole("button", { name: "下一题" }));
+
+    expect(await screen.findByText("学得真好")).toBeInTheDocument();
+    expect(screen.queryByRole("link", { name: "返回" })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "收好进步，返回路线" }));
+    expect(window.location.pathname).toBe("/home/");
+  });
+
+  it("skips the lesson of a task already under way", async () => {
+    serveStart({ lesson, answered: 2 });
+    fakeSession({ next: [pending(item(), 2, 5)] });
+    openTask("?id=t1");
+    expect(await screen.findByText("3 / 5")).toBeInTheDocument();
+    expect(screen.queryByText("学一学 · 认识分数")).not.toBeInTheDocument();
+  });
+
+  it("sends nothing without a task id", async () => {
+    let calls = 0;
+    server.use(
+      http.all("*/api/v1/*", () => {
+        calls += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    openTask("");
+    expect(screen.getByRole("heading", { name: "学习任务" })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText("加载中…")).toBeInTheDocument();
+    expect(calls).toBe(0);
+  });
+
+  it("leads back home from a failed start", async () => {
+    const user = userEvent.setup();
+    serveStart();
+    fault("get", "/me", 500, { detail: "资料读取失败" });
+    openTask("?id=t1");
+    expect(await screen.findByRole("alert")).toHaveTextContent("资料读取失败");
+    expect(screen.queryByText("加载中…")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "重试" }));
+    await waitFor(() => expect(window.location.pathname).toBe("/home/"));
+  });
+});

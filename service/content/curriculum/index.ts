@@ -1,0 +1,15 @@
+import type { KnowledgePoint, Template } from "../types";
+import { buildCurriculum } from "./build";
+import { grade3 } from "./grade3";
+
+const curriculum = buildCurriculum([...grade3]);
+
+export const units = curriculum.units;
+export const knowledgePoints = curriculum.knowledgePoints;
+export const templates = curriculum.templates;
+
+const kpIndex = new Map(knowledgePoints.map((kp) => [kp.id, kp]));
+const templateIndex = new Map(templates.map((t) => [t.id, t]));
+
+export const kpById = (id: string): KnowledgePoint | undefined => kpIndex.get(id);
+export const templateById = (id: string): Template | undefined => templateIndex.get(id);

@@ -1,0 +1,377 @@
+import type { Rng } from "../random";
+import { rat } from "../rational";
+import { countBorrows, countCarries, digits, type Generator, intExcept, numberInput } from "./kit";
+
+// Whole-number arithmetic: column addition and subtraction, estimates, division with remainders.
+
+const PLACE = ["个位", "十位", "百位", "千位", "万位"];
+
+function columnAddSteps(a: number, b: number): string[] {
+  const da = digits(a);
+  const db = digits(b);
+  const steps: string[] = [];
+  let carry = 0;
+  for (let i = 0; i < Math.max(da.length, db.length); i++) {
+    const x = da[i] ?? 0;
+    const y = db[i] ?? 0;
+    const s = x + y + carry;
+    const withCarry = carry ? ` + ${carry}（进位）` : "";
+    const next = s >= 10 ? `，写 ${s % 10} 向前一位进 1` : `，写 ${s}`;
+    steps.push(`${PLACE[i]}：${x} + ${y}${withCarry} = ${s}${next}。`);
+    carry = s >= 10 ? 1 : 0;
+  }
+  if (carry) steps.push(`最高位进上来的 1 直接写在前面。`);
+  return steps;
+}
+
+function columnSubSteps(a: number, b: number): string[] {
+  const da = digits(a);
+  const db = digits(b);
+  const steps: string[] = [];
+  let borrow = 0;
+  for (let i = 0; i < da.length; i++) {
+    const x = (da[i] ?? 0) - borrow;
+    const y = db[i] ?? 0;
+    const lent = borrow ? `（被借走 1 后是 ${x}）` : "";
+    if (x < y) {
+      steps.push(
+        `${PLACE[i]}${lent}：${x} 减 ${y} 不够减，向前一位借 1 当 10，${x + 10} - ${y} = ${x + 10 - y}。`,
+      );
+      borrow = 1;
+    } else {
+      if (i >= db.length && !borrow) break;
+      steps.push(`${PLACE[i]}${lent}：${x} - ${y} = ${x - y}。`);
+      borrow = 0;
+    }
+  }
+  return steps;
+}
+
+/** Column sum done without carrying — the most common slip. */
+function sumWithoutCarry(a: number, b: number): number {
+  const da = digits(a);
+  const db = digits(b);
+  let out = 0;
+  for (let i = Math.max(da.length, db.length) - 1; i >= 0; i--) {
+    out = out * 10 + (((da[i] ?? 0) + (db[i] ?? 0)) % 10);
+  }
+  return out;
+}
+
+/** Column difference taking the smaller digit from the larger — the other common slip. */
+function differenceUpsideDown(a: number, b: number): number {
+  const da = digits(a);
+  const db = digits(b);
+  let out = 0;
+  for (let i = da.length - 1; i >= 0; i--) out = out * 10 + Math.abs((da[i] ?? 0) - (db[i] ?? 0));
+  return out;
+}
+
+function addends(rng: Rng, level: number): [number, number] {
+  for (;;) {
+    const [lo, hi] = level === 1 ? [11, 89] : level === 2 ? [101, 899] : [1001, 8999];
+    const a = rng.int(lo, hi);
+    const b = rng.int(lo, hi);
+    const carries = countCarries(a, b);
+    const sum = a + b;
+    const cap = level === 1 ? 100 : level === 2 ? 1000 : 10000;
+    if (sum >= cap) continue;
+    if (level === 1 && carries !== 1) continue;
+    if (level === 2 && carries < 1) continue;
+    if (level === 3 && carries < 2) continue;
+    return [a, b];
+  }
+}
+
+export const addition: Generator = (rng, level) => {
+  const [a, b] = addends(rng, level);
+  const sum = a + b;
+  const steps = columnAddSteps(a, b);
+  const wrong = sumWithoutCarry(a, b);
+  return {
+    text: `计算：${a} + ${b} = ?`,
+    input: numberInput("integer"),
+    answer: `${sum}`,
+    solution: [`列竖式，相同数位对齐，从个位加起。`, ...steps, `所以 ${a} + ${b} = ${sum}。`],
+    hints: [
+      "把相同数位对齐，从个位开始加。",
+      "哪一位相加满十，就向前一位进 1，算前一位时别忘了加上它。",
+      steps[0] ? `先算${steps[0]}再接着算前面的数位。` : "一位一位地往前加。",
+    ],
+    explanation: "加法竖式要把相同数位对齐，从个位加起，哪一位满十就向前一位进 1。",
+    verify: `x == ${a} + ${b}`,
+    slips:
+      wrong !== sum
+        ? [{ value: rat(wrong), feedback: "还差一点：别忘了加上进上来的 1。", error_tag: "carry" }]
+        : [],
+  };
+};
+
+function subtrahends(rng: Rng, level: number): [number, number] {
+  for (;;) {
+    const [lo, hi] = level === 1 ? [30, 99] : level === 2 ? [200, 999] : [1000, 9999];
+    const a = rng.int(lo, hi);
+    const b = rng.int(Math.floor(lo / 3), a - 1);
+    const borrows = countBorrows(a, b);
+    if (b < 10) continue;
+    if (level === 1 && borrows !== 1) continue;
+    if (level === 2 && borrows < 1) continue;
+    if (level === 3 && borrows < 2) continue;
+    return [a, b];
+  }
+}
+
+export const subtraction: Generator = (rng, level) => {
+  const [a, b] = subtrahends(rng, level);
+  const diff = a - b;
+  const steps = columnSubSteps(a, b);
+  const upside = differenceUpsideDown(a, b);
+  return {
+    text: `计算：${a} - ${b} = ?`,
+    input: numberInput("integer"),
+    answer: `${diff}`,
+    solution: [`列竖式，相同数位对齐，从个位减起。`, ...steps, `所以 ${a} - ${b} = ${diff}。`],
+    hints: [
+      "相同数位对齐，从个位开始减。",
+      "哪一位不够减，就向前一位借 1 当 10，前一位算的时候要先减去借走的 1。",
+      steps[0] ? `先看${steps[0]}` : "一位一位地往前减。",
+    ],
+    explanation:
+      "减法竖式从个位减起，哪一位不够减就从前一位退 1 当 10；可以用加法验算：差 + 减数 = 被减数。",
+    verify: `x + ${b} == ${a}`,
+    slips:
+      upside !== diff
+        ? [
+            {
+              value: rat(upside),
+              feedback: "还差一点：不够减时要向前一位借 1，不能用大的数去减小的数。",
+              error_tag: "borrow",
+            },
+          ]
+        : [],
+  };
+};
+
+/** Rounds to the nearest hundred (or ten), the way estimates are taught. */
+function roundNear(n: number, unit: number): number {
+  return Math.floor((n + unit / 2) / unit) * unit;
+}
+
+export const estimate: Generator = (rng, level) => {
+  const unit = level === 1 ? 10 : 100;
+  const [lo, hi] = level === 1 ? [21, 89] : [120, 880];
+  let a = rng.int(lo, hi);
+  let b = rng.int(lo, hi);
+  while (a % unit === 0 || b % unit === 0) {
+    a = rng.int(lo, hi);
+    b = rng.int(lo, hi);
+  }
+  const plus = rng.chance(0.5) || a <= b;
+  const [x, y] = plus ? [a, b] : [Math.max(a, b), Math.min(a, b)];
+  const rx = roundNear(x, unit);
+  const ry = roundNear(y, unit);
+  const op = plus ? "+" : "-";
+  const est = plus ? rx + ry : rx - ry;
+  const what = unit === 10 ? "整十数" : "整百数";
+  return {
+    text: `估算：${x} ${op} ${y} ≈ ?`,
+    answer_hint: `把每个数看成最接近的${what}再算`,
+    input: numberInput("integer"),
+    answer: `${est}`,
+    solution: [
+      `${x} 接近 ${rx}，${y} 接近 ${ry}。`,
+      `${rx} ${op} ${ry} = ${est}，所以 ${x} ${op} ${y} ≈ ${est}。`,
+    ],
+    hints: [`先把每个数看成和它最接近的${what}。`, `${x} 最接近的${what}是 ${rx}，再看看 ${y}。`],
+    explanation: `估算时把数看成接近的${what}，用四舍五入的想法：看下一位，满 5 进一，不满 5 舍去。`,
+    verify: `x == ${rx} ${op} ${ry} && ${rx} - ${x} <= ${unit / 2} && ${x} - ${rx} < ${unit / 2} && ${ry} - ${y} <= ${unit / 2} && ${y} - ${ry} < ${unit / 2}`,
+    slips: [
+      {
+        value: rat(plus ? x + y : x - y),
+        feedback: `还差一点：这是精确的得数，估算要先把数看成${what}。`,
+        error_tag: "exact_not_estimate",
+      },
+    ],
+  };
+};
+
+export const divisionWithRemainder: Generator = (rng, level) => {
+  const divisor = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(3, 9) : rng.int(12, 39);
+  const quotient = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(12, 99) : rng.int(3, 19);
+  const remainder = rng.int(1, divisor - 1);
+  const dividend = divisor * quotient + remainder;
+  const story = level === 1 && rng.chance(0.5);
+  const text = story
+    ? `有 ${dividend} 个苹果，每 ${divisor} 个装一盒，可以装满几盒？还剩几个？`
+    : `计算：${dividend} ÷ ${divisor} = ?`;
+  const near = divisor * quotient;
+  const below = divisor * (quotient - 1);
+  return {
+    text,
+    input: { type: "div_rem" },
+    answer: `${quotient}……${remainder}`,
+    solution: [
+      `想：${divisor} 乘几最接近 ${dividend} 又不超过它？`,
+      `${divisor} × ${quotient} = ${near}，${dividend} - ${near} = ${remainder}。`,
+      `${remainder} 比 ${divisor} 小，所以 ${dividend} ÷ ${divisor} = ${quotient}……${remainder}。`,
+    ],
+    hints: [
+      `想一想 ${divisor} 的几倍最接近 ${dividend}，又不超过它。`,
+      "余数一定要比除数小。",
+      quotient > 1
+        ? `${divisor} × ${quotient - 1} = ${below}，再多一份会不会超过 ${dividend}？`
+        : "试着从小往大乘一乘。",
+    ],
+    explanation: "有余数的除法：商是除数最多能装下几份，余数是分完后剩下的，余数必须比除数小。",
+    verify: `${divisor} * q + r == ${dividend} && r < ${divisor}`,
+    divisor,
+    slips: [],
+  };
+};
+
+export const divisionExact: Generator = (rng, level) => {
+  const divisor = level === 3 ? rng.int(12, 49) : rng.int(2, 9);
+  const quotient = level === 1 ? rng.int(11, 49) : rng.int(102, 408);
+  const dividend = divisor * quotient;
+  const head = Number(String(dividend).slice(0, String(dividend).length - 1));
+  return {
+    text: `计算：${dividend} ÷ ${divisor} = ?`,
+    input: numberInput("integer"),
+    answer: `${quotient}`,
+    solution: [
+      `从被除数的高位除起，哪一位不够商 1，就看前两位。`,
+      `每求出一位商，就把余下的数和下一位合起来继续除。`,
+      `用乘法验算：${quotient} × ${divisor} = ${dividend}，所以 ${dividend} ÷ ${divisor} = ${quotient}。`,
+    ],
+    hints: [
+      "从最高位开始除，哪一位不够除就多看一位。",
+      "每一位上的余数要和下一位合起来继续除，商中间不够除的位要写 0。",
+      `可以先看 ${head} 里面有几个 ${divisor}。`,
+    ],
+    explanation: "除法竖式从高位除起，除到哪一位就把商写在哪一位上面；可以用乘法验算。",
+    verify: `x * ${divisor} == ${dividend}`,
+    slips: [],
+  };
+};
+
+export const multiplyOneDigit: Generator = (rng, level) => {
+  const b = rng.int(3, 9);
+  let a: number;
+  if (level === 1) a = rng.int(1, 9) * (rng.chance(0.5) ? 10 : 100);
+  else if (level === 2) a = rng.int(12, 98);
+  else {
+    a = rng.int(101, 999);
+    // A zero at the end or in the middle of the factor is its own little trap.
+    const shape = rng.int(0, 2);
+    if (shape === 1) a = Math.floor(a / 10) * 10;
+    if (shape === 2) a = Math.floor(a / 100) * 100 + (a % 10);
+  }
+  if (level === 1) {
+    const base = a / (a >= 100 ? 100 : 10);
+    const zeros = a >= 100 ? "两个 0" : "一个 0";
+    return {
+      text: `口算：${a} × ${b} = ?`,
+      input: numberInput("integer"),
+      answer: `${a * b}`,
+      solution: [
+        `先算 ${base} × ${b} = ${base * b}。`,
+        `${a} 末尾有${zeros}，在积的末尾添上${zeros}：${a * b}。`,
+      ],
+      hints: [
+        `先不看末尾的 0，算 ${base} × ${b}。`,
+        `再数一数 ${a} 的末尾有几个 0，添到积的末尾。`,
+      ],
+      explanation: "整十、整百数乘一位数：先用 0 前面的数相乘，再在积的末尾添上相同个数的 0。",
+      verify: `x == ${a} * ${b}`,
+      slips: [],
+    };
+  }
+  const product = a * b;
+  const da = digits(a);
+  const steps: string[] = [];
+  let carry = 0;
+  for (let i = 0; i < da.length; i++) {
+    const d = da[i] ?? 0;
+    const p = d * b + carry;
+    const plus = carry ? ` + ${carry}（进位）` : "";
+    steps.push(
+      `${PLACE[i]}：${d} × ${b}${plus} = ${p}，` +
+        (i === da.length - 1
+          ? `写 ${p}。`
+          : `写 ${p % 10}${p >= 10 ? `，进 ${Math.floor(p / 10)}` : ""}。`),
+    );
+    carry = Math.floor(p / 10);
+  }
+  const noCarry = Number(
+    da
+      .map((d) => (d * b) % 10)
+      .reverse()
+      .join(""),
+  );
+  return {
+    text: `计算：${a} × ${b} = ?`,
+    input: numberInput("integer"),
+    answer: `${product}`,
+    solution: [
+      `用 ${b} 从个位起依次去乘 ${a} 的每一位。`,
+      ...steps,
+      `所以 ${a} × ${b} = ${product}。`,
+    ],
+    hints: [
+      `用 ${b} 从个位起，依次乘 ${a} 的每一位。`,
+      "哪一位乘得的积满几十，就向前一位进几，前一位乘完后要加上进位。",
+      steps[0] ? `先算${steps[0]}` : "一位一位往前乘。",
+    ],
+    explanation: "多位数乘一位数：从个位乘起，用一位数依次乘多位数的每一位，满几十就向前一位进几。",
+    verify: `x == ${a} * ${b}`,
+    slips:
+      noCarry !== product && noCarry > 0
+        ? [
+            {
+              value: rat(noCarry),
+              feedback: "还差一点：乘完一位后，别忘了加上进上来的数。",
+              error_tag: "carry",
+            },
+          ]
+        : [],
+  };
+};
+
+export const multiplyTwoDigit: Generator = (rng, level) => {
+  const a = level === 3 ? rng.int(102, 698) : level === 2 ? rng.int(12, 98) : rng.int(1, 9) * 10;
+  const b = level === 1 ? rng.int(11, 49) : intExcept(rng, 12, 89, [20, 30, 40, 50, 60, 70, 80]);
+  const product = a * b;
+  const ones = b % 10;
+  const tens = Math.floor(b / 10);
+  const first = a * ones;
+  const second = a * tens * 10;
+  const onlyOnes = first + a * tens;
+  return {
+    text: `计算：${a} × ${b} = ?`,
+    input: numberInput("integer"),
+    answer: `${product}`,
+    solution: [
+      `先用 ${b} 个位上的 ${ones} 去乘 ${a}：${a} × ${ones} = ${first}。`,
+      `再用 ${b} 十位上的 ${tens} 去乘 ${a}，表示 ${tens} 个十：${a} × ${tens * 10} = ${second}。`,
+      `把两次的积加起来：${first} + ${second} = ${product}。`,
+    ],
+    hints: [
+      `把 ${b} 分成 ${tens * 10} 和 ${ones}，分别去乘 ${a}。`,
+      "用十位上的数去乘时，得数的末位要和十位对齐，表示几个十。",
+      `${a} × ${ones} = ${first}，再算 ${a} × ${tens * 10}，最后相加。`,
+    ],
+    explanation:
+      "乘数是两位数时，先用个位去乘，再用十位去乘（积的末位对齐十位），最后把两次的积相加。",
+    verify: `x == ${a} * ${b}`,
+    slips:
+      onlyOnes !== product
+        ? [
+            {
+              value: rat(onlyOnes),
+              feedback: "还差一点：用十位上的数去乘时，积的末位要对齐十位，表示几个十。",
+              error_tag: "place_value",
+            },
+          ]
+        : [],
+  };
+};

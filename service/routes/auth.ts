@@ -1,0 +1,130 @@
+import { Hono } from "hono";
+import { z } from "zod";
+import {
+  type AppEnv,
+  issueParentTokens,
+  issueStudentToken,
+  ownChild,
+  parentAuth,
+  parentOf,
+  rotateRefresh,
+} from "../auth";
+import { fail, readBody } from "../http";
+import { emailField, pinField } from "../schemas";
+import { hashSecret, seededHash, verifySecret } from "../secrets";
+import { type Ctx, audit, nextId, tx } from "../store";
+
+const loginBody = z.object({
+  email: emailField,
+  password: z.string({ error: "请填写密码" }).min(1, "请填写密码").max(256, "密码太长了"),
+});
+
+const registerBody = z.object({
+  email: emailField,
+  password: z
+    .string({ error: "请填写密码" })
+    .min(8, "密码至少 8 位")
+    .max(128, "密码最多 128 位"),
+  parent_pin: pinField("家长口令"),
+});
+
+export function authRoutes(ctx: Ctx) {
+  const r = new Hono<AppEnv>();
+  const findByEmail = (email: string) =>
+    ctx.state.parents.find((p) => p.email === email.toLowerCase());
+
+  r.post("/auth/login", async (c) => {
+    const body = await readBody(c, loginBody);
+    const parent = findByEmail(body.email);
+    // Unknown addresses cost the same time as wrong passwords.
+    const ok = await verifySecret(body.password, parent?.password_hash ?? seededHash("\u0000"));
+    const current = parent && ctx.state.parents.find((p) => p.id === parent.id);
+    if (!ok || !current) throw fail.unauthorized("邮箱或密码不正确", "bad_credentials");
+    return c.json(
+      tx(ctx, () => {
+        audit(ctx, current.id, "auth.login");
+        return issueParentTokens(ctx, current);
+      }),
+    );
+  });
+
+  r.post("/auth/register", async (c) => {
+    const body = await readBody(c, registerBody);
+    const email = body.email.toLowerCase();
+    if (findByEmail(email)) throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
+    const [passwordHash, pinHash] = await Promise.all([
+      hashSecret(body.password),
+      hashSecret(body.parent_pin),
+    ]);
+    return c.json(
+      tx(ctx, () => {
+        // Checked again: another registration may have finished while hashing.
+        if (findByEmail(email)) throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
+        const parent = {
+          id: nextId(ctx, "p"),
+          email,
+          password_hash: passwordHash,
+          pin_hash: pinHash,
+          role: "parent" as const,
+          consent: null,
+          created_at: ctx.now(),
+        };
+        ctx.state.parents.push(parent);
+        audit(ctx, parent.id, "auth.register");
+        return issueParentTokens(ctx, parent);
+      }),
+      201,
+    );
+  });
+
+  r.post("/auth/refresh", async (c) => {
+    const body = await readBody(
+      c,
+      z.object({
+        refresh_token: z.string({ error: "缺少 refresh_token" }).min(1, "缺少 refresh_token").max(200),
+      }),
+    );
+    return c.json(tx(ctx, () => rotateRefresh(ctx, body.refresh_token)));
+  });
+
+  r.post("/auth/student-login", parentAuth(ctx), async (c) => {
+    const body = await readBody(
+      c,
+      z.object({
+        student_id: z.string({ error: "请选择孩子" }).min(1, "请选择孩子").max(200),
+        pin: pinField("学习口令"),
+      }),
+    );
+    const child = ownChild(ctx, parentOf(ctx, c), body.student_id);
+    if (!(await verifySecret(body.pin, child.pin_hash))) {
+      throw fail.forbidden("学习口令不正确，再试一次吧", "bad_pin");
+    }
+    return c.json(
+      tx(ctx, () => {
+        const current = ownChild(ctx, parentOf(ctx, c), body.student_id);
+        return {
+          student_token: issueStudentToken(ctx, current),
+          student: {
+            id: current.id,
+            nickname: current.nickname,
+            avatar: current.avatar,
+            grade: current.grade,
+            semester: current.semester,
+            diagnostic_done: current.diagnostic_done,
+          },
+        };
+      }),
+    );
+  });
+
+  r.post("/auth/verify-parent-pin", parentAuth(ctx), async (c) => {
+    const body = await readBody(c, z.object({ pin: pinField("家长口令") }));
+    const parent = parentOf(ctx, c);
+    if (!(await verifySecret(body.pin, parent.pin_hash))) {
+      throw fail.forbidden("家长口令不正确", "bad_pin");
+    }
+    return c.json({ ok: true });
+  });
+
+  return r;
+}

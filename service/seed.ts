@@ -1,0 +1,2 @@
+import type { Ctx } from "./store";
+export function seedDemo(_ctx: Ctx): void {}

@@ -1,0 +1,35 @@
+import { request } from "../core/api";
+
+export type FavoriteKind = "item" | "kp" | "photo";
+
+/** What identifies a favourite; list entries carry more, which their screens read. */
+export type FavoriteKey = { kind: string; resource_id: string };
+
+// encodeURIComponent throws on a lone surrogate; such an id is sent with U+FFFD in its place.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is percent-escaped. */
+export function pathSegment(id: string): string {
+  return encodeURIComponent(String(id).replace(LONE_SURROGATE, "\uFFFD"));
+}
+
+export function favoritePath(kind: FavoriteKind, id: string): string {
+  return `/me/favorites/${kind}/${pathSegment(id)}`;
+}
+
+export async function listFavorites<T extends FavoriteKey = FavoriteKey>(): Promise<T[]> {
+  const list = await request<unknown>("/me/favorites");
+  return Array.isArray(list) ? (list as T[]) : [];
+}
+
+export function isFavorite(list: readonly FavoriteKey[], kind: FavoriteKind, id: string): boolean {
+  return list.some((entry) => entry?.kind === kind && entry?.resource_id === id);
+}
+
+export async function saveFavorite(kind: FavoriteKind, id: string): Promise<void> {
+  await request(favoritePath(kind, id), { method: "PUT" });
+}
+
+export async function removeFavorite(kind: FavoriteKind, id: string): Promise<void> {
+  await request(favoritePath(kind, id), { method: "DELETE" });
+}
