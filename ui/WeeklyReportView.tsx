@@ -62,7 +62,8 @@ export function DailyActivityChart({ series }: { series: WeeklyReportDay[] }) {
             width={r(0.5 * w)}
             height={r(h)}
             rx={4}
-            style={{ fill: "var(--brand-soft)" }}
+            // The soft fill alone nearly vanishes on the white card; a faint rim keeps bars legible.
+            style={{ fill: "var(--brand-soft)", stroke: "#d6e6bd", strokeWidth: h > 0 ? 1 : 0 }}
           />
         );
       })}

@@ -97,9 +97,6 @@ describe("profile picker", () => {
     await typePin(user, "1234");
     const dialog = screen.getByRole("dialog");
     expect(await within(dialog).findByText("学习口令不正确")).toBeInTheDocument();
-    console.log("DBG", dialog.innerHTML.slice(0, 600));
-    await new Promise((r) => setTimeout(r, 200));
-    console.log("DBG2", screen.getByRole("dialog").innerHTML.slice(0, 600));
     expect(within(dialog).getByRole("img", { name: "已输入 0 位" })).toBeInTheDocument();
     expect(getSession().student).toBeNull();
     await user.keyboard("{Escape}");

@@ -220,7 +220,8 @@ export const fractionOfQuantity: Generator = (rng, level) => {
 export const improperToMixed: Generator = (rng) => {
   const d = rng.int(2, 9);
   const whole = rng.int(1, 5);
-  const n = rng.int(1, d - 1) ;
+  let n = rng.int(1, d - 1);
+  while (gcdInt(n, d) !== 1) n = rng.int(1, d - 1);
   const top = whole * d + n;
   const value = rat(top, d);
   return {
@@ -306,8 +307,9 @@ export const fractionToDecimal: Generator = (rng, level) => {
 };
 
 export const fractionMixedOps: Generator = (rng) => {
-  const dens = rng.shuffle([2, 3, 4, 5, 6, 8, 10, 12]).slice(0, 3) as [number, number, number];
-  const [b, d, f] = dens;
+  // The largest denominator is subtracted, so even 1/f leaves a positive result.
+  const dens = rng.shuffle([2, 3, 4, 5, 6, 8, 10, 12]).slice(0, 3).sort((x, y) => x - y);
+  const [b, d, f] = dens as [number, number, number];
   const a = rng.int(1, b - 1);
   const c = rng.int(1, d - 1);
   let e = rng.int(1, f - 1);
