@@ -397,9 +397,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       </div>
 
       {hintsAllowed && wide ? (
-        <aside className={styles.side} aria-label="柚柚的小提示">
-          {tutor}
-        </aside>
+        <div className={styles.side}>{tutor}</div>
       ) : null}
 
       {hintsAllowed && !wide ? (

@@ -42,7 +42,7 @@ async function open(
 ) {
   fakeSession({ next: [pending(item(fields))], answer: answers });
   render(<SessionRunner sessionId="s-9" kind="practice" aiMode={aiMode} onFinished={() => {}} />);
-  return screen.findByRole("complementary", { name: "柚柚的小提示" });
+  return screen.findByRole("region", { name: "柚柚的小提示" });
 }
 
 describe("hints and solution", () => {
@@ -200,7 +200,7 @@ describe("placement", () => {
     fakeSession({ next: [pending(item({ allow_hints: false }))] });
     render(<SessionRunner sessionId="s-9" kind="review" aiMode="full" onFinished={() => {}} />);
     await screen.findByText("独立完成");
-    expect(screen.queryByRole("complementary")).not.toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "柚柚的小提示" })).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /想听个小提示/ })).not.toBeInTheDocument();
   });
 });

@@ -33,7 +33,9 @@ function initialState(config: ServiceConfig, ctx: Ctx): void {
     }
     if (loaded.reason !== "missing") {
       const aside = setAside(config.dataFile, config.now());
-      console.warn(`quillo service: ${config.dataFile} was not usable (${loaded.reason}); moved to ${aside}`);
+      console.warn(
+        `quillo service: ${config.dataFile} was not usable (${loaded.reason}); moved to ${aside}`,
+      );
     }
   }
   if (config.seed) seedDemo(ctx);
@@ -52,7 +54,10 @@ export function createService(options: ServiceOptions = {}): LocalService {
     if (error instanceof ApiFail) return c.json(errorBody(error.code, error.message), error.status);
     if (error instanceof HTTPException) {
       const status = error.status;
-      return c.json(errorBody("bad_request", "请求无法处理，请检查后重试"), status === 413 ? 413 : 400);
+      return c.json(
+        errorBody("bad_request", "请求无法处理，请检查后重试"),
+        status === 413 ? 413 : 400,
+      );
     }
     console.error("quillo service:", error);
     return c.json(errorBody("internal", "服务暂时出了点问题，请稍后再试"), 500);
@@ -67,7 +72,9 @@ export function createService(options: ServiceOptions = {}): LocalService {
     maxSize: 64 * 1024,
     onError: (c) => c.json(errorBody("body_too_large", "请求内容太大了"), 413),
   });
-  app.use("/api/v1/*", (c, next) => (c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next)));
+  app.use("/api/v1/*", (c, next) =>
+    c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next),
+  );
 
   // Keep the data file in step with every committed change.
   app.use("/api/v1/*", async (_c, next) => {

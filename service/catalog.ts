@@ -2,8 +2,8 @@ import {
   type GeneratedItem,
   generateItem,
   type KnowledgePoint,
-  kpById,
   knowledgePoints,
+  kpById,
   type Template,
   templateById,
   templates,
@@ -18,7 +18,9 @@ let ordered: KnowledgePoint[] | null = null;
 let unitByKp: Map<string, Unit> | null = null;
 
 function sortedUnits(): Unit[] {
-  return [...units].sort((a, b) => a.grade - b.grade || a.semester - b.semester || a.order - b.order);
+  return [...units].sort(
+    (a, b) => a.grade - b.grade || a.semester - b.semester || a.order - b.order,
+  );
 }
 
 /** Every knowledge point in teaching order: grade, semester, unit, then the unit's own order. */

@@ -32,7 +32,11 @@ export function recordOf(ctx: Ctx, studentId: string, kpId: string): MasteryReco
 }
 
 function ensure(ctx: Ctx, studentId: string, kpId: string): MasteryRecord {
-  const byKp = (ctx.state.mastery[studentId] ??= {});
+  let byKp = ctx.state.mastery[studentId];
+  if (!byKp) {
+    byKp = {};
+    ctx.state.mastery[studentId] = byKp;
+  }
   let rec = byKp[kpId];
   if (!rec) {
     rec = {

@@ -141,7 +141,9 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
 function taskTitle(type: TaskType, kpIds: string[]): string {
   const titles = kpIds.map((id) => kp(id)?.title ?? id);
   if (type === "review") {
-    return titles.length > 1 ? `复习：${titles[0]}等 ${titles.length} 个知识点` : `复习：${titles[0]}`;
+    return titles.length > 1
+      ? `复习：${titles[0]}等 ${titles.length} 个知识点`
+      : `复习：${titles[0]}`;
   }
   if (type === "checkpoint") {
     const unit = kpIds[0] ? unitOf(kpIds[0]) : undefined;
@@ -240,7 +242,8 @@ export function reorder(ctx: Ctx, student: Student, taskIds: string[]) {
   ) {
     throw fail.invalid("任务列表和今天的路线不一致，请刷新后再试", "order_mismatch");
   }
-  if (isLocked(ctx, student)) throw fail.conflict("今天的学习时间已经用完，不能再调整路线", "locked");
+  if (isLocked(ctx, student))
+    throw fail.conflict("今天的学习时间已经用完，不能再调整路线", "locked");
   plan.task_ids = [...taskIds];
   return planView(ctx, student);
 }

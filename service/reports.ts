@@ -50,7 +50,9 @@ export function subjectMastery(ctx: Ctx, student: Student, subject: string) {
       kps: u.kp_ids.flatMap((id) => {
         const point = kp(id);
         if (!point) return [];
-        return [{ kp_id: id, title: point.title, level: levelOf(ctx, recordOf(ctx, student.id, id)) }];
+        return [
+          { kp_id: id, title: point.title, level: levelOf(ctx, recordOf(ctx, student.id, id)) },
+        ];
       }),
     })),
   };
@@ -116,7 +118,13 @@ export function weeklyReport(ctx: Ctx, student: Student, days: number) {
     .slice(0, 5)
     .map(({ p, rec }) => {
       const level = levelOf(ctx, rec);
-      return { kp_id: p.id, title: p.title, level, level_label: levelLabels[level], p: rec?.p ?? 0 };
+      return {
+        kp_id: p.id,
+        title: p.title,
+        level,
+        level_label: levelLabels[level],
+        p: rec?.p ?? 0,
+      };
     });
 
   const tags = new Map<string, number>();
@@ -143,7 +151,12 @@ export function weeklyReport(ctx: Ctx, student: Student, days: number) {
     }));
 
   return {
-    student: { id: student.id, nickname: student.nickname, grade: student.grade, semester: student.semester },
+    student: {
+      id: student.id,
+      nickname: student.nickname,
+      grade: student.grade,
+      semester: student.semester,
+    },
     days,
     start_date: first,
     end_date: today,
@@ -154,7 +167,8 @@ export function weeklyReport(ctx: Ctx, student: Student, days: number) {
     minutes: Math.round(minutesMs / 60000),
     tasks_done: tasksDone,
     review_count: reviews.length,
-    review_accuracy: reviews.length === 0 ? null : reviews.filter((o) => o.first_correct).length / reviews.length,
+    review_accuracy:
+      reviews.length === 0 ? null : reviews.filter((o) => o.first_correct).length / reviews.length,
     hinted_count: done.filter((o) => o.helped).length,
     levels,
     changes,

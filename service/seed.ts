@@ -79,7 +79,14 @@ interface Behaviour {
 }
 
 /** Plays one session to its end the way a child of this behaviour would. */
-function playSession(sim: Sim, student: Student, sessionId: string, b: Behaviour, r: Rng): void {
+function playSession(
+  sim: Sim,
+  student: Student,
+  sessionId: string,
+  b: Behaviour,
+  r: Rng,
+  talk: { pending: boolean } = { pending: false },
+): void {
   const { ctx } = sim;
   for (let guard = 0; guard < 40; guard++) {
     const step = next(ctx, student, sessionId);
@@ -90,6 +97,19 @@ function playSession(sim: Sim, student: Student, sessionId: string, b: Behaviour
     if (!si || !item) break;
     const p = ctx.state.mastery[student.id]?.[si.kp_id]?.p ?? 0;
     const chance = Math.min(0.95, b.skill + 0.45 * p);
+    if (talk.pending && session.allow_hints && item.input.type !== "choice") {
+      talk.pending = false;
+      // Asks about the idea, then types the answer into the question box: the safety
+      // filter's catch of the week.
+      sim.advance(40_000);
+      ask(ctx, student, { session_id: sessionId, mode: "explain", text: null });
+      sim.advance(30_000);
+      ask(ctx, student, {
+        session_id: sessionId,
+        mode: "socratic",
+        text: `是不是 ${item.correct_answer}？`,
+      });
+    }
     if (session.allow_hints && r() < b.hintRate) {
       sim.advance(intBetween(r, 15, 40) * 1000);
       hint(ctx, student, sessionId);
@@ -174,11 +194,23 @@ export function seedDemo(ctx: Ctx): void {
   audit(s, parent.id, "consent.give");
 
   sim.at(day(-9, 20, 10));
-  const you = makeChild(s, parent, { nickname: "小柚", avatar: "fox", grade: 3, semester: 1 }, demo.childPin, s.now());
+  const you = makeChild(
+    s,
+    parent,
+    { nickname: "小柚", avatar: "fox", grade: 3, semester: 1 },
+    demo.childPin,
+    s.now(),
+  );
   you.settings.ai_mode = "full";
   audit(s, parent.id, "student.create", you.id);
   sim.advance(120_000);
-  const orange = makeChild(s, parent, { nickname: "小橙", avatar: "panda", grade: 5, semester: 1 }, demo.childPin, s.now());
+  const orange = makeChild(
+    s,
+    parent,
+    { nickname: "小橙", avatar: "panda", grade: 5, semester: 1 },
+    demo.childPin,
+    s.now(),
+  );
   audit(s, parent.id, "student.create", orange.id);
   sim.advance(60_000);
   audit(s, parent.id, "settings.update", you.id);
@@ -195,9 +227,10 @@ export function seedDemo(ctx: Ctx): void {
     sim.at(day(offset, 18, intBetween(r, 0, 40)));
     const plan = ensurePlan(s, you);
     const tasks = (plan?.task_ids ?? []).slice(0, offset === -4 ? 2 : 3);
+    const talk = { pending: offset === -2 };
     for (const taskId of tasks) {
       const start = startTask(s, you, taskId);
-      playSession(sim, you, start.session_id, behaviour, r);
+      playSession(sim, you, start.session_id, behaviour, r, talk);
     }
     if (offset === -5 || offset === -2) {
       sim.advance(300_000);
@@ -217,27 +250,6 @@ export function seedDemo(ctx: Ctx): void {
     const practice = startItemPractice(s, you, mistake.item_id);
     playSession(sim, you, practice.session_id, { skill: 1, hintRate: 0, askRate: 0 }, r);
     addFavorite(s, you, "item", mistake.item_id);
-  }
-
-  // One question typed with the answer in it: the safety filter's catch of the week.
-  sim.at(day(-1, 19, 40));
-  const plan = ensurePlan(s, you);
-  const open = plan?.task_ids
-    .map((id) => ctx.state.tasks.find((t) => t.id === id))
-    .find((t) => t && t.status === "todo" && (t.type === "learn" || t.type === "practice"));
-  if (open) {
-    const start = startTask(s, you, open.id);
-    const step = next(s, you, start.session_id);
-    const session = ownSession(s, you, start.session_id);
-    const si = currentItem(session);
-    const item = si ? itemFor(si.template_id, si.seed) : null;
-    if (step.item && item) {
-      sim.advance(40_000);
-      ask(s, you, { session_id: start.session_id, mode: "explain", text: null });
-      sim.advance(30_000);
-      ask(s, you, { session_id: start.session_id, mode: "socratic", text: `是不是 ${item.correct_answer}？` });
-    }
-    playSession(sim, you, start.session_id, behaviour, r);
   }
 
   const firstKp = ctx.state.attempts.find((a) => a.student_id === you.id)?.kp_id;

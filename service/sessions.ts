@@ -142,7 +142,8 @@ export function startDiagnostic(ctx: Ctx, student: Student) {
   const open = ctx.state.sessions.find(
     (s) => s.student_id === student.id && s.kind === "diagnostic" && s.finished_at === null,
   );
-  if (open) return { session_id: open.id, kind: open.kind, target: open.target, min: DIAGNOSTIC_MIN };
+  if (open)
+    return { session_id: open.id, kind: open.kind, target: open.target, min: DIAGNOSTIC_MIN };
   const order = diagnosticOrder(ctx, student);
   if (order.length === 0) throw fail.conflict("题库暂时没有可用的题目，请稍后再试", "no_items");
   const volumeStart = order.findIndex((id) => kp(id)?.grade === student.grade);
@@ -162,7 +163,12 @@ export function startDiagnostic(ctx: Ctx, student: Student) {
       history: [],
     },
   });
-  return { session_id: session.id, kind: session.kind, target: session.target, min: DIAGNOSTIC_MIN };
+  return {
+    session_id: session.id,
+    kind: session.kind,
+    target: session.target,
+    min: DIAGNOSTIC_MIN,
+  };
 }
 
 export function startItemPractice(ctx: Ctx, student: Student, id: string) {
@@ -315,7 +321,13 @@ export interface AnswerInput {
   duration_ms: number;
 }
 
-function recordMistake(ctx: Ctx, si: SessionItem, studentId: string, correct: boolean, independent: boolean) {
+function recordMistake(
+  ctx: Ctx,
+  si: SessionItem,
+  studentId: string,
+  correct: boolean,
+  independent: boolean,
+) {
   const existing = ctx.state.mistakes.find(
     (m) => m.student_id === studentId && m.item_id === si.item_id,
   );
@@ -405,7 +417,8 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   if (done && !correct && !session.fixed_item && session.kind !== "diagnostic") {
     const doneItems = session.items.filter((i) => i.done);
     const run = doneItems.slice(-STRUGGLE_RUN);
-    if (run.length === STRUGGLE_RUN && run.every((i) => !i.correct)) session.ended_reason = "struggling";
+    if (run.length === STRUGGLE_RUN && run.every((i) => !i.correct))
+      session.ended_reason = "struggling";
   }
 
   return {
@@ -489,8 +502,9 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
   }
   const done = session.items.filter((i) => i.done);
   const answered = done.length;
-  const independent = done.filter((i) => i.first_correct && i.hints_used === 0 && !i.solution_viewed)
-    .length;
+  const independent = done.filter(
+    (i) => i.first_correct && i.hints_used === 0 && !i.solution_viewed,
+  ).length;
   const kpIds = [...new Set(session.items.map((i) => i.kp_id))];
   const points = kpIds.map((id) => {
     const level = levelOfKp(ctx, student.id, id);

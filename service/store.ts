@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import type { ServiceConfig } from "./config";
-import { emptyState, STATE_VERSION, type ServiceState } from "./state";
+import { emptyState, type ServiceState, STATE_VERSION } from "./state";
 
 /** Everything a handler needs: the state, the clock and the settings. */
 export interface Ctx {

@@ -38,7 +38,14 @@ function logMessage(
   ctx: Ctx,
   student: Student,
   session: Session | null,
-  fields: { role: "student" | "tutor"; mode: string; content: string; source: string; blocked?: boolean; counted?: boolean },
+  fields: {
+    role: "student" | "tutor";
+    mode: string;
+    content: string;
+    source: string;
+    blocked?: boolean;
+    counted?: boolean;
+  },
 ): void {
   ctx.state.tutor_messages.push({
     id: nextId(ctx, "m"),
@@ -58,7 +65,11 @@ function logMessage(
 export { logMessage as logTutorMessage };
 
 /** The safety filter: before an item is done, no reply may carry its final answer. */
-function screen(item: GeneratedItem, si: SessionItem, text: string): { text: string; blocked: boolean } {
+function screen(
+  item: GeneratedItem,
+  si: SessionItem,
+  text: string,
+): { text: string; blocked: boolean } {
   if (!si.done && answerLeaks(item, text)) return { text: SAFE_REPLY, blocked: true };
   return { text, blocked: false };
 }
@@ -122,7 +133,12 @@ function responseText(item: GeneratedItem, response: unknown): string {
 
 const ASKS_FOR_ANSWER = /答案|告诉我|直接|是多少|等于几/;
 
-function compose(mode: "explain" | "diagnose" | "socratic", si: SessionItem, item: GeneratedItem, text: string | null) {
+function compose(
+  mode: "explain" | "diagnose" | "socratic",
+  si: SessionItem,
+  item: GeneratedItem,
+  text: string | null,
+) {
   const point = kp(si.kp_id);
   const firstHint = item.hints[0] ?? "先把题目再读一遍，圈出已知的数量。";
   if (mode === "explain") {
@@ -179,7 +195,10 @@ export function ask(
     throw fail.forbidden("家长关闭了学习老师，现在可以用提示和完整解析来帮忙", "ai_off");
   }
   if (mode === "hint_only") {
-    throw fail.forbidden("家长设置为“仅分步提示”，现在不能自由提问，可以点「给我一点提示」", "ai_hint_only");
+    throw fail.forbidden(
+      "家长设置为“仅分步提示”，现在不能自由提问，可以点「给我一点提示」",
+      "ai_hint_only",
+    );
   }
   const { session, si, item } = context(ctx, student, body.session_id);
   if (!session.allow_hints) {
@@ -191,7 +210,12 @@ export function ask(
   const reply = compose(body.mode, si, item, text);
   const safe = screen(item, si, reply.text);
   if (text) {
-    logMessage(ctx, student, session, { role: "student", mode: body.mode, content: text, source: "student" });
+    logMessage(ctx, student, session, {
+      role: "student",
+      mode: body.mode,
+      content: text,
+      source: "student",
+    });
   }
   logMessage(ctx, student, session, {
     role: "tutor",

@@ -68,7 +68,7 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-export function applyKey(text: string, key: string): string {
+function applyKey(text: string, key: string): string {
   if (key === BACKSPACE) return text.slice(0, -1);
   return text.length >= MAX_CHARS ? text : text + key;
 }

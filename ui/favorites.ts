@@ -23,7 +23,8 @@ export async function listFavorites<T extends FavoriteKey = FavoriteKey>(): Prom
 }
 
 export function isFavorite(list: readonly FavoriteKey[], kind: FavoriteKind, id: string): boolean {
-  return list.some((entry) => entry?.kind === kind && entry?.resource_id === id);
+  // Ids are opaque texts; a service that sends a number still means the same id.
+  return list.some((entry) => entry?.kind === kind && String(entry?.resource_id) === String(id));
 }
 
 export async function saveFavorite(kind: FavoriteKind, id: string): Promise<void> {

@@ -8,7 +8,7 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import styles from "./Consent.module.css";
-import { POLICY_VERSION, policySections } from "./policy";
+import { POLICY_VERSION, policyIntro, policySections } from "./policy";
 
 // Declining signs the parent out: there is nothing they can do here without consent.
 function decline() {
@@ -43,10 +43,7 @@ export default function ConsentScreen() {
     <PageContainer>
       <div className={styles.column}>
         <ScreenHeader title="隐私政策与监护人同意" back={decline} />
-        <p className={styles.intro}>
-          quillo 是面向未成年人的学习产品。根据《未成年人保护法》和《儿童个人信息网络保护规定》，
-          在为孩子创建账户之前，需要由监护人阅读并同意以下内容。
-        </p>
+        <p className={styles.intro}>{policyIntro}</p>
         <div className={styles.sections}>
           {policySections.map((section) => (
             <section key={section.heading} className={styles.section}>

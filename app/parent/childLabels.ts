@@ -20,8 +20,12 @@ export function gradeLine(grade: number, semester: number): string {
   return `${grade} 年级${semester === 1 ? "上" : "下"}`;
 }
 
-/** "4 年级下 · 每天 30 分钟 · AI：仅分步提示" */
-export function settingsSummary(child: ChildListEntry): string {
+/** The parts of "4 年级下 · 每天 30 分钟 · AI：仅分步提示", joined by " · ". */
+export function settingsSummary(child: ChildListEntry): string[] {
   const { daily_minutes, ai_mode } = child.settings;
-  return `${gradeLine(child.grade, child.semester)} · 每天 ${daily_minutes} 分钟 · AI：${aiModeLabel(ai_mode)}`;
+  return [
+    gradeLine(child.grade, child.semester),
+    `每天 ${daily_minutes} 分钟`,
+    `AI：${aiModeLabel(ai_mode)}`,
+  ];
 }

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { Fragment, useId } from "react";
 import { parentRequest } from "../../core/api";
 import { requireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
@@ -59,7 +59,13 @@ function ChildCard({ child, report }: ChildWithReport) {
             {child.nickname}
           </p>
           <p id={`${id}-summary`} className={styles.summary}>
-            {settingsSummary(child)}
+            {settingsSummary(child).map((part, i) => (
+              // The line may wrap between the parts, never inside one.
+              <Fragment key={part}>
+                {i > 0 ? " · " : null}
+                <span className={styles.part}>{part}</span>
+              </Fragment>
+            ))}
           </p>
         </div>
         {child.diagnostic_done ? null : (

@@ -97,7 +97,7 @@ describe("profile picker", () => {
     await typePin(user, "1234");
     const dialog = screen.getByRole("dialog");
     expect(await within(dialog).findByText("学习口令不正确")).toBeInTheDocument();
-    expect(within(dialog).getByRole("img", { name: "已输入 0 位" })).toBeInTheDocument();
+    expect(await within(dialog).findByRole("img", { name: "已输入 0 位" })).toBeInTheDocument();
     expect(getSession().student).toBeNull();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();

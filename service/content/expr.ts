@@ -86,6 +86,14 @@ const FUNCTIONS: Record<string, (args: Rational[]) => Rational> = {
     if (!a || !b || args.length !== 2) throw new RangeError("cmp needs two arguments");
     return rat(cmp(a, b));
   },
+  prime: (args) => {
+    const [a] = args;
+    if (!a || args.length !== 1) throw new RangeError("prime needs one argument");
+    const n = wholeArg(a);
+    if (n < 2n) return truth(false);
+    for (let k = 2n; k * k <= n; k++) if (n % k === 0n) return truth(false);
+    return truth(true);
+  },
   int: (args) => {
     const [a] = args;
     if (!a || args.length !== 1) throw new RangeError("int needs one argument");

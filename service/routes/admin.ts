@@ -1,10 +1,19 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { type AppEnv, adminAuth, parentOf } from "../auth";
-import { allTemplates, curriculumOrder, itemFor, kp, templateStatus, templatesOf, template, unitOf } from "../catalog";
+import {
+  allTemplates,
+  curriculumOrder,
+  itemFor,
+  kp,
+  template,
+  templateStatus,
+  templatesOf,
+  unitOf,
+} from "../catalog";
 import { generateItem, verifyItem } from "../content/index";
 import { fail, readBody, readParam, readQuery } from "../http";
-import { type Ctx, audit, tx } from "../store";
+import { audit, type Ctx, tx } from "../store";
 
 // Each published template stands for a bank of this many seeds.
 const BANK_SEEDS = 20;
@@ -146,7 +155,9 @@ export function adminRoutes(ctx: Ctx) {
     const id = readParam(c, "id");
     const body = await readBody(
       c,
-      z.object({ status: z.enum(["published", "draft"], { error: "状态只能是 published 或 draft" }) }),
+      z.object({
+        status: z.enum(["published", "draft"], { error: "状态只能是 published 或 draft" }),
+      }),
     );
     if (!template(id)) throw fail.notFound("找不到这个题目模板");
     return c.json(

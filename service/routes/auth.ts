@@ -12,7 +12,7 @@ import {
 import { fail, readBody } from "../http";
 import { emailField, pinField } from "../schemas";
 import { hashSecret, seededHash, verifySecret } from "../secrets";
-import { type Ctx, audit, nextId, tx } from "../store";
+import { audit, type Ctx, nextId, tx } from "../store";
 
 const loginBody = z.object({
   email: emailField,
@@ -21,10 +21,7 @@ const loginBody = z.object({
 
 const registerBody = z.object({
   email: emailField,
-  password: z
-    .string({ error: "请填写密码" })
-    .min(8, "密码至少 8 位")
-    .max(128, "密码最多 128 位"),
+  password: z.string({ error: "请填写密码" }).min(8, "密码至少 8 位").max(128, "密码最多 128 位"),
   parent_pin: pinField("家长口令"),
 });
 
@@ -59,7 +56,8 @@ export function authRoutes(ctx: Ctx) {
     return c.json(
       tx(ctx, () => {
         // Checked again: another registration may have finished while hashing.
-        if (findByEmail(email)) throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
+        if (findByEmail(email))
+          throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
         const parent = {
           id: nextId(ctx, "p"),
           email,
@@ -81,7 +79,10 @@ export function authRoutes(ctx: Ctx) {
     const body = await readBody(
       c,
       z.object({
-        refresh_token: z.string({ error: "缺少 refresh_token" }).min(1, "缺少 refresh_token").max(200),
+        refresh_token: z
+          .string({ error: "缺少 refresh_token" })
+          .min(1, "缺少 refresh_token")
+          .max(200),
       }),
     );
     return c.json(tx(ctx, () => rotateRefresh(ctx, body.refresh_token)));

@@ -5,7 +5,6 @@ import { kp } from "../catalog";
 import { childEntry, defaultSettings, deleteChild, POLICY_VERSION, profile } from "../children";
 import { fail, readBody, readParam, readQuery } from "../http";
 import { photoView } from "../photos";
-import { refreshPlan } from "../plan";
 import { kpMastery, weeklyReport } from "../reports";
 import {
   avatarField,
@@ -16,7 +15,7 @@ import {
   semesterField,
 } from "../schemas";
 import { hashSecret } from "../secrets";
-import { type Ctx, audit, iso, nextId, tx } from "../store";
+import { audit, type Ctx, iso, nextId, tx } from "../store";
 
 const settingsBody = z.object({
   daily_minutes: z
@@ -132,7 +131,6 @@ export function parentRoutes(ctx: Ctx) {
         if (body.avatar !== undefined) child.avatar = body.avatar;
         if (body.grade !== undefined) child.grade = body.grade;
         if (body.semester !== undefined) child.semester = body.semester;
-        refreshPlan(ctx, child.id);
         audit(ctx, parent.id, "student.update", child.id);
         return childEntry(child);
       }),
@@ -226,7 +224,11 @@ export function parentRoutes(ctx: Ctx) {
         return {
           exported_at: iso(ctx.now()),
           format: "quillo-child-export/1",
-          student: { ...profile(child), settings: childEntry(child).settings, created_at: iso(child.created_at) },
+          student: {
+            ...profile(child),
+            settings: childEntry(child).settings,
+            created_at: iso(child.created_at),
+          },
           mastery: kpMastery(ctx, child).filter((m) => m.evidence_count > 0 || m.p > 0),
           attempts: own(ctx.state.attempts).map(({ student_id: _s, ...a }) => ({
             ...a,
@@ -246,10 +248,12 @@ export function parentRoutes(ctx: Ctx) {
             ...t,
             done_at: t.done_at === null ? null : iso(t.done_at),
           })),
-          tutor_messages: own(ctx.state.tutor_messages).map(({ student_id: _s, counted: _c, ...m }) => ({
-            ...m,
-            created_at: iso(m.created_at),
-          })),
+          tutor_messages: own(ctx.state.tutor_messages).map(
+            ({ student_id: _s, counted: _c, ...m }) => ({
+              ...m,
+              created_at: iso(m.created_at),
+            }),
+          ),
           mistakes: own(ctx.state.mistakes).map(({ student_id: _s, ...m }) => ({
             ...m,
             last_wrong_at: iso(m.last_wrong_at),

@@ -4,12 +4,18 @@ import { type AppEnv, studentAuth, studentOf } from "../auth";
 import { kp, SUBJECTS, subjectSummaries, unitOf } from "../catalog";
 import { profile } from "../children";
 import { fail, readBody, readParam, readQuery } from "../http";
-import { addFavorite, favoriteList, mistakeList, notebookCounts, removeFavorite } from "../notebook";
+import {
+  addFavorite,
+  favoriteList,
+  mistakeList,
+  notebookCounts,
+  removeFavorite,
+} from "../notebook";
 import { photoList } from "../photos";
 import { subjectMastery, weeklyReport } from "../reports";
 import { avatarField, daysQuery, nicknameField } from "../schemas";
 import { startItemPractice } from "../sessions";
-import { type Ctx, audit, tx } from "../store";
+import { audit, type Ctx, tx } from "../store";
 
 const kindParam = z.enum(["item", "kp", "photo"], { error: "收藏类型只能是 item、kp 或 photo" });
 

@@ -27,9 +27,7 @@ export function tutorRoutes(ctx: Ctx) {
         text: z.string().max(200, "问题最多 200 个字").nullable().optional(),
       }),
     );
-    return c.json(
-      tx(ctx, () => ask(ctx, studentOf(ctx, c), { ...body, text: body.text ?? null })),
-    );
+    return c.json(tx(ctx, () => ask(ctx, studentOf(ctx, c), { ...body, text: body.text ?? null })));
   });
 
   r.post(

@@ -1,4 +1,4 @@
-import { div, fractionText, mixedText, mul, type Rational, rat } from "../rational";
+import { div, fractionText, mul, type Rational, rat } from "../rational";
 import { type Generator, gcdInt, numberInput } from "./kit";
 
 // Multiplying and dividing fractions, and the word problems built on them.
@@ -173,4 +173,3 @@ export const wholeFromPart: Generator = (rng) => {
   };
 };
 
-export { mixedText };

@@ -1,0 +1,178 @@
+import { decimalText, div, fractionText, mul, percentText, type Rational, rat } from "../rational";
+import { type Generator, numberInput } from "./kit";
+
+// Percentages: converting, rates, and everyday uses such as discounts and interest.
+
+const dec = (r: Rational): string => decimalText(r) as string;
+const pct = (r: Rational): string => percentText(r) as string;
+
+const NICE_FRACTIONS: [number, number][] = [
+  [1, 2], [1, 4], [3, 4], [1, 5], [2, 5], [3, 5], [4, 5], [1, 8], [3, 8], [7, 20], [9, 25], [3, 10], [7, 10],
+];
+
+export const percentConvert: Generator = (rng, level) => {
+  const way = level === 1 ? rng.int(0, 1) : rng.int(2, 3);
+  if (way === 0) {
+    const value = rat(rng.int(1, 199), rng.pick([100, 1000]));
+    return {
+      text: `把 ${dec(value)} 化成百分数。`,
+      answer_hint: "百分号用 % 键输入",
+      input: numberInput("percent"),
+      answer: pct(value),
+      solution: [`小数化百分数：小数点向右移动两位，添上百分号。`, `${dec(value)} = ${pct(value)}。`],
+      hints: ["小数化成百分数，小数点要向右移动两位。", "别忘了在后面添上 %。"],
+      explanation: "小数化百分数：把小数点向右移动两位，同时添上百分号。",
+      verify: `x == ${dec(value)}`,
+      slips: [],
+    };
+  }
+  if (way === 1) {
+    const [n, d] = rng.pick(NICE_FRACTIONS);
+    const value = rat(n, d);
+    return {
+      text: `把 ${n}/${d} 化成百分数。`,
+      answer_hint: "百分号用 % 键输入",
+      input: numberInput("percent"),
+      answer: pct(value),
+      solution: [`先把分数化成小数：${n} ÷ ${d} = ${dec(value)}。`, `再化成百分数：${dec(value)} = ${pct(value)}。`],
+      hints: ["先用分子除以分母，化成小数。", "再把小数点向右移动两位，添上 %。"],
+      explanation: "分数化百分数：通常先把分数化成小数，再把小数化成百分数。",
+      verify: `x == ${n} / ${d}`,
+      slips: [],
+    };
+  }
+  if (way === 2) {
+    const value = rat(rng.int(1, 250), rng.pick([100, 1000]));
+    return {
+      text: `把 ${pct(value)} 化成小数。`,
+      input: numberInput("decimal"),
+      answer: dec(value),
+      solution: ["百分数化小数：去掉百分号，小数点向左移动两位。", `${pct(value)} = ${dec(value)}。`],
+      hints: ["去掉百分号。", "把小数点向左移动两位，位数不够用 0 补足。"],
+      explanation: "百分数化小数：先去掉百分号，再把小数点向左移动两位。",
+      verify: `x == ${pct(value)}`,
+      slips: [],
+    };
+  }
+  // Only hundredths, so the middle step stays a whole number over 100.
+  const [n, d] = rng.pick(NICE_FRACTIONS.filter(([, den]) => 100 % den === 0));
+  const value = rat(n, d);
+  return {
+    text: `把 ${pct(value)} 化成最简分数。`,
+    input: numberInput("simplest"),
+    answer: fractionText(value),
+    solution: [`先写成分母是 100 的分数：${pct(value)} = ${dec(mul(value, rat(100)))}/100。`, `再约分，得 ${fractionText(value)}。`],
+    hints: ["百分数就是分母是 100 的分数。", "写成分母是 100 的分数后，别忘了约分。"],
+    explanation: "百分数化分数：先写成分母是 100 的分数，能约分的要约成最简分数。",
+    verify: `x == ${pct(value)}`,
+    slips: [],
+  };
+};
+
+const RATES = [
+  { text: "六年级有学生 {t} 人，今天到校 {p} 人，今天的出勤率是多少？", name: "出勤率", part: "到校人数", whole: "总人数" },
+  { text: "植树节种了 {t} 棵树，成活了 {p} 棵，成活率是多少？", name: "成活率", part: "成活的棵数", whole: "种植的总棵数" },
+  { text: "一批零件共 {t} 个，检验合格的有 {p} 个，合格率是多少？", name: "合格率", part: "合格的个数", whole: "零件总数" },
+];
+
+export const percentRate: Generator = (rng) => {
+  const total = rng.pick([20, 25, 40, 50, 80, 200, 250, 400, 500]);
+  const rate = rng.pick([80, 85, 90, 92, 95, 96, 98]);
+  const part = (total * rate) / 100;
+  if (!Number.isInteger(part)) return percentRate(rng, 1);
+  const story = rng.pick(RATES);
+  const value = rat(part, total);
+  return {
+    text: story.text.replace("{t}", `${total}`).replace("{p}", `${part}`),
+    answer_hint: "用百分数表示，百分号用 % 键输入",
+    input: numberInput("percent"),
+    answer: pct(value),
+    solution: [`${story.name} = ${story.part} ÷ ${story.whole} × 100%。`, `${part} ÷ ${total} × 100% = ${pct(value)}。`],
+    hints: [`${story.name}是${story.part}占${story.whole}的百分之几。`, `用 ${part} 除以 ${total}，再化成百分数。`],
+    explanation: "求百分率就是求一个数占另一个数的百分之几：部分量 ÷ 总量 × 100%。",
+    verify: `x == ${part} / ${total}`,
+    slips: [{ value: div(rat(total), rat(part)), feedback: "还差一点：要用部分量除以总量，别除反了。", error_tag: "order" }],
+  };
+};
+
+export const percentOf: Generator = (rng, level) => {
+  const total = rng.int(2, 30) * 20;
+  const rate = rng.pick([5, 10, 15, 20, 25, 30, 35, 40, 45, 60, 75]);
+  const part = (total * rate) / 100;
+  if (level === 1) {
+    return {
+      text: `学校有学生 ${total} 人，其中 ${rate}% 参加了合唱队，参加合唱队的有多少人？`,
+      input: numberInput("integer", "人"),
+      answer: `${part}`,
+      solution: ["求一个数的百分之几是多少，用乘法。", `${total} × ${rate}% = ${part}（人）。`],
+      hints: ["把学校的总人数看作单位“1”。", `求 ${total} 的 ${rate}% 是多少，用乘法。`],
+      explanation: "求一个数的百分之几是多少，用这个数乘百分率。",
+      verify: `x == ${total} * ${rate}%`,
+      slips: [],
+    };
+  }
+  const more = rng.chance(0.5);
+  const result = more ? total + part : total - part;
+  return {
+    text: `某厂去年生产零件 ${total} 个，今年比去年${more ? "增产" : "减产"} ${rate}%，今年生产零件多少个？`,
+    input: numberInput("integer", "个"),
+    answer: `${result}`,
+    solution: [`把去年的产量看作单位“1”，今年是去年的 1 ${more ? "+" : "-"} ${rate}%。`, `${total} × （1 ${more ? "+" : "-"} ${rate}%）= ${result}（个）。`],
+    hints: ["把去年的产量看作单位“1”。", `今年的产量是去年的百分之几？`],
+    explanation: "求比一个数多（少）百分之几的数，用这个数乘（1 ± 百分率）。",
+    verify: `x == ${total} * (1 ${more ? "+" : "-"} ${rate}%)`,
+    slips: [{ value: rat(part), feedback: `还差一点：这是${more ? "增产" : "减产"}的个数，还要和去年的产量合起来算。`, error_tag: "part_only" }],
+  };
+};
+
+const DISCOUNT_NAMES: Record<number, string> = {
+  95: "九五折", 90: "九折", 85: "八五折", 80: "八折", 75: "七五折", 70: "七折", 60: "六折", 50: "五折",
+};
+
+export const discount: Generator = (rng, level) => {
+  const rate = rng.pick(Object.keys(DISCOUNT_NAMES).map(Number));
+  const name = DISCOUNT_NAMES[rate] as string;
+  const price = rng.int(3, 60) * 10;
+  const now = mul(rat(price), rat(rate, 100));
+  if (level === 1) {
+    return {
+      text: `一个书包原价 ${price} 元，现在打${name}出售，现价多少元？`,
+      input: numberInput("decimal", "元"),
+      answer: dec(now),
+      solution: [`打${name}就是按原价的 ${rate}% 出售。`, `${price} × ${rate}% = ${dec(now)}（元）。`],
+      hints: [`打“几折”就是原价的百分之几十，${name}是原价的百分之多少？`, "现价 = 原价 × 折扣。"],
+      explanation: "商品打几折出售，就是按原价的百分之几十出售：现价 = 原价 × 折扣。",
+      verify: `x == ${price} * ${rate}%`,
+      slips: [{ value: mul(rat(price), rat(100 - rate, 100)), feedback: "还差一点：这是便宜的钱数，问的是现价。", error_tag: "part_only" }],
+    };
+  }
+  return {
+    text: `一件衣服打${name}后卖 ${dec(now)} 元，这件衣服原价多少元？`,
+    input: numberInput("decimal", "元"),
+    answer: `${price}`,
+    solution: [`原价 × ${rate}% = 现价。`, `原价 = ${dec(now)} ÷ ${rate}% = ${price}（元）。`],
+    hints: ["把原价看作单位“1”，它是未知的。", `现价是原价的 ${rate}%，已知现价求原价用除法。`],
+    explanation: "已知现价和折扣求原价：原价 = 现价 ÷ 折扣。",
+    verify: `x * ${rate}% == ${dec(now)}`,
+    slips: [{ value: mul(now, rat(rate, 100)), feedback: "还差一点：原价是单位“1”，已知现价求原价要用除法。", error_tag: "wrong_operation" }],
+  };
+};
+
+export const interest: Generator = (rng) => {
+  const principal = rng.int(1, 20) * 1000;
+  const years = rng.int(1, 5);
+  const rateHundredths = rng.pick([150, 175, 200, 225, 250, 275, 300]);
+  const rate = rat(rateHundredths, 10000);
+  const earned = mul(mul(rat(principal), rate), rat(years));
+  const rateText = pct(rate);
+  return {
+    text: `王阿姨把 ${principal} 元存入银行，存期 ${years} 年，年利率是 ${rateText}。到期时可以得到利息多少元？`,
+    input: numberInput("decimal", "元"),
+    answer: dec(earned),
+    solution: ["利息 = 本金 × 利率 × 存期。", `${principal} × ${rateText} × ${years} = ${dec(earned)}（元）。`],
+    hints: ["利息 = 本金 × 利率 × 存期。", "问的是利息，不是到期时一共取回的钱。"],
+    explanation: "存入银行的钱叫本金，取款时银行多支付的钱叫利息：利息 = 本金 × 利率 × 存期。",
+    verify: `x == ${principal} * ${rateText} * ${years}`,
+    slips: [{ value: mul(rat(principal), rate), feedback: "还差一点：存了不止一年，还要乘存期。", error_tag: "formula" }, { value: mul(rat(principal), rat(1)), feedback: "还差一点：这是本金，利息要用本金 × 利率 × 存期。", error_tag: "formula" }],
+  };
+};
