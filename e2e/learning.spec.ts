@@ -1,6 +1,38 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { itemFor, parseItemId } from "../service/catalog";
 import { POLICY_VERSION } from "../service/children";
+import { canonicalResponse } from "../service/content";
+
+type Response = Record<string, string | number>;
+
+/** The answer the service will judge right; items are generated from their id. */
+function rightAnswer(itemId: string): Response {
+  const parsed = parseItemId(itemId);
+  const item = parsed ? itemFor(parsed.templateId, parsed.seed) : null;
+  if (!item) throw new Error(`no item behind ${itemId}`);
+  return canonicalResponse(item);
+}
+
+/** An answer that is surely wrong for the same item. */
+function wrongAnswer(itemId: string): Response {
+  const right = rightAnswer(itemId);
+  if (typeof right.index === "number") return { index: right.index === 0 ? 1 : 0 };
+  return Object.fromEntries(
+    Object.keys(right).map((key) => [key, right[key] === "98" ? "97" : "98"]),
+  );
+}
+
+/** Follows the item on screen through the runner's next-item answers. */
+function watchItems(page: Page): () => string {
+  let current = "";
+  page.on("response", async (response) => {
+    if (!/\/api\/v1\/sessions\/[^/]+\/next$/.test(new URL(response.url()).pathname)) return;
+    const body = (await response.json().catch(() => null)) as { item?: { id: string } } | null;
+    if (body?.item) current = body.item.id;
+  });
+  return () => current;
+}
 
 // Every test gets its own family on the shared local service, so that running a diagnostic or a
 // task here never changes what the demo accounts show to other tests.
@@ -22,7 +54,9 @@ async function signInNewChild(
 ): Promise<Family> {
   const email = `learn-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillo.test`;
   const password = "quillo-learning";
-  await json(await request.post("/api/v1/auth/register", { data: { email, password, parent_pin: "1234" } }));
+  await json(
+    await request.post("/api/v1/auth/register", { data: { email, password, parent_pin: "1234" } }),
+  );
   const tokens = await json<{ access_token: string; refresh_token: string; role: string }>(
     await request.post("/api/v1/auth/login", { data: { email, password } }),
   );
@@ -73,8 +107,14 @@ async function signInNewChild(
   return { parentAuth, childId: child.id, childAuth };
 }
 
-/** The placement quiz answered through the service, for tests about the daily route. */
-async function finishDiagnosticQuietly(request: APIRequestContext, headers: { Authorization: string }) {
+/**
+ * The placement quiz answered right through the service: the route then teaches the points the
+ * quiz did not reach, so today's route holds learn tasks with their lessons.
+ */
+async function finishDiagnosticQuietly(
+  request: APIRequestContext,
+  headers: { Authorization: string },
+) {
   const { session_id } = await json<{ session_id: string }>(
     await request.post("/api/v1/diagnostic/start", { headers }),
   );
@@ -83,7 +123,7 @@ async function finishDiagnosticQuietly(request: APIRequestContext, headers: { Au
       await request.get(`/api/v1/sessions/${session_id}/next`, { headers }),
     );
     if (next.done || !next.item) break;
-    const response = next.item.input.type === "choice" ? { index: 0 } : { value: "1", q: "1", r: "0", a: "1", b: "2" };
+    const response = rightAnswer(next.item.id);
     await json(
       await request.post(`/api/v1/sessions/${session_id}/answer`, {
         headers,
@@ -111,16 +151,26 @@ async function expectNoAxeViolations(page: Page, state: string) {
   ).toEqual([]);
 }
 
-/** Answers whatever is on screen: the first option, or "1" in every field. */
-async function answerSomething(page: Page, digits = "1") {
-  const options = page.locator("button[aria-pressed]");
-  if ((await options.count()) > 0) {
-    await options.first().click();
+/** Enters a response on the pad the way a child would: options, fields, keypad keys. */
+async function answer(page: Page, response: Response) {
+  if (typeof response.index === "number") {
+    await page.locator("button[aria-pressed]").nth(response.index).click();
   } else {
-    const fields = page.getByRole("button", { name: /^(答案|商|余数)$/ });
-    for (let i = 0; i < (await fields.count()); i++) {
-      await fields.nth(i).click();
-      for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).click();
+    const labels: Record<string, { name: string; nth: number }> = {
+      value: { name: "答案", nth: 0 },
+      q: { name: "商", nth: 0 },
+      r: { name: "余数", nth: 0 },
+      a: { name: "答案", nth: 0 },
+      b: { name: "答案", nth: 1 },
+    };
+    for (const [key, text] of Object.entries(response)) {
+      const field = labels[key] ?? { name: "答案", nth: 0 };
+      await page.getByRole("button", { name: field.name, exact: true }).nth(field.nth).click();
+      for (const char of String(text)) {
+        const key = page.getByRole("button", { name: char, exact: true });
+        if ((await key.count()) > 0) await key.click();
+        else await page.keyboard.press(char);
+      }
     }
   }
   await page.getByRole("button", { name: "检查答案" }).click();
@@ -135,21 +185,32 @@ async function throughLesson(page: Page) {
   await page.getByRole("button", { name: "开始练习" }).click();
 }
 
+/** Waits for an item other than the last one to arrive, and returns its id. */
+async function nextItem(current: () => string, previous: string): Promise<string> {
+  await expect.poll(current).not.toBe(previous);
+  return current();
+}
+
 test("a child runs the placement quiz to its summary", async ({ page, request }) => {
   test.setTimeout(120_000);
   await signInNewChild(page, request);
+  const current = watchItems(page);
   await page.goto("/diagnostic/");
   await expect(page.getByText("我们先来认识一下你")).toBeVisible();
   await page.getByRole("button", { name: "准备好了，开始" }).click();
 
   const summary = page.getByRole("heading", { name: "找到你的起点啦！" });
+  let shown = "";
   for (let n = 1; n <= 25; n++) {
     await expect(page.getByText(`第 ${n} 题`).or(summary)).toBeVisible();
     if (await summary.isVisible()) break;
+    shown = await nextItem(current, shown);
     await expect(page.getByText("诊断", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "收藏" })).toHaveCount(0);
-    await answerSomething(page);
+    // Some right, some wrong: the quiz adapts either way.
+    await answer(page, n % 3 === 0 ? wrongAnswer(shown) : rightAnswer(shown));
     await expect(page.getByText("已记录").or(summary)).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "✓" })).toHaveCount(0);
   }
   await expect(summary).toBeVisible();
   await expect(page.getByText("答对", { exact: true })).toBeVisible();
@@ -157,25 +218,29 @@ test("a child runs the placement quiz to its summary", async ({ page, request })
   await expect(page).toHaveURL(/\/home\/$/);
 });
 
-test("a child runs a task with its lesson to the summary and back home", async ({ page, request }) => {
+test("a child runs a task with its lesson to the summary and back home", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const family = await signInNewChild(page, request, { diagnosed: true });
   const taskId = await learnTask(request, family.childAuth);
+  const current = watchItems(page);
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);
 
   await throughLesson(page);
   const close = page.getByRole("button", { name: "收好进步，返回路线" });
-  for (let i = 0; i < 40 && !(await close.isVisible()); i++) {
-    const next = page.getByRole("button", { name: "下一题" });
-    const finish = page.getByRole("button", { name: "看看这次的收获" });
-    const check = page.getByRole("button", { name: "检查答案" });
-    await expect(next.or(finish).or(check).or(close).first()).toBeVisible();
+  const onward = page.getByRole("button", { name: /^(下一题|看看这次的收获)$/ });
+  let shown = "";
+  for (let i = 0; i < 20; i++) {
+    await expect(page.getByRole("button", { name: "检查答案" }).or(close)).toBeVisible();
     if (await close.isVisible()) break;
-    if (await finish.isVisible()) await finish.click();
-    else if (await next.isVisible()) await next.click();
-    else await answerSomething(page);
+    shown = await nextItem(current, shown);
+    await answer(page, rightAnswer(shown));
+    await expect(page.getByText(/^✓ /)).toBeVisible();
+    await onward.click();
   }
-  await expect(close).toBeVisible();
+  await expect(page.getByRole("heading", { name: "又前进了一小步！" })).toBeVisible();
   await expect(page.getByText("完成题数")).toBeVisible();
   await expectNoAxeViolations(page, "summary");
   await close.click();
@@ -185,34 +250,29 @@ test("a child runs a task with its lesson to the summary and back home", async (
 test("a wrong answer, a retry, hints up to the solution and an explanation", async ({
   page,
   request,
-}, testInfo) => {
+}) => {
   test.setTimeout(120_000);
   const family = await signInNewChild(page, request, { diagnosed: true, aiMode: "full" });
   const taskId = await learnTask(request, family.childAuth);
+  const current = watchItems(page);
   const wide = (page.viewportSize()?.width ?? 0) >= 1024;
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);
   await expect(page.getByText(/^学一学 · /)).toBeVisible();
   await expectNoAxeViolations(page, "lesson");
   await throughLesson(page);
 
-  // Find an item that takes a wrong first answer with another try allowed.
-  const retryLine = page.getByText("再试一次，也可以先看看提示。");
-  for (let i = 0; i < 10; i++) {
-    await expect(page.getByRole("button", { name: "检查答案" })).toBeVisible();
-    if (i === 0) await expectNoAxeViolations(page, "item");
-    await answerSomething(page, "98765");
-    const next = page.getByRole("button", { name: "下一题" });
-    await expect(retryLine.or(next)).toBeVisible();
-    if (await retryLine.isVisible()) break;
-    await next.click();
-  }
-  await expect(retryLine).toBeVisible();
+  await expect(page.getByRole("button", { name: "检查答案" })).toBeVisible();
+  const shown = await nextItem(current, "");
+  await expectNoAxeViolations(page, "item");
+  await answer(page, wrongAnswer(shown));
+  await expect(page.getByText("再试一次，也可以先看看提示。")).toBeVisible();
   await expectNoAxeViolations(page, "wrong answer");
 
   let panel = page.getByRole("region", { name: "柚柚的小提示" });
   if (wide) {
     await expect(page.getByRole("button", { name: /想听个小提示/ })).toHaveCount(0);
   } else {
+    await expect(panel).toHaveCount(0);
     await page.getByRole("button", { name: "想听个小提示？" }).click();
     panel = page.getByRole("dialog").getByRole("region", { name: "柚柚的小提示" });
   }
@@ -220,20 +280,26 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
   await expect(panel.getByRole("button", { name: "我错在哪里？" })).toBeEnabled();
 
   const hint = panel.getByRole("button", { name: /^给我一点提示（\d+\/\d+）$/ });
-  const solution = panel.getByRole("button", { name: "查看完整解析" });
   for (let level = 1; level <= 6 && (await hint.isVisible()); level++) {
+    await expect(hint)
+      .toHaveText(`给我一点提示（${level - 1}/`, {
+        useInnerText: true,
+        ignoreCase: false,
+        timeout: 5000,
+      })
+      .catch(() => {});
     await hint.click();
-    await expect(panel.getByText(`提示 ${level}`)).toBeVisible();
+    await expect(panel.getByText(`提示 ${level}`, { exact: true })).toBeVisible();
   }
-  await solution.click();
+  await panel.getByRole("button", { name: "查看完整解析" }).click();
   await expect(panel.getByText("完整解析：")).toBeVisible();
 
   const bubbles = panel.locator("[data-role]");
   const before = await bubbles.count();
   await panel.getByRole("button", { name: "讲讲这个知识点" }).click();
   await expect(bubbles).toHaveCount(before + 1);
+  await expect(panel.getByRole("alert")).toHaveCount(0);
   await expectNoAxeViolations(page, wide ? "tutor side column" : "tutor sheet");
-  await testInfo.attach("tutor", { body: await page.screenshot(), contentType: "image/png" });
 
   if (!wide) {
     await page.keyboard.press("Escape");
@@ -241,10 +307,11 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
     await expect(page.getByRole("button", { name: /^想听个小提示？（已用 \d+）$/ })).toBeVisible();
   }
 
-  // The second try: the pad was emptied after the first result.
+  // The second try starts from an emptied pad and gets it right.
   const fields = page.getByRole("button", { name: /^(答案|商|余数)$/ });
   if ((await fields.count()) > 0) await expect(fields.first()).toHaveText(/\?/);
-  await answerSomething(page, "98765");
+  await answer(page, rightAnswer(shown));
+  await expect(page.getByText(/^✓ /)).toBeVisible();
   await expect(page.getByRole("button", { name: /^(下一题|看看这次的收获)$/ })).toBeVisible();
   await expect(page.getByRole("button", { name: "检查答案" })).toHaveCount(0);
   await expectNoAxeViolations(page, "item done");

@@ -68,6 +68,10 @@ beforeEach(() => {
 
 const card = async (name: string) => screen.findByRole("button", { name });
 
+// The summary line is drawn in parts, so match the whole paragraph.
+const line = (text: string) => (_: string, el: Element | null) =>
+  el?.tagName === "P" && el.textContent === text;
+
 describe("parent center", () => {
   it("shows each child's settings, week and weak points", async () => {
     server.use(
@@ -78,7 +82,9 @@ describe("parent center", () => {
     );
     render(<ParentCenterScreen />);
     const first = await card("小柚");
-    expect(within(first).getByText("4 年级下 · 每天 30 分钟 · AI：仅分步提示")).toBeInTheDocument();
+    expect(
+      within(first).getByText(line("4 年级下 · 每天 30 分钟 · AI：仅分步提示")),
+    ).toBeInTheDocument();
     expect(within(first).getByText("待诊断")).toBeInTheDocument();
     expect(first).toHaveTextContent("73%本周独立正确率");
     expect(first).toHaveTextContent("95 分钟本周学习");
@@ -86,7 +92,7 @@ describe("parent center", () => {
     expect(within(first).getByText("需要关注：分数的意义、小数加减、面积单位")).toBeInTheDocument();
 
     const second = await card("阿乐");
-    expect(within(second).getByText("5 年级上 · 每天 45 分钟 · AI：")).toBeInTheDocument();
+    expect(within(second).getByText(line("5 年级上 · 每天 45 分钟 · AI："))).toBeInTheDocument();
     expect(within(second).queryByText("待诊断")).toBeNull();
     expect(second).toHaveTextContent("—本周独立正确率");
     expect(second).toHaveTextContent("0待复习");

@@ -23,13 +23,21 @@ function draftFor(templateId: string, seed: number): Draft {
 /** Deterministic for (templateId, seed); throws for an unknown template. */
 export function generateItem(templateId: string, seed: number): GeneratedItem {
   const template = templateById(templateId);
-  const draft = draftFor(templateId, seed);
-  const stem = { text: draft.text } as GeneratedItem["stem"];
+  return assembleItem(templateId, template?.kp_id ?? "", seed, draftFor(templateId, seed));
+}
+
+export function assembleItem(
+  templateId: string,
+  kpId: string,
+  seed: number,
+  draft: Draft,
+): GeneratedItem {
+  const stem: GeneratedItem["stem"] = { text: draft.text };
   if (draft.visual) stem.visual = draft.visual;
   if (draft.answer_hint) stem.answer_hint = draft.answer_hint;
   const item: GeneratedItem = {
     template_id: templateId,
-    kp_id: template?.kp_id ?? "",
+    kp_id: kpId,
     seed,
     stem,
     input: draft.input,

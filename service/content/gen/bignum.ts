@@ -44,7 +44,10 @@ export const roundBig: Generator = (rng, level) => {
       `看${name}位的下一位（${yi ? "千万位" : "千位"}）上的数是 ${next}，${next >= 5 ? "满 5 向前一位进 1" : "不满 5 舍去"}。`,
       `${value} ≈ ${rounded}${name}。`,
     ],
-    hints: [`省略${name}位后面的尾数，要看${yi ? "千万位" : "千位"}上的数。`, "用四舍五入法：满 5 进一，不满 5 舍去。"],
+    hints: [
+      `省略${name}位后面的尾数，要看${yi ? "千万位" : "千位"}上的数。`,
+      "用四舍五入法：满 5 进一，不满 5 舍去。",
+    ],
     explanation: `求近似数用四舍五入法：省略${name}位后面的尾数，看${yi ? "千万位" : "千位"}，小于 5 舍去，大于或等于 5 向${name}位进 1。`,
     verify: `(x - 1/2) * ${unit} <= ${value} && ${value} < (x + 1/2) * ${unit} && int(x) == 1`,
     slips: [],
@@ -71,9 +74,14 @@ export const compareBig: Generator = (rng) => {
     text: `比较大小：${left} ○ ${right}`,
     input: relationInput(),
     answer: relation,
-    solution: ["位数不同，位数多的数大。", "位数相同，从最高位起一位一位地比，第一个不同数位上数大的那个数大。", `所以 ${left} ${relation} ${right}。`],
+    solution: [
+      "位数不同，位数多的数大。",
+      "位数相同，从最高位起一位一位地比，第一个不同数位上数大的那个数大。",
+      `所以 ${left} ${relation} ${right}。`,
+    ],
     hints: ["先数一数两个数各有几位。", "位数相同时，从最高位开始比较。"],
-    explanation: "比较多位数：位数多的数大；位数相同时，从最高位比起，相同数位上的数大的那个数就大。",
+    explanation:
+      "比较多位数：位数多的数大；位数相同时，从最高位比起，相同数位上的数大的那个数就大。",
     verify: `cmp(${left}, ${right}) == x`,
     slips: [],
   };

@@ -16,11 +16,20 @@ export const decimalOnLine: Generator = (rng, level) => {
     visual: { type: "number_line", mark: Number(dec(mark)), step: Number(stepText), label: "A" },
     input: numberInput("decimal"),
     answer: dec(mark),
-    solution: [`点 A 在 0 的右边第 ${k} 格。`, `${k} 个 ${stepText} 是 ${k} × ${stepText} = ${dec(mark)}。`],
+    solution: [
+      `点 A 在 0 的右边第 ${k} 格。`,
+      `${k} 个 ${stepText} 是 ${k} × ${stepText} = ${dec(mark)}。`,
+    ],
     hints: ["从 0 开始往右数，点 A 在第几格？", `每一格是 ${stepText}，几格就是几个 ${stepText}。`],
     explanation: "数轴上每一小格代表相同的数量，数出格数再乘每格表示的数，就得到这个点表示的数。",
     verify: `x == ${k} * ${stepText}`,
-    slips: [{ value: rat(k), feedback: "还差一点：每一格表示的不是 1，要用格数乘每格表示的数。", error_tag: "scale" }],
+    slips: [
+      {
+        value: rat(k),
+        feedback: "还差一点：每一格表示的不是 1，要用格数乘每格表示的数。",
+        error_tag: "scale",
+      },
+    ],
   };
 };
 
@@ -34,7 +43,10 @@ export const decimalMeaning: Generator = (rng, level) => {
     text: `${num}/${den} 写成小数是多少？`,
     input: numberInput("decimal"),
     answer: scaled(num, places),
-    solution: [`分母是 ${den}，就是${name}几，写成 ${places} 位小数。`, `${num}/${den} = ${scaled(num, places)}。`],
+    solution: [
+      `分母是 ${den}，就是${name}几，写成 ${places} 位小数。`,
+      `${num}/${den} = ${scaled(num, places)}。`,
+    ],
     hints: [`分母是 ${den}，小数点后面应该有几位？`, "位数不够时，在前面用 0 补足。"],
     explanation: "分母是 10、100、1000 的分数可以直接写成一位、两位、三位小数。",
     verify: `x * ${den} == ${num}`,
@@ -60,7 +72,8 @@ export const compareDecimals: Generator = (rng, level) => {
   const [a, b] = twoDecimals(rng, level);
   let left = dec(a);
   const right = dec(b);
-  if (level > 1 && cmp(a, b) === 0 && rng.chance(0.5)) left = `${left}${left.includes(".") ? "0" : ".0"}`;
+  if (level > 1 && cmp(a, b) === 0 && rng.chance(0.5))
+    left = `${left}${left.includes(".") ? "0" : ".0"}`;
   const relation = relationOf(cmp(a, b));
   return {
     text: `比较大小：${left} ○ ${right}`,
@@ -92,7 +105,10 @@ export const decimalAddSub: Generator = (rng, level) => {
       text: `计算：${expr} = ?`,
       input: numberInput("decimal"),
       answer: dec(value),
-      solution: [`从左往右算：${dec(first[0] as Rational)} + ${dec(first[1] as Rational)} = ${dec(big)}。`, `${dec(big)} - ${dec(small)} = ${dec(value)}。`],
+      solution: [
+        `从左往右算：${dec(first[0] as Rational)} + ${dec(first[1] as Rational)} = ${dec(big)}。`,
+        `${dec(big)} - ${dec(small)} = ${dec(value)}。`,
+      ],
       hints: ["只有加减法，从左往右依次计算。", "列竖式时把小数点对齐，也就是相同数位对齐。"],
       explanation: "小数加减法要把小数点对齐，从最低位算起；同级运算从左往右算。",
       verify: `x == ${expr}`,
@@ -113,9 +129,16 @@ export const decimalAddSub: Generator = (rng, level) => {
     text,
     input: numberInput("decimal", money ? "元" : undefined),
     answer: dec(value),
-    solution: ["列竖式时小数点对齐，相同数位就对齐了。", `${dec(x)} ${op} ${dec(y)} = ${dec(value)}${money ? "（元）" : ""}。`],
-    hints: ["列竖式，先把小数点对齐。", `位数不同时，可以在末尾添 0 补齐再${minus ? "减" : "加"}。`],
-    explanation: "小数加减法：小数点对齐，按整数加减法的方法计算，得数的小数点和横线上的小数点对齐。",
+    solution: [
+      "列竖式时小数点对齐，相同数位就对齐了。",
+      `${dec(x)} ${op} ${dec(y)} = ${dec(value)}${money ? "（元）" : ""}。`,
+    ],
+    hints: [
+      "列竖式，先把小数点对齐。",
+      `位数不同时，可以在末尾添 0 补齐再${minus ? "减" : "加"}。`,
+    ],
+    explanation:
+      "小数加减法：小数点对齐，按整数加减法的方法计算，得数的小数点和横线上的小数点对齐。",
     verify: minus ? `x + ${dec(y)} == ${dec(x)}` : `x == ${dec(x)} + ${dec(y)}`,
     slips: [],
   };
@@ -135,7 +158,10 @@ export const decimalShift: Generator = (rng, level) => {
       `${times ? "乘" : "除以"} ${factor}，小数点向${times ? "右" : "左"}移动 ${places} 位。`,
       `${dec(value)} ${times ? "×" : "÷"} ${factor} = ${dec(result)}。`,
     ],
-    hints: [`${times ? "乘" : "除以"} 10、100、1000，就是把小数点移动 1、2、3 位。`, `想一想小数点该往${times ? "右" : "左"}移几位，位数不够用 0 补。`],
+    hints: [
+      `${times ? "乘" : "除以"} 10、100、1000，就是把小数点移动 1、2、3 位。`,
+      `想一想小数点该往${times ? "右" : "左"}移几位，位数不够用 0 补。`,
+    ],
     explanation: "一个数乘 10、100、1000……小数点向右移动一、二、三……位；除以它们，小数点向左移动。",
     verify: times ? `x == ${dec(value)} * ${factor}` : `x * ${factor} == ${dec(value)}`,
     slips: [
@@ -176,7 +202,10 @@ export const unitConvert: Generator = (rng, level) => {
         ? `高级单位化低级单位乘进率：${dec(from)} × ${u.rate} = ${dec(to)}。`
         : `低级单位化高级单位除以进率：${dec(from)} ÷ ${u.rate} = ${dec(to)}。`,
     ],
-    hints: [`先想 1 ${u.big} 等于多少 ${u.small}。`, down ? "化成小单位，数变大，要乘进率。" : "化成大单位，数变小，要除以进率。"],
+    hints: [
+      `先想 1 ${u.big} 等于多少 ${u.small}。`,
+      down ? "化成小单位，数变大，要乘进率。" : "化成大单位，数变小，要除以进率。",
+    ],
     explanation: "单位换算：大单位化小单位乘进率，小单位化大单位除以进率，也就是移动小数点。",
     verify: down ? `x == ${dec(from)} * ${u.rate}` : `x * ${u.rate} == ${dec(from)}`,
     slips: [],
@@ -208,7 +237,8 @@ export const decimalMul: Generator = (rng, level) => {
       `两个因数一共有 ${total} 位小数，从积的右边起数出 ${total} 位点上小数点，末尾的 0 可以去掉：${dec(product)}。`,
     ],
     hints: ["先不看小数点，按整数乘法算。", "数一数两个因数一共有几位小数，积就有几位小数。"],
-    explanation: "小数乘法：先按整数乘法算出积，再看因数中一共有几位小数，就从积的右边起数出几位点上小数点。",
+    explanation:
+      "小数乘法：先按整数乘法算出积，再看因数中一共有几位小数，就从积的右边起数出几位点上小数点。",
     verify: `x == ${dec(a)} * ${dec(b)}`,
     slips: [],
   };
@@ -258,7 +288,10 @@ export const decimalRound: Generator = (rng, level) => {
     text,
     input: numberInput("decimal"),
     answer: fixed(rounded, places),
-    solution: [first, `保留${keep}位小数，看${look}上的数，四舍五入，得 ${fixed(rounded, places)}。`],
+    solution: [
+      first,
+      `保留${keep}位小数，看${look}上的数，四舍五入，得 ${fixed(rounded, places)}。`,
+    ],
     hints: [
       divide ? `先除到比要保留的位数多一位，也就是${look}。` : "先算出准确的积。",
       `看${look}上的数：满 5 向前一位进 1，不满 5 就舍去。`,
@@ -267,7 +300,13 @@ export const decimalRound: Generator = (rng, level) => {
     verify: `x - ${dec(halfUnit)} <= ${expr} && ${expr} < x + ${dec(halfUnit)} && int(x * ${10 ** places}) == 1`,
     slips: divide
       ? []
-      : [{ value: exact, feedback: `还差一点：题目要求保留${keep}位小数，要用四舍五入取近似值。`, error_tag: "not_rounded" }],
+      : [
+          {
+            value: exact,
+            feedback: `还差一点：题目要求保留${keep}位小数，要用四舍五入取近似值。`,
+            error_tag: "not_rounded",
+          },
+        ],
   };
 };
 
@@ -284,7 +323,10 @@ export const decimalDiv: Generator = (rng, level) => {
         "按整数除法的方法去除，商的小数点要和被除数的小数点对齐。",
         `${dec(dividend)} ÷ ${divisor} = ${dec(quotient)}，验算：${dec(quotient)} × ${divisor} = ${dec(dividend)}。`,
       ],
-      hints: ["按整数除法一位一位地除。", "商的小数点要和被除数的小数点对齐，整数部分不够商 1 时写 0。"],
+      hints: [
+        "按整数除法一位一位地除。",
+        "商的小数点要和被除数的小数点对齐，整数部分不够商 1 时写 0。",
+      ],
       explanation: "除数是整数的小数除法，按整数除法去除，商的小数点和被除数的小数点对齐。",
       verify: `x * ${divisor} == ${dec(dividend)}`,
       slips: [],
@@ -303,8 +345,12 @@ export const decimalDiv: Generator = (rng, level) => {
       `除数 ${dec(divisor)} 有 ${pb} 位小数，把除数和被除数同时扩大到原来的 ${shift} 倍，商不变。`,
       `${dec(mul(dividend, rat(shift)))} ÷ ${dec(mul(divisor, rat(shift)))} = ${dec(quotient)}。`,
     ],
-    hints: ["先把除数变成整数。", `除数扩大到原来的 ${shift} 倍，被除数也要扩大到原来的 ${shift} 倍。`],
-    explanation: "除数是小数时，利用商不变的规律，把除数和被除数同时扩大相同的倍数，使除数变成整数再除。",
+    hints: [
+      "先把除数变成整数。",
+      `除数扩大到原来的 ${shift} 倍，被除数也要扩大到原来的 ${shift} 倍。`,
+    ],
+    explanation:
+      "除数是小数时，利用商不变的规律，把除数和被除数同时扩大相同的倍数，使除数变成整数再除。",
     verify: `x * ${dec(divisor)} == ${dec(dividend)}`,
     slips: [],
   };

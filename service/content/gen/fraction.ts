@@ -196,11 +196,21 @@ export const fractionOfQuantity: Generator = (rng, level) => {
       text: `把一根 ${total} 米长的绳子平均剪成 ${pieces} 段，每段是全长的几分之几？`,
       input: numberInput("simplest"),
       answer: `1/${pieces}`,
-      solution: [`把全长看作单位“1”，平均分成 ${pieces} 份。`, `每段是全长的 1/${pieces}，和绳子有几米长没有关系。`],
+      solution: [
+        `把全长看作单位“1”，平均分成 ${pieces} 份。`,
+        `每段是全长的 1/${pieces}，和绳子有几米长没有关系。`,
+      ],
       hints: ["把整根绳子看作单位“1”。", "平均分成几份，每份就是几分之一。"],
-      explanation: "把单位“1”平均分成几份，每份就是它的几分之一；求“每段是全长的几分之几”只看份数。",
+      explanation:
+        "把单位“1”平均分成几份，每份就是它的几分之一；求“每段是全长的几分之几”只看份数。",
       verify: `x == 1 / ${pieces}`,
-      slips: [{ value: rat(total, pieces), feedback: "还差一点：问的是占全长的几分之几，不是每段有几米。", error_tag: "share_not_length" }],
+      slips: [
+        {
+          value: rat(total, pieces),
+          feedback: "还差一点：问的是占全长的几分之几，不是每段有几米。",
+          error_tag: "share_not_length",
+        },
+      ],
     };
   }
   const each = rat(total, pieces);
@@ -209,11 +219,20 @@ export const fractionOfQuantity: Generator = (rng, level) => {
     answer_hint: "用分数表示，能约分的要约分",
     input: numberInput("simplest", "米"),
     answer: fractionText(each),
-    solution: [`求每段长多少米，用总长除以段数：${total} ÷ ${pieces}。`, `${total} ÷ ${pieces} = ${total}/${pieces}${gcdInt(total, pieces) > 1 ? ` = ${fractionText(each)}` : ""}（米）。`],
+    solution: [
+      `求每段长多少米，用总长除以段数：${total} ÷ ${pieces}。`,
+      `${total} ÷ ${pieces} = ${total}/${pieces}${gcdInt(total, pieces) > 1 ? ` = ${fractionText(each)}` : ""}（米）。`,
+    ],
     hints: ["求每段有多长，用除法。", "除法可以写成分数：被除数作分子，除数作分母。"],
     explanation: "分数与除法的关系：a ÷ b = a/b（b 不为 0）。求每段的长度用总长除以段数。",
     verify: `x * ${pieces} == ${total}`,
-    slips: [{ value: rat(1, pieces), feedback: "还差一点：1/份数是每段占全长的几分之几，这里问的是每段有几米。", error_tag: "share_not_length" }],
+    slips: [
+      {
+        value: rat(1, pieces),
+        feedback: "还差一点：1/份数是每段占全长的几分之几，这里问的是每段有几米。",
+        error_tag: "share_not_length",
+      },
+    ],
   };
 };
 
@@ -229,7 +248,10 @@ export const improperToMixed: Generator = (rng) => {
     answer_hint: "带分数用“又”输入，例如 1又1/2",
     input: numberInput("mixed"),
     answer: mixedText(value),
-    solution: [`用分子除以分母：${top} ÷ ${d} = ${whole}……${n}。`, `商 ${whole} 作整数部分，余数 ${n} 作分子，分母不变：${top}/${d} = ${mixedText(value)}。`],
+    solution: [
+      `用分子除以分母：${top} ÷ ${d} = ${whole}……${n}。`,
+      `商 ${whole} 作整数部分，余数 ${n} 作分子，分母不变：${top}/${d} = ${mixedText(value)}。`,
+    ],
     hints: ["用分子除以分母。", "商作整数部分，余数作分数部分的分子，分母不变。"],
     explanation: "假分数化带分数：分子除以分母，商是整数部分，余数是分子，分母不变。",
     verify: `x == ${top} / ${d}`,
@@ -247,12 +269,19 @@ export const mixedToImproper: Generator = (rng) => {
     text: `把 ${whole}又${n}/${d} 化成假分数。`,
     input: numberInput("improper"),
     answer: `${top}/${d}`,
-    solution: [`整数部分 ${whole} 等于 ${whole * d}/${d}。`, `${whole} × ${d} + ${n} = ${top}，分母不变：${whole}又${n}/${d} = ${top}/${d}。`],
+    solution: [
+      `整数部分 ${whole} 等于 ${whole * d}/${d}。`,
+      `${whole} × ${d} + ${n} = ${top}，分母不变：${whole}又${n}/${d} = ${top}/${d}。`,
+    ],
     hints: ["分母不变。", "用整数部分乘分母，再加上原来的分子，作新的分子。"],
     explanation: "带分数化假分数：分母不变，整数与分母的乘积加上原分子作分子。",
     verify: `x == ${whole} + ${n} / ${d}`,
     slips: [
-      { value: rat(whole + n, d), feedback: "还差一点：整数部分要先乘分母，再和分子相加。", error_tag: "formula" },
+      {
+        value: rat(whole + n, d),
+        feedback: "还差一点：整数部分要先乘分母，再和分子相加。",
+        error_tag: "formula",
+      },
     ],
   };
 };
@@ -266,7 +295,10 @@ export const reduceFraction: Generator = (rng) => {
     text: `把 ${n * k}/${d * k} 约成最简分数。`,
     input: numberInput("simplest"),
     answer: `${n}/${d}`,
-    solution: [`${n * k} 和 ${d * k} 的最大公因数是 ${k}。`, `分子、分母同时除以 ${k}：${n * k}/${d * k} = ${n}/${d}。`],
+    solution: [
+      `${n * k} 和 ${d * k} 的最大公因数是 ${k}。`,
+      `分子、分母同时除以 ${k}：${n * k}/${d * k} = ${n}/${d}。`,
+    ],
     hints: ["找分子和分母的公因数。", "用它们的最大公因数去除，可以一次约成最简分数。"],
     explanation: "约分：分子、分母同时除以它们的公因数，直到分子和分母只有公因数 1，就是最简分数。",
     verify: `x == ${n * k} / ${d * k} && gcd(${n}, ${d}) == 1`,
@@ -289,7 +321,8 @@ export const fractionToDecimal: Generator = (rng, level) => {
       answer: decimal,
       solution: [`分数化小数，用分子除以分母：${n} ÷ ${d} = ${decimal}。`],
       hints: ["分数可以看作分子除以分母。", "也可以先把分母化成 10、100 或 1000。"],
-      explanation: "分数化小数：用分子除以分母；分母能化成 10、100、1000 的，也可以先化成这样的分数。",
+      explanation:
+        "分数化小数：用分子除以分母；分母能化成 10、100、1000 的，也可以先化成这样的分数。",
       verify: `x * ${d} == ${n}`,
       slips: [],
     };
@@ -298,7 +331,10 @@ export const fractionToDecimal: Generator = (rng, level) => {
     text: `把 ${decimal} 化成最简分数。`,
     input: numberInput("simplest"),
     answer: `${n}/${d}`,
-    solution: [`${decimal} 是 ${decimal.length - 2} 位小数，先写成分母是 1${"0".repeat(decimal.length - 2)} 的分数。`, `再约分，得 ${n}/${d}。`],
+    solution: [
+      `${decimal} 是 ${decimal.length - 2} 位小数，先写成分母是 1${"0".repeat(decimal.length - 2)} 的分数。`,
+      `再约分，得 ${n}/${d}。`,
+    ],
     hints: ["一位小数表示十分之几，两位小数表示百分之几。", "写成分数以后别忘了约分。"],
     explanation: "小数化分数：先写成分母是 10、100、1000……的分数，再约成最简分数。",
     verify: `x == ${decimal} && gcd(${n}, ${d}) == 1`,
@@ -308,7 +344,10 @@ export const fractionToDecimal: Generator = (rng, level) => {
 
 export const fractionMixedOps: Generator = (rng) => {
   // The largest denominator is subtracted, so even 1/f leaves a positive result.
-  const dens = rng.shuffle([2, 3, 4, 5, 6, 8, 10, 12]).slice(0, 3).sort((x, y) => x - y);
+  const dens = rng
+    .shuffle([2, 3, 4, 5, 6, 8, 10, 12])
+    .slice(0, 3)
+    .sort((x, y) => x - y);
   const [b, d, f] = dens as [number, number, number];
   const a = rng.int(1, b - 1);
   const c = rng.int(1, d - 1);
@@ -327,7 +366,11 @@ export const fractionMixedOps: Generator = (rng) => {
       `${(a * common) / b}/${common} + ${(c * common) / d}/${common} - ${(e * common) / f}/${common} = ${(a * common) / b + (c * common) / d - (e * common) / f}/${common}。`,
       `化成最简分数：${answer}。`,
     ],
-    hints: ["只有加减法，按从左往右的顺序算，也可以一次通分。", `三个分母的最小公倍数可以作公分母。`, "算完后看看结果能不能约分。"],
+    hints: [
+      "只有加减法，按从左往右的顺序算，也可以一次通分。",
+      `三个分母的最小公倍数可以作公分母。`,
+      "算完后看看结果能不能约分。",
+    ],
     explanation: "分数加减混合运算的顺序和整数一样；异分母要先通分，结果化成最简分数。",
     verify: `x == ${a}/${b} + ${c}/${d} - ${e}/${f}`,
     slips: [],

@@ -24,14 +24,20 @@ export const fractionTimesWhole: Generator = (rng) => {
     answer: show(product),
     solution: [
       "分数乘整数，用分子和整数相乘的积作分子，分母不变。",
-      g > 1 ? `可以先约分：${k} 和 ${d} 有公因数 ${g}。` : `${n} × ${k} = ${n * k}，得 ${n * k}/${d}。`,
+      g > 1
+        ? `可以先约分：${k} 和 ${d} 有公因数 ${g}。`
+        : `${n} × ${k} = ${n * k}，得 ${n * k}/${d}。`,
       `结果是 ${show(product)}。`,
     ],
     hints: ["整数只和分子相乘，分母不变。", "能约分的先约分，计算更简便。"],
     explanation: "分数乘整数表示几个相同分数的和：分子乘整数，分母不变，能约分的先约分。",
     verify: `x == ${n}/${d} * ${k}`,
     slips: [
-      { value: rat(n, d * k), feedback: "还差一点：分数乘整数，是分子和整数相乘，分母不变。", error_tag: "formula" },
+      {
+        value: rat(n, d * k),
+        feedback: "还差一点：分数乘整数，是分子和整数相乘，分母不变。",
+        error_tag: "formula",
+      },
     ],
   };
 };
@@ -72,11 +78,20 @@ export const fractionOfNumber: Generator = (rng, level) => {
       text: story.whole.replace("{w}", `${whole}`).replace("{f}", `${n}/${d}`),
       input: numberInput("integer", story.unit),
       answer: `${part}`,
-      solution: [`求一个数的几分之几是多少，用乘法。`, `${whole} × ${n}/${d} = ${part}（${story.unit}）。`],
+      solution: [
+        `求一个数的几分之几是多少，用乘法。`,
+        `${whole} × ${n}/${d} = ${part}（${story.unit}）。`,
+      ],
       hints: ["把总数看作单位“1”。", `求 ${whole} 的 ${n}/${d} 是多少，用乘法。`],
       explanation: "求一个数的几分之几是多少，用这个数乘几分之几。",
       verify: `x == ${whole} * ${n} / ${d}`,
-      slips: [{ value: div(rat(whole * d), rat(n)), feedback: "还差一点：求一个数的几分之几是多少，用乘法，不用除法。", error_tag: "wrong_operation" }],
+      slips: [
+        {
+          value: div(rat(whole * d), rat(n)),
+          feedback: "还差一点：求一个数的几分之几是多少，用乘法，不用除法。",
+          error_tag: "wrong_operation",
+        },
+      ],
     };
   }
   const more = rng.chance(0.5);
@@ -89,10 +104,20 @@ export const fractionOfNumber: Generator = (rng, level) => {
       `把原来的本数看作单位“1”，今年是原来的 1 ${more ? "+" : "-"} ${n}/${d}。`,
       `${whole} × （1 ${more ? "+" : "-"} ${n}/${d}）= ${result}（本）。`,
     ],
-    hints: ["把原来的图书本数看作单位“1”。", `先算${more ? "增加" : "减少"}了多少本，再${more ? "加上" : "减去"}。`],
-    explanation: "求比一个数多（少）几分之几的数：可以先求多（少）的部分再加（减），也可以用这个数乘（1 ± 几分之几）。",
+    hints: [
+      "把原来的图书本数看作单位“1”。",
+      `先算${more ? "增加" : "减少"}了多少本，再${more ? "加上" : "减去"}。`,
+    ],
+    explanation:
+      "求比一个数多（少）几分之几的数：可以先求多（少）的部分再加（减），也可以用这个数乘（1 ± 几分之几）。",
     verify: `x == ${whole} * (1 ${more ? "+" : "-"} ${n}/${d})`,
-    slips: [{ value: rat(part), feedback: `还差一点：这只是${more ? "增加" : "减少"}的本数，还要和原来的本数合起来算。`, error_tag: "part_only" }],
+    slips: [
+      {
+        value: rat(part),
+        feedback: `还差一点：这只是${more ? "增加" : "减少"}的本数，还要和原来的本数合起来算。`,
+        error_tag: "part_only",
+      },
+    ],
   };
 };
 
@@ -120,11 +145,19 @@ export const reciprocal: Generator = (rng) => {
     input: numberInput("simplest"),
     answer: show(inverse),
     solution: [
-      kind === 2 ? `先把 ${shown} 化成假分数 ${show(value)}。` : kind === 1 ? `${shown} 可以看作 ${shown}/1。` : "把分子和分母交换位置。",
+      kind === 2
+        ? `先把 ${shown} 化成假分数 ${show(value)}。`
+        : kind === 1
+          ? `${shown} 可以看作 ${shown}/1。`
+          : "把分子和分母交换位置。",
       `交换分子和分母的位置，得 ${show(inverse)}。`,
     ],
-    hints: ["乘积是 1 的两个数互为倒数。", kind === 2 ? "带分数先化成假分数。" : "把分子和分母调换位置。"],
-    explanation: "乘积是 1 的两个数互为倒数；求一个数的倒数，把它的分子和分母交换位置（整数看作分母是 1 的分数）。",
+    hints: [
+      "乘积是 1 的两个数互为倒数。",
+      kind === 2 ? "带分数先化成假分数。" : "把分子和分母调换位置。",
+    ],
+    explanation:
+      "乘积是 1 的两个数互为倒数；求一个数的倒数，把它的分子和分母交换位置（整数看作分母是 1 的分数）。",
     verify: `x * ${show(value).includes("/") ? `(${show(value)})` : show(value)} == 1`,
     slips: [],
   };
@@ -145,11 +178,18 @@ export const fractionDivide: Generator = (rng, level) => {
       `除以一个数，等于乘这个数的倒数：${divisorText} 的倒数是 ${show(rat(d, c))}。`,
       `${a}/${b} × ${show(rat(d, c))} = ${show(value)}。`,
     ],
-    hints: ["除以一个不为 0 的数，等于乘这个数的倒数。", `先写出 ${divisorText} 的倒数，再按分数乘法计算。`],
+    hints: [
+      "除以一个不为 0 的数，等于乘这个数的倒数。",
+      `先写出 ${divisorText} 的倒数，再按分数乘法计算。`,
+    ],
     explanation: "分数除法：甲数除以乙数（0 除外），等于甲数乘乙数的倒数。",
     verify: `x * ${byWhole ? c : `(${c}/${d})`} == ${a}/${b}`,
     slips: [
-      { value: mul(rat(a, b), rat(c, d)), feedback: "还差一点：除以一个数要乘它的倒数，不能直接相乘。", error_tag: "no_reciprocal" },
+      {
+        value: mul(rat(a, b), rat(c, d)),
+        feedback: "还差一点：除以一个数要乘它的倒数，不能直接相乘。",
+        error_tag: "no_reciprocal",
+      },
     ],
   };
 };
@@ -166,10 +206,18 @@ export const wholeFromPart: Generator = (rng) => {
       `把小红的本数看作单位“1”，小红的本数 × ${n}/${d} = ${part}。`,
       `已知一个数的几分之几是多少，求这个数用除法：${part} ÷ ${n}/${d} = ${whole}（本）。`,
     ],
-    hints: ["谁是单位“1”？“是小红的几分之几”，小红就是单位“1”。", "单位“1”不知道时，可以用除法，或者列方程。"],
+    hints: [
+      "谁是单位“1”？“是小红的几分之几”，小红就是单位“1”。",
+      "单位“1”不知道时，可以用除法，或者列方程。",
+    ],
     explanation: "已知一个数的几分之几是多少，求这个数：用已知的数量除以它对应的分率。",
     verify: `x * ${n} / ${d} == ${part}`,
-    slips: [{ value: mul(rat(part), rat(n, d)), feedback: "还差一点：单位“1”是小红的本数，它是未知的，要用除法。", error_tag: "wrong_operation" }],
+    slips: [
+      {
+        value: mul(rat(part), rat(n, d)),
+        feedback: "还差一点：单位“1”是小红的本数，它是未知的，要用除法。",
+        error_tag: "wrong_operation",
+      },
+    ],
   };
 };
-

@@ -15,13 +15,28 @@ export const rectPerimeter: Generator = (rng, level) => {
       visual: { type: "rect", w: long, h: short, unit: "厘米" },
       input: numberInput("integer", "厘米"),
       answer: `${p}`,
-      solution: [`长方形的周长 = （长 + 宽）× 2。`, `（${long} + ${short}）× 2 = ${long + short} × 2 = ${p}（厘米）。`],
-      hints: ["周长是围成图形一周的长度，四条边都要算上。", "长方形对边相等，可以先算一条长加一条宽。", `先算 ${long} + ${short}，再想想要乘几。`],
+      solution: [
+        `长方形的周长 = （长 + 宽）× 2。`,
+        `（${long} + ${short}）× 2 = ${long + short} × 2 = ${p}（厘米）。`,
+      ],
+      hints: [
+        "周长是围成图形一周的长度，四条边都要算上。",
+        "长方形对边相等，可以先算一条长加一条宽。",
+        `先算 ${long} + ${short}，再想想要乘几。`,
+      ],
       explanation: "长方形的周长 = （长 + 宽）× 2，因为长方形有两条长、两条宽。",
       verify: `x == ${long} + ${short} + ${long} + ${short}`,
       slips: [
-        { value: rat(long + short), feedback: "还差一点：长加宽只是半圈，周长还要乘 2。", error_tag: "half_perimeter" },
-        { value: rat(long * short), feedback: "还差一点：长 × 宽算的是面积，周长是四条边的总长。", error_tag: "area_not_perimeter" },
+        {
+          value: rat(long + short),
+          feedback: "还差一点：长加宽只是半圈，周长还要乘 2。",
+          error_tag: "half_perimeter",
+        },
+        {
+          value: rat(long * short),
+          feedback: "还差一点：长 × 宽算的是面积，周长是四条边的总长。",
+          error_tag: "area_not_perimeter",
+        },
       ],
     };
   }
@@ -29,11 +44,20 @@ export const rectPerimeter: Generator = (rng, level) => {
     text: `一个长方形的周长是 ${p} 厘米，长是 ${long} 厘米，宽是多少厘米？`,
     input: numberInput("integer", "厘米"),
     answer: `${short}`,
-    solution: [`长 + 宽 = 周长 ÷ 2 = ${p} ÷ 2 = ${long + short}（厘米）。`, `宽 = ${long + short} - ${long} = ${short}（厘米）。`],
+    solution: [
+      `长 + 宽 = 周长 ÷ 2 = ${p} ÷ 2 = ${long + short}（厘米）。`,
+      `宽 = ${long + short} - ${long} = ${short}（厘米）。`,
+    ],
     hints: ["周长里有两条长和两条宽。", `周长的一半是一条长加一条宽：${p} ÷ 2。`],
     explanation: "已知长方形的周长求宽：先用周长除以 2 得到长与宽的和，再减去长。",
     verify: `(${long} + x) * 2 == ${p}`,
-    slips: [{ value: rat(p - long), feedback: "还差一点：周长里有两条长，先用周长除以 2。", error_tag: "half_perimeter" }],
+    slips: [
+      {
+        value: rat(p - long),
+        feedback: "还差一点：周长里有两条长，先用周长除以 2。",
+        error_tag: "half_perimeter",
+      },
+    ],
   };
 };
 
@@ -49,7 +73,13 @@ export const squarePerimeter: Generator = (rng, level) => {
       hints: ["正方形的四条边都一样长。", `边长是 ${s} 厘米，有几条这样的边？`],
       explanation: "正方形四条边都相等，所以周长 = 边长 × 4。",
       verify: `x == ${s} + ${s} + ${s} + ${s}`,
-      slips: [{ value: rat(s * s), feedback: "还差一点：边长 × 边长算的是面积，周长是四条边的总长。", error_tag: "area_not_perimeter" }],
+      slips: [
+        {
+          value: rat(s * s),
+          feedback: "还差一点：边长 × 边长算的是面积，周长是四条边的总长。",
+          error_tag: "area_not_perimeter",
+        },
+      ],
     };
   }
   const big = rng.int(6, 25);
@@ -84,7 +114,11 @@ export const rectArea: Generator = (rng, level) => {
       explanation: "长方形的面积 = 长 × 宽，正方形的面积 = 边长 × 边长：每行的个数乘行数。",
       verify: `x == ${w} * ${h}`,
       slips: [
-        { value: rat((w + h) * 2), feedback: "还差一点：这是周长，面积要用长 × 宽。", error_tag: "perimeter_not_area" },
+        {
+          value: rat((w + h) * 2),
+          feedback: "还差一点：这是周长，面积要用长 × 宽。",
+          error_tag: "perimeter_not_area",
+        },
       ],
     };
   }
@@ -99,7 +133,13 @@ export const rectArea: Generator = (rng, level) => {
       hints: ["求面积用长方形的面积公式。", `长是 ${w} 米，宽是 ${h} 米，把它们怎样算？`],
       explanation: "长方形的面积 = 长 × 宽，单位用平方米。",
       verify: `x == ${w} * ${h}`,
-      slips: [{ value: rat((w + h) * 2), feedback: "还差一点：这是周长，面积要用长 × 宽。", error_tag: "perimeter_not_area" }],
+      slips: [
+        {
+          value: rat((w + h) * 2),
+          feedback: "还差一点：这是周长，面积要用长 × 宽。",
+          error_tag: "perimeter_not_area",
+        },
+      ],
     };
   }
   return {
@@ -139,8 +179,12 @@ export const areaUnits: Generator = (rng, level) => {
         ? `大单位化小单位乘进率：${value} × ${u.rate} = ${answer}。`
         : `小单位化大单位除以进率：${value} ÷ ${u.rate} = ${answer}。`,
     ],
-    hints: [`想一想 1 ${u.big} 等于多少 ${u.small}。`, down ? "大单位化成小单位，数会变大。" : "小单位化成大单位，数会变小。"],
-    explanation: "相邻的常用面积单位平方米、平方分米、平方厘米之间进率是 100；1 公顷 = 10000 平方米，1 平方千米 = 100 公顷。",
+    hints: [
+      `想一想 1 ${u.big} 等于多少 ${u.small}。`,
+      down ? "大单位化成小单位，数会变大。" : "小单位化成大单位，数会变小。",
+    ],
+    explanation:
+      "相邻的常用面积单位平方米、平方分米、平方厘米之间进率是 100；1 公顷 = 10000 平方米，1 平方千米 = 100 公顷。",
     verify: down ? `x == ${value} * ${u.rate}` : `x * ${u.rate} == ${value}`,
     slips: [
       {
@@ -164,10 +208,20 @@ export const parallelogramArea: Generator = (rng, level) => {
       input: numberInput("integer", "平方厘米"),
       answer: `${a * h}`,
       solution: ["平行四边形的面积 = 底 × 高。", `${a} × ${h} = ${a * h}（平方厘米）。`],
-      hints: ["把平行四边形沿着高剪开，能拼成一个长方形。", "拼成的长方形的长和宽，分别是平行四边形的什么？"],
-      explanation: "平行四边形可以剪拼成长方形：长方形的长是平行四边形的底，宽是高，所以面积 = 底 × 高。",
+      hints: [
+        "把平行四边形沿着高剪开，能拼成一个长方形。",
+        "拼成的长方形的长和宽，分别是平行四边形的什么？",
+      ],
+      explanation:
+        "平行四边形可以剪拼成长方形：长方形的长是平行四边形的底，宽是高，所以面积 = 底 × 高。",
       verify: `x == ${a} * ${h}`,
-      slips: [{ value: div(rat(a * h), rat(2)), feedback: "还差一点：平行四边形的面积是底 × 高，不用除以 2。", error_tag: "halved" }],
+      slips: [
+        {
+          value: div(rat(a * h), rat(2)),
+          feedback: "还差一点：平行四边形的面积是底 × 高，不用除以 2。",
+          error_tag: "halved",
+        },
+      ],
     };
   }
   return {
@@ -194,11 +248,23 @@ export const triangleArea: Generator = (rng, level) => {
       visual: { type: "triangle" },
       input: numberInput("decimal", "平方厘米"),
       answer: area,
-      solution: ["三角形的面积 = 底 × 高 ÷ 2。", `${a} × ${h} ÷ 2 = ${a * h} ÷ 2 = ${area}（平方厘米）。`],
-      hints: ["两个完全一样的三角形能拼成一个平行四边形。", "先算底 × 高，这是拼成的平行四边形的面积，三角形只占它的一半。"],
+      solution: [
+        "三角形的面积 = 底 × 高 ÷ 2。",
+        `${a} × ${h} ÷ 2 = ${a * h} ÷ 2 = ${area}（平方厘米）。`,
+      ],
+      hints: [
+        "两个完全一样的三角形能拼成一个平行四边形。",
+        "先算底 × 高，这是拼成的平行四边形的面积，三角形只占它的一半。",
+      ],
       explanation: "两个完全一样的三角形可以拼成一个平行四边形，所以三角形的面积 = 底 × 高 ÷ 2。",
       verify: `x * 2 == ${a} * ${h}`,
-      slips: [{ value: rat(a * h), feedback: "还差一点：三角形的面积是底 × 高再除以 2，别忘了除以 2。", error_tag: "not_halved" }],
+      slips: [
+        {
+          value: rat(a * h),
+          feedback: "还差一点：三角形的面积是底 × 高再除以 2，别忘了除以 2。",
+          error_tag: "not_halved",
+        },
+      ],
     };
   }
   return {
@@ -206,12 +272,19 @@ export const triangleArea: Generator = (rng, level) => {
     visual: { type: "triangle" },
     input: numberInput("decimal", "分米"),
     answer: `${h}`,
-    solution: ["三角形的面积 = 底 × 高 ÷ 2，所以高 = 面积 × 2 ÷ 底。", `${area} × 2 ÷ ${a} = ${a * h} ÷ ${a} = ${h}（分米）。`],
+    solution: [
+      "三角形的面积 = 底 × 高 ÷ 2，所以高 = 面积 × 2 ÷ 底。",
+      `${area} × 2 ÷ ${a} = ${a * h} ÷ ${a} = ${h}（分米）。`,
+    ],
     hints: ["三角形的面积是底 × 高的一半。", "先把面积乘 2，得到底 × 高的积。"],
     explanation: "已知三角形的面积和底求高：高 = 面积 × 2 ÷ 底。",
     verify: `${a} * x / 2 == ${area}`,
     slips: [
-      { value: div(rat(a * h), rat(a * 2)), feedback: "还差一点：三角形面积是底 × 高的一半，要先把面积乘 2 再除以底。", error_tag: "not_doubled" },
+      {
+        value: div(rat(a * h), rat(a * 2)),
+        feedback: "还差一点：三角形面积是底 × 高的一半，要先把面积乘 2 再除以底。",
+        error_tag: "not_doubled",
+      },
     ],
   };
 };
@@ -236,11 +309,20 @@ export const trapezoidArea: Generator = (rng, level) => {
       "拼成的平行四边形的底是上底 + 下底。",
       `先算上底加下底 ${top} + ${bottom}，再乘高，最后别忘了除以 2。`,
     ],
-    explanation: "两个完全一样的梯形能拼成一个平行四边形，底是上底与下底的和，所以梯形面积 = （上底 + 下底）× 高 ÷ 2。",
+    explanation:
+      "两个完全一样的梯形能拼成一个平行四边形，底是上底与下底的和，所以梯形面积 = （上底 + 下底）× 高 ÷ 2。",
     verify: `x == (${top} + ${bottom}) * ${h} / 2`,
     slips: [
-      { value: rat((top + bottom) * h), feedback: "还差一点：梯形的面积最后还要除以 2。", error_tag: "not_halved" },
-      { value: div(mul(rat(top * bottom), rat(h)), rat(2)), feedback: "还差一点：要先把上底和下底相加，不是相乘。", error_tag: "formula" },
+      {
+        value: rat((top + bottom) * h),
+        feedback: "还差一点：梯形的面积最后还要除以 2。",
+        error_tag: "not_halved",
+      },
+      {
+        value: div(mul(rat(top * bottom), rat(h)), rat(2)),
+        feedback: "还差一点：要先把上底和下底相加，不是相乘。",
+        error_tag: "formula",
+      },
     ],
   };
 };
@@ -248,8 +330,14 @@ export const trapezoidArea: Generator = (rng, level) => {
 export const angleCompute: Generator = (rng, level) => {
   const kinds =
     level === 1
-      ? [{ name: "直角", total: 90 }, { name: "平角", total: 180 }]
-      : [{ name: "平角", total: 180 }, { name: "周角", total: 360 }];
+      ? [
+          { name: "直角", total: 90 },
+          { name: "平角", total: 180 },
+        ]
+      : [
+          { name: "平角", total: 180 },
+          { name: "周角", total: 360 },
+        ];
   const k = rng.pick(kinds);
   const a = rng.int(15, k.total - 15);
   const b = k.total - a;
@@ -259,7 +347,8 @@ export const angleCompute: Generator = (rng, level) => {
     answer: `${b}`,
     solution: [`一个${k.name}是 ${k.total}°。`, `∠2 = ${k.total}° - ${a}° = ${b}°。`],
     hints: [`先想一想一个${k.name}是多少度。`, `∠1 + ∠2 = ${k.name}，求 ∠2 用减法。`],
-    explanation: "1 直角 = 90°，1 平角 = 180°，1 周角 = 360°；两个角合成一个已知的角，用总度数减去已知角。",
+    explanation:
+      "1 直角 = 90°，1 平角 = 180°，1 周角 = 360°；两个角合成一个已知的角，用总度数减去已知角。",
     verify: `x + ${a} == ${k.total}`,
     slips: [],
   };
@@ -273,11 +362,23 @@ export const clockAngle: Generator = (rng) => {
     text: `${hour} 时整，钟面上时针和分针所成的较小的角是多少度？`,
     input: numberInput("integer", "°"),
     answer: `${angle}`,
-    solution: ["钟面一周是 360°，平均分成 12 个大格，每个大格是 360° ÷ 12 = 30°。", `${hour} 时整，两针之间较小的一侧有 ${spaces} 个大格：${spaces} × 30° = ${angle}°。`],
-    hints: ["钟面被分成 12 个大格，一周是 360°。", "先算一个大格是多少度，再数两针之间隔了几个大格。"],
+    solution: [
+      "钟面一周是 360°，平均分成 12 个大格，每个大格是 360° ÷ 12 = 30°。",
+      `${hour} 时整，两针之间较小的一侧有 ${spaces} 个大格：${spaces} × 30° = ${angle}°。`,
+    ],
+    hints: [
+      "钟面被分成 12 个大格，一周是 360°。",
+      "先算一个大格是多少度，再数两针之间隔了几个大格。",
+    ],
     explanation: "钟面上每个大格是 30°，整点时数出时针和分针之间的大格数，再乘 30°。",
     verify: `x == 360 / 12 * ${spaces} && x <= 180`,
-    slips: [{ value: rat(360 - angle), feedback: "还差一点：题目问的是较小的那个角。", error_tag: "larger_angle" }],
+    slips: [
+      {
+        value: rat(360 - angle),
+        feedback: "还差一点：题目问的是较小的那个角。",
+        error_tag: "larger_angle",
+      },
+    ],
   };
 };
 
@@ -303,11 +404,20 @@ export const triangleAngle: Generator = (rng, level) => {
       text: `一个直角三角形中，一个锐角是 ${a}°，另一个锐角是多少度？`,
       input: numberInput("integer", "°"),
       answer: `${90 - a}`,
-      solution: ["直角三角形有一个角是 90°，两个锐角的和是 180° - 90° = 90°。", `另一个锐角 = 90° - ${a}° = ${90 - a}°。`],
+      solution: [
+        "直角三角形有一个角是 90°，两个锐角的和是 180° - 90° = 90°。",
+        `另一个锐角 = 90° - ${a}° = ${90 - a}°。`,
+      ],
       hints: ["直角三角形里一定有一个 90° 的角。", "三个角一共 180°，两个锐角加起来是多少？"],
       explanation: "直角三角形的两个锐角之和是 90°。",
       verify: `${a} + x + 90 == 180`,
-      slips: [{ value: rat(180 - a), feedback: "还差一点：别忘了直角三角形里还有一个 90° 的角。", error_tag: "formula" }],
+      slips: [
+        {
+          value: rat(180 - a),
+          feedback: "还差一点：别忘了直角三角形里还有一个 90° 的角。",
+          error_tag: "formula",
+        },
+      ],
     };
   }
   const top = rng.int(10, 80) * 2;
@@ -316,11 +426,20 @@ export const triangleAngle: Generator = (rng, level) => {
     text: `一个等腰三角形的顶角是 ${top}°，它的一个底角是多少度？`,
     input: numberInput("integer", "°"),
     answer: `${base}`,
-    solution: ["等腰三角形的两个底角相等。", `两个底角的和 = 180° - ${top}° = ${180 - top}°，一个底角 = ${180 - top}° ÷ 2 = ${base}°。`],
+    solution: [
+      "等腰三角形的两个底角相等。",
+      `两个底角的和 = 180° - ${top}° = ${180 - top}°，一个底角 = ${180 - top}° ÷ 2 = ${base}°。`,
+    ],
     hints: ["等腰三角形的两个底角一样大。", "先用 180° 减去顶角，得到两个底角的和。"],
     explanation: "等腰三角形两底角相等：底角 = （180° - 顶角）÷ 2。",
     verify: `${top} + x + x == 180`,
-    slips: [{ value: rat(180 - top), feedback: "还差一点：这是两个底角的和，还要除以 2。", error_tag: "not_halved" }],
+    slips: [
+      {
+        value: rat(180 - top),
+        feedback: "还差一点：这是两个底角的和，还要除以 2。",
+        error_tag: "not_halved",
+      },
+    ],
   };
 };
 
@@ -345,9 +464,13 @@ export const triangleKind: Generator = (rng) => {
     text: `一个三角形的两个内角分别是 ${a}° 和 ${b}°，按角分，它是什么三角形？`,
     input: { type: "choice", options: [...TRIANGLE_KINDS] },
     answer: TRIANGLE_KINDS[kind] as string,
-    solution: [`第三个角 = 180° - ${a}° - ${b}° = ${c}°。`, `三个角中最大的角决定三角形的类别，所以它是${TRIANGLE_KINDS[kind]}。`],
+    solution: [
+      `第三个角 = 180° - ${a}° - ${b}° = ${c}°。`,
+      `三个角中最大的角决定三角形的类别，所以它是${TRIANGLE_KINDS[kind]}。`,
+    ],
     hints: ["先算出第三个角。", "看最大的那个角：小于 90°、等于 90° 还是大于 90°？"],
-    explanation: "按角分：三个角都是锐角的是锐角三角形，有一个直角的是直角三角形，有一个钝角的是钝角三角形。",
+    explanation:
+      "按角分：三个角都是锐角的是锐角三角形，有一个直角的是直角三角形，有一个钝角的是钝角三角形。",
     // Options in order: acute, right, obtuse.
     verify: `x == (${c} == 90) + 2 * (${c} > 90) && ${a} < 90 && ${b} < 90`,
     slips: [],

@@ -1,5 +1,14 @@
 import { add, cmp, decimalText, rat, sub } from "../rational";
-import { choiceInput, type Generator, gcdInt, intExcept, lcmInt, numberInput, relationInput, relationOf } from "./kit";
+import {
+  choiceInput,
+  type Generator,
+  gcdInt,
+  intExcept,
+  lcmInt,
+  numberInput,
+  relationInput,
+  relationOf,
+} from "./kit";
 
 // Number sense: factors and multiples, primes, negative numbers, letters and equations.
 
@@ -25,8 +34,14 @@ export const factorChoice: Generator = (rng, level) => {
       text: `下面哪个数是 ${base} 的倍数？`,
       input: choiceInput(rng, `${correct}`, others.map(String)),
       answer: `${correct}`,
-      solution: [`看哪个数能被 ${base} 整除。`, `${correct} ÷ ${base} = ${correct / base}，所以 ${correct} 是 ${base} 的倍数。`],
-      hints: [`一个数能被 ${base} 整除，它就是 ${base} 的倍数。`, `试着用每个数除以 ${base}，看有没有余数。`],
+      solution: [
+        `看哪个数能被 ${base} 整除。`,
+        `${correct} ÷ ${base} = ${correct / base}，所以 ${correct} 是 ${base} 的倍数。`,
+      ],
+      hints: [
+        `一个数能被 ${base} 整除，它就是 ${base} 的倍数。`,
+        `试着用每个数除以 ${base}，看有没有余数。`,
+      ],
       explanation: "如果 a ÷ b 的商是整数而且没有余数，a 就是 b 的倍数，b 就是 a 的因数。",
       verify: `int(x / ${base}) == 1 && ${others.map((o) => `int(${o} / ${base}) == 0`).join(" && ")}`,
       slips: [],
@@ -42,7 +57,10 @@ export const factorChoice: Generator = (rng, level) => {
     text: `下面哪个数是 ${n} 的因数？`,
     input: choiceInput(rng, `${correct}`, others.map(String)),
     answer: `${correct}`,
-    solution: [`看 ${n} 能被哪个数整除。`, `${n} ÷ ${correct} = ${n / correct}，所以 ${correct} 是 ${n} 的因数。`],
+    solution: [
+      `看 ${n} 能被哪个数整除。`,
+      `${n} ÷ ${correct} = ${n / correct}，所以 ${correct} 是 ${n} 的因数。`,
+    ],
     hints: [`${n} 能被哪个数整除，哪个数就是它的因数。`, "可以成对地找因数：哪两个数相乘等于它？"],
     explanation: "一个数的因数是能整除它的数；找因数可以一对一对地找，两个因数的积等于这个数。",
     verify: `int(${n} / x) == 1 && ${others.map((o) => `int(${n} / ${o}) == 0`).join(" && ")}`,
@@ -51,7 +69,15 @@ export const factorChoice: Generator = (rng, level) => {
 };
 
 export const multipleOf235: Generator = (rng, level) => {
-  const tests = level === 1 ? [[2], [5], [3]] : [[2, 5], [2, 3], [3, 5], [2, 3, 5]];
+  const tests =
+    level === 1
+      ? [[2], [5], [3]]
+      : [
+          [2, 5],
+          [2, 3],
+          [3, 5],
+          [2, 3, 5],
+        ];
   const need = rng.pick(tests);
   const l = need.reduce((a, b) => lcmInt(a, b), 1);
   const correct = l * rng.int(Math.ceil(10 / l), Math.floor(999 / l));
@@ -67,20 +93,28 @@ export const multipleOf235: Generator = (rng, level) => {
     5: "个位上是 0 或 5 的数是 5 的倍数",
   };
   return {
-    text: need.length === 1 ? `下面哪个数是 ${names} 的倍数？` : `下面哪个数同时是 ${names} 的倍数？`,
+    text:
+      need.length === 1 ? `下面哪个数是 ${names} 的倍数？` : `下面哪个数同时是 ${names} 的倍数？`,
     input: choiceInput(rng, `${correct}`, others.map(String)),
     answer: `${correct}`,
     solution: [...need.map((k) => `${rule[k]}。`), `符合条件的是 ${correct}。`],
-    hints: need.map((k) => `${rule[k]}。`).slice(0, 3).concat(need.length === 1 ? ["一个一个选项检查。"] : []),
+    hints: need
+      .map((k) => `${rule[k]}。`)
+      .slice(0, 3)
+      .concat(need.length === 1 ? ["一个一个选项检查。"] : []),
     explanation: "2 的倍数看个位是不是偶数，5 的倍数看个位是不是 0 或 5，3 的倍数看各位数字之和。",
     verify: `int(x / ${l}) == 1 && ${others.map((o) => `int(${o} / ${l}) == 0`).join(" && ")}`,
     slips: [],
   };
 };
 
-const PRIMES = [2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61, 67, 71, 73, 79, 83, 89, 97];
+const PRIMES = [
+  2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61, 67, 71, 73, 79, 83, 89, 97,
+];
 // Odd composites look prime at a glance; they are the useful distractors.
-const TRICKY = [9, 15, 21, 25, 27, 33, 35, 39, 45, 49, 51, 55, 57, 63, 65, 69, 77, 81, 85, 87, 91, 93, 95];
+const TRICKY = [
+  9, 15, 21, 25, 27, 33, 35, 39, 45, 49, 51, 55, 57, 63, 65, 69, 77, 81, 85, 87, 91, 93, 95,
+];
 
 export const primeChoice: Generator = (rng, level) => {
   const askComposite = level > 1 && rng.chance(0.5);
@@ -91,9 +125,13 @@ export const primeChoice: Generator = (rng, level) => {
       text: "下面哪个数是合数？",
       input: choiceInput(rng, `${correct}`, others.map(String)),
       answer: `${correct}`,
-      solution: ["除了 1 和它本身还有别的因数的数是合数。", `${correct} 除了 1 和 ${correct} 还有其他因数，是合数；其余三个都是质数。`],
+      solution: [
+        "除了 1 和它本身还有别的因数的数是合数。",
+        `${correct} 除了 1 和 ${correct} 还有其他因数，是合数；其余三个都是质数。`,
+      ],
       hints: ["合数除了 1 和它本身，还有别的因数。", "试试用 3、7 这样的数去除。"],
-      explanation: "一个数只有 1 和它本身两个因数，是质数；除了 1 和它本身还有别的因数，是合数；1 既不是质数也不是合数。",
+      explanation:
+        "一个数只有 1 和它本身两个因数，是质数；除了 1 和它本身还有别的因数，是合数；1 既不是质数也不是合数。",
       verify: `prime(x) == 0 && x > 1 && ${others.map((o) => `prime(${o}) == 1`).join(" && ")}`,
       slips: [],
     };
@@ -104,7 +142,10 @@ export const primeChoice: Generator = (rng, level) => {
     text: "下面哪个数是质数？",
     input: choiceInput(rng, `${correct}`, others.map(String)),
     answer: `${correct}`,
-    solution: ["只有 1 和它本身两个因数的数是质数。", `其余三个数都还有别的因数，只有 ${correct} 是质数。`],
+    solution: [
+      "只有 1 和它本身两个因数的数是质数。",
+      `其余三个数都还有别的因数，只有 ${correct} 是质数。`,
+    ],
     hints: ["质数只有 1 和它本身两个因数。", "奇数不一定是质数，试试用 3、5、7 去除每个数。"],
     explanation: "一个数只有 1 和它本身两个因数，这个数叫作质数（或素数）。",
     verify: `prime(x) == 1 && ${others.map((o) => `prime(${o}) == 0`).join(" && ")}`,
@@ -129,17 +170,32 @@ export const gcdLcm: Generator = (rng, level) => {
     input: numberInput("integer"),
     answer: `${value}`,
     solution: askLcm
-      ? [`${a} 和 ${b} 的最大公因数是 ${g}。`, `${a} = ${g} × ${p}，${b} = ${g} × ${q}，最小公倍数是 ${g} × ${p} × ${q} = ${value}。`]
-      : [`用短除法：${a} 和 ${b} 同时除以公因数，直到商只有公因数 1。`, `${a} = ${g} × ${p}，${b} = ${g} × ${q}，${p} 和 ${q} 互质，所以最大公因数是 ${g}。`],
+      ? [
+          `${a} 和 ${b} 的最大公因数是 ${g}。`,
+          `${a} = ${g} × ${p}，${b} = ${g} × ${q}，最小公倍数是 ${g} × ${p} × ${q} = ${value}。`,
+        ]
+      : [
+          `用短除法：${a} 和 ${b} 同时除以公因数，直到商只有公因数 1。`,
+          `${a} = ${g} × ${p}，${b} = ${g} × ${q}，${p} 和 ${q} 互质，所以最大公因数是 ${g}。`,
+        ],
     hints: askLcm
-      ? ["可以先列出较大数的倍数，看哪个也是另一个数的倍数。", "也可以用短除法：把除数和最后的商都乘起来。"]
+      ? [
+          "可以先列出较大数的倍数，看哪个也是另一个数的倍数。",
+          "也可以用短除法：把除数和最后的商都乘起来。",
+        ]
       : ["可以分别列出两个数的因数，找出公有的。", "也可以用短除法，把所有除数乘起来。"],
     explanation: askLcm
       ? "两个数公有的倍数叫公倍数，其中最小的叫最小公倍数；用短除法时，把所有除数和商连乘。"
       : "两个数公有的因数叫公因数，其中最大的叫最大公因数；用短除法时，把所有除数连乘。",
     verify: askLcm ? `x * gcd(${a}, ${b}) == ${a} * ${b}` : `x == gcd(${a}, ${b})`,
     slips: askLcm
-      ? [{ value: rat(a * b), feedback: "还差一点：两数相乘是公倍数，但不一定是最小的。", error_tag: "not_least" }]
+      ? [
+          {
+            value: rat(a * b),
+            feedback: "还差一点：两数相乘是公倍数，但不一定是最小的。",
+            error_tag: "not_least",
+          },
+        ]
       : [],
   };
 };
@@ -155,12 +211,19 @@ export const negativeOnLine: Generator = (rng, level) => {
     visual: { type: "number_line", mark: Number(text), step, label: "A" },
     input: numberInput("decimal"),
     answer: text,
-    solution: [`点 A 在 0 的左边第 ${-k} 格。`, `在 0 左边的数是负数，${-k} × ${step} = ${decimalText(rat(-k * step * 2, 2))}，所以点 A 表示 ${text}。`],
+    solution: [
+      `点 A 在 0 的左边第 ${-k} 格。`,
+      `在 0 左边的数是负数，${-k} × ${step} = ${decimalText(rat(-k * step * 2, 2))}，所以点 A 表示 ${text}。`,
+    ],
     hints: ["点 A 在 0 的左边还是右边？", "0 左边的数是负数，要写上“-”号。"],
     explanation: "数轴上 0 右边的数是正数，0 左边的数是负数；离 0 越远，负数越小。",
     verify: `x == -${-k} * ${step}`,
     slips: [
-      { value: rat(-value.n, value.d), feedback: "还差一点：点在 0 的左边，表示的是负数，别忘了“-”号。", error_tag: "sign" },
+      {
+        value: rat(-value.n, value.d),
+        feedback: "还差一点：点在 0 的左边，表示的是负数，别忘了“-”号。",
+        error_tag: "sign",
+      },
     ],
   };
 };
@@ -177,9 +240,14 @@ export const compareSigned: Generator = (rng, level) => {
     text: `比较大小：${left} ○ ${right}`,
     input: relationInput(),
     answer: relation,
-    solution: ["正数都大于 0，负数都小于 0，正数大于负数。", "两个负数比较，离 0 越远的数越小。", `所以 ${left} ${relation} ${right}。`],
+    solution: [
+      "正数都大于 0，负数都小于 0，正数大于负数。",
+      "两个负数比较，离 0 越远的数越小。",
+      `所以 ${left} ${relation} ${right}。`,
+    ],
     hints: ["想一想这两个数在数轴上的位置。", "数轴上右边的数总比左边的数大。"],
-    explanation: "在数轴上，右边的数总比左边的数大：正数 > 0 > 负数；两个负数，数字部分大的反而小。",
+    explanation:
+      "在数轴上，右边的数总比左边的数大：正数 > 0 > 负数；两个负数，数字部分大的反而小。",
     verify: `cmp(${left}, ${right}) == x`,
     slips: [],
   };
@@ -195,11 +263,21 @@ export const letterValue: Generator = (rng, level) => {
       text: `当 a = ${a} 时，${k}a + ${c} 的值是多少？`,
       input: numberInput("integer"),
       answer: `${value}`,
-      solution: [`${k}a 表示 ${k} × a。`, `把 a = ${a} 代入：${k} × ${a} + ${c} = ${k * a} + ${c} = ${value}。`],
+      solution: [
+        `${k}a 表示 ${k} × a。`,
+        `把 a = ${a} 代入：${k} × ${a} + ${c} = ${k * a} + ${c} = ${value}。`,
+      ],
       hints: [`${k}a 就是 ${k} 乘 a。`, `把 ${a} 代替 a，先算乘法，再算加法。`],
-      explanation: "含有字母的式子，数字和字母相乘时乘号可以省略，数字写在前面；求值时把字母换成数再算。",
+      explanation:
+        "含有字母的式子，数字和字母相乘时乘号可以省略，数字写在前面；求值时把字母换成数再算。",
       verify: `x == ${k} * ${a} + ${c}`,
-      slips: [{ value: rat(Number(`${k}${a}`) + c), feedback: `还差一点：${k}a 表示 ${k} 乘 a，不是把数字并排写。`, error_tag: "notation" }],
+      slips: [
+        {
+          value: rat(Number(`${k}${a}`) + c),
+          feedback: `还差一点：${k}a 表示 ${k} 乘 a，不是把数字并排写。`,
+          error_tag: "notation",
+        },
+      ],
     };
   }
   const value = a * a + k * a;
@@ -207,11 +285,20 @@ export const letterValue: Generator = (rng, level) => {
     text: `当 a = ${a} 时，a² + ${k}a 的值是多少？`,
     input: numberInput("integer"),
     answer: `${value}`,
-    solution: ["a² 表示 a × a，不是 a × 2。", `${a} × ${a} + ${k} × ${a} = ${a * a} + ${k * a} = ${value}。`],
+    solution: [
+      "a² 表示 a × a，不是 a × 2。",
+      `${a} × ${a} + ${k} × ${a} = ${a * a} + ${k * a} = ${value}。`,
+    ],
     hints: ["a² 读作 a 的平方，表示两个 a 相乘。", "先分别算出 a² 和后面的乘法，再相加。"],
     explanation: "a² 表示 a × a；求式子的值时，把字母换成数，按运算顺序计算。",
     verify: `x == ${a}^2 + ${k} * ${a}`,
-    slips: [{ value: rat(2 * a + k * a), feedback: "还差一点：a² 是 a × a，不是 a × 2。", error_tag: "notation" }],
+    slips: [
+      {
+        value: rat(2 * a + k * a),
+        feedback: "还差一点：a² 是 a × a，不是 a × 2。",
+        error_tag: "notation",
+      },
+    ],
   };
 };
 
@@ -231,7 +318,10 @@ export const equation: Generator = (rng, level) => {
     if (rhsValue.n <= 0n) return equation(rng, level);
     const r = decimalText(rhsValue) as string;
     text = `解方程：x ${plus ? "+" : "-"} ${bs} = ${r}`;
-    steps = [`方程两边同时${plus ? "减去" : "加上"} ${bs}。`, `x = ${r} ${plus ? "-" : "+"} ${bs}，x = ${xs}。`];
+    steps = [
+      `方程两边同时${plus ? "减去" : "加上"} ${bs}。`,
+      `x = ${r} ${plus ? "-" : "+"} ${bs}，x = ${xs}。`,
+    ];
     check = `x ${plus ? "+" : "-"} ${bs} == ${r}`;
   } else if (kind === 1) {
     const k = rng.int(2, 9);
@@ -253,7 +343,10 @@ export const equation: Generator = (rng, level) => {
     input: { type: "number", form: "decimal", suffix: "x =" },
     answer: xs,
     solution: [...steps, "把 x 的值代入原方程检验，左右两边相等。"],
-    hints: ["方程两边同时加、减、乘或除以同一个数（0 除外），等式仍然成立。", "想办法让方程的一边只剩下 x。"],
+    hints: [
+      "方程两边同时加、减、乘或除以同一个数（0 除外），等式仍然成立。",
+      "想办法让方程的一边只剩下 x。",
+    ],
     explanation: "解方程依据等式的性质：方程两边同时进行相同的运算，左右两边仍然相等。",
     verify: check,
     slips: [],

@@ -1,5 +1,5 @@
-import { rat } from "../rational";
 import type { Rng } from "../random";
+import { rat } from "../rational";
 import { type Generator, numberInput } from "./kit";
 
 // Mixed operations, the laws of arithmetic and quick mental division and multiples.
@@ -42,7 +42,10 @@ function noBrackets(rng: Rng): Worked {
       const d = rng.int(2, Math.max(2, Math.floor((k * c - 1) / b)));
       return {
         text: `${k} × ${c} - ${b} × ${d}`,
-        steps: [`先算两个乘法：${k} × ${c} = ${k * c}，${b} × ${d} = ${b * d}。`, `再算减法：${k * c} - ${b * d} = ${k * c - b * d}。`],
+        steps: [
+          `先算两个乘法：${k} × ${c} = ${k * c}，${b} × ${d} = ${b * d}。`,
+          `再算减法：${k * c} - ${b * d} = ${k * c - b * d}。`,
+        ],
         value: k * c - b * d,
       };
     }
@@ -57,7 +60,10 @@ function withBrackets(rng: Rng): Worked {
       const b = rng.int(12, 80);
       return {
         text: `(${a} + ${b}) × ${c}`,
-        steps: [`先算括号里的：${a} + ${b} = ${a + b}。`, `再算乘法：${a + b} × ${c} = ${(a + b) * c}。`],
+        steps: [
+          `先算括号里的：${a} + ${b} = ${a + b}。`,
+          `再算乘法：${a + b} × ${c} = ${(a + b) * c}。`,
+        ],
         value: (a + b) * c,
         slip: a + b * c,
       };
@@ -78,7 +84,10 @@ function withBrackets(rng: Rng): Worked {
       const d = rng.int(10, b - 5);
       return {
         text: `${a} × (${b} - ${d})`,
-        steps: [`先算括号里的：${b} - ${d} = ${b - d}。`, `再算乘法：${a} × ${b - d} = ${a * (b - d)}。`],
+        steps: [
+          `先算括号里的：${b} - ${d} = ${b - d}。`,
+          `再算乘法：${a} × ${b - d} = ${a * (b - d)}。`,
+        ],
         value: a * (b - d),
         slip: a * b - d,
       };
@@ -94,7 +103,11 @@ function threeSteps(rng: Rng): Worked {
   if (rng.chance(0.5)) {
     return {
       text: `${a} - (${b} + ${c}) × ${d}`,
-      steps: [`先算小括号：${b} + ${c} = ${b + c}。`, `再算乘法：${b + c} × ${d} = ${(b + c) * d}。`, `最后算减法：${a} - ${(b + c) * d} = ${a - (b + c) * d}。`],
+      steps: [
+        `先算小括号：${b} + ${c} = ${b + c}。`,
+        `再算乘法：${b + c} × ${d} = ${(b + c) * d}。`,
+        `最后算减法：${a} - ${(b + c) * d} = ${a - (b + c) * d}。`,
+      ],
       value: a - (b + c) * d,
       slip: (a - (b + c)) * d,
     };
@@ -104,7 +117,10 @@ function threeSteps(rng: Rng): Worked {
   const s = k * m;
   return {
     text: `${s} ÷ ${m} + ${b} × ${d}`,
-    steps: [`先算除法和乘法：${s} ÷ ${m} = ${k}，${b} × ${d} = ${b * d}。`, `再算加法：${k} + ${b * d} = ${k + b * d}。`],
+    steps: [
+      `先算除法和乘法：${s} ÷ ${m} = ${k}，${b} × ${d} = ${b * d}。`,
+      `再算加法：${k} + ${b * d} = ${k + b * d}。`,
+    ],
     value: k + b * d,
     slip: (k + b) * d,
   };
@@ -123,11 +139,18 @@ export const orderOfOps: Generator = (rng, level) => {
       "没有括号时，先算乘除，再算加减；同级运算从左往右算。",
       worked.steps[0] ?? "一步一步地算。",
     ],
-    explanation: "四则混合运算的顺序：先算括号里面的，再算乘除，最后算加减；同一级运算从左往右依次计算。",
+    explanation:
+      "四则混合运算的顺序：先算括号里面的，再算乘除，最后算加减；同一级运算从左往右依次计算。",
     verify: `x == ${toCheck(worked.text)}`,
     slips:
       worked.slip !== undefined && worked.slip !== worked.value
-        ? [{ value: rat(worked.slip), feedback: "还差一点：注意运算顺序，先算括号里的，再算乘除，后算加减。", error_tag: "order_of_operations" }]
+        ? [
+            {
+              value: rat(worked.slip),
+              feedback: "还差一点：注意运算顺序，先算括号里的，再算乘除，后算加减。",
+              error_tag: "order_of_operations",
+            },
+          ]
         : [],
   };
 };
@@ -143,9 +166,16 @@ export const additionLaws: Generator = (rng, level) => {
       text: `用简便方法计算：${text}`,
       input: numberInput("integer"),
       answer: `${a + b + c}`,
-      solution: [`${a} 和 ${b} 能凑成整百数，用加法交换律和结合律。`, `${a} + ${b} + ${c} = ${round} + ${c} = ${a + b + c}。`],
-      hints: ["看看哪两个数相加能凑成整百数。", "加法交换律、结合律：交换加数的位置或改变相加的顺序，和不变。"],
-      explanation: "加法交换律 a + b = b + a，加法结合律 (a + b) + c = a + (b + c)：把能凑整的数先加，计算更简便。",
+      solution: [
+        `${a} 和 ${b} 能凑成整百数，用加法交换律和结合律。`,
+        `${a} + ${b} + ${c} = ${round} + ${c} = ${a + b + c}。`,
+      ],
+      hints: [
+        "看看哪两个数相加能凑成整百数。",
+        "加法交换律、结合律：交换加数的位置或改变相加的顺序，和不变。",
+      ],
+      explanation:
+        "加法交换律 a + b = b + a，加法结合律 (a + b) + c = a + (b + c)：把能凑整的数先加，计算更简便。",
       verify: `x == ${toCheck(text)}`,
       slips: [],
     };
@@ -156,9 +186,13 @@ export const additionLaws: Generator = (rng, level) => {
     text: `用简便方法计算：${text}`,
     input: numberInput("integer"),
     answer: `${total - round}`,
-    solution: ["连续减去两个数，等于减去这两个数的和。", `${total} - (${a} + ${b}) = ${total} - ${round} = ${total - round}。`],
+    solution: [
+      "连续减去两个数，等于减去这两个数的和。",
+      `${total} - (${a} + ${b}) = ${total} - ${round} = ${total - round}。`,
+    ],
     hints: ["连续减去两个数，可以先把这两个数加起来。", `${a} 和后面哪个数能凑成整百？`],
-    explanation: "减法的性质：a - b - c = a - (b + c)。减去的两个数能凑整时，先把它们加起来更简便。",
+    explanation:
+      "减法的性质：a - b - c = a - (b + c)。减去的两个数能凑整时，先把它们加起来更简便。",
     verify: `x == ${toCheck(text)}`,
     slips: [],
   };
@@ -179,9 +213,16 @@ export const multiplicationLaws: Generator = (rng, level) => {
       text: `用简便方法计算：${text}`,
       input: numberInput("integer"),
       answer: `${p * q * c}`,
-      solution: [`${p} × ${q} = ${p * q}，先把它们相乘。`, `${p} × ${q} × ${c} = ${p * q} × ${c} = ${p * q * c}。`],
-      hints: ["看看哪两个数相乘能得到整十、整百或整千。", "乘法交换律、结合律：交换因数的位置或改变相乘的顺序，积不变。"],
-      explanation: "乘法交换律 a × b = b × a，乘法结合律 (a × b) × c = a × (b × c)：先把能凑整的两个数相乘。",
+      solution: [
+        `${p} × ${q} = ${p * q}，先把它们相乘。`,
+        `${p} × ${q} × ${c} = ${p * q} × ${c} = ${p * q * c}。`,
+      ],
+      hints: [
+        "看看哪两个数相乘能得到整十、整百或整千。",
+        "乘法交换律、结合律：交换因数的位置或改变相乘的顺序，积不变。",
+      ],
+      explanation:
+        "乘法交换律 a × b = b × a，乘法结合律 (a × b) × c = a × (b × c)：先把能凑整的两个数相乘。",
       verify: `x == ${toCheck(text)}`,
       slips: [],
     };
@@ -199,7 +240,10 @@ export const multiplicationLaws: Generator = (rng, level) => {
         `把 ${near} 看成 100 ${diff > 0 ? "+" : "-"} ${Math.abs(diff)}，用乘法分配律。`,
         `${a} × 100 ${diff > 0 ? "+" : "-"} ${a} × ${Math.abs(diff)} = ${a * 100} ${diff > 0 ? "+" : "-"} ${a * Math.abs(diff)} = ${a * near}。`,
       ],
-      hints: [`${near} 接近 100，可以把它拆成 100 和一个小数。`, "乘法分配律：(a + b) × c = a × c + b × c。"],
+      hints: [
+        `${near} 接近 100，可以把它拆成 100 和一个小数。`,
+        "乘法分配律：(a + b) × c = a × c + b × c。",
+      ],
       explanation: "乘法分配律 (a + b) × c = a × c + b × c；把接近整百的数拆开，能让计算更简便。",
       verify: `x == ${toCheck(text)}`,
       slips: [],
@@ -212,7 +256,10 @@ export const multiplicationLaws: Generator = (rng, level) => {
     text: `用简便方法计算：${text}`,
     input: numberInput("integer"),
     answer: `${a * 100}`,
-    solution: ["两个乘法算式有相同的因数，用乘法分配律。", `${a} × (${b} + ${c}) = ${a} × 100 = ${a * 100}。`],
+    solution: [
+      "两个乘法算式有相同的因数，用乘法分配律。",
+      `${a} × (${b} + ${c}) = ${a} × 100 = ${a * 100}。`,
+    ],
     hints: ["两个乘法里有一个相同的因数。", "乘法分配律反过来用：a × b + a × c = a × (b + c)。"],
     explanation: "乘法分配律也可以反着用：a × b + a × c = a × (b + c)，提出相同的因数。",
     verify: `x == ${toCheck(text)}`,
@@ -229,8 +276,14 @@ export const productChange: Generator = (rng, level) => {
       text: `已知 ${a} × ${b} = ${a * b}，那么 ${a * k} × ${b} = ?`,
       input: numberInput("integer"),
       answer: `${a * b * k}`,
-      solution: [`${a * k} 是 ${a} 的 ${k} 倍，另一个因数不变。`, `积也乘 ${k}：${a * b} × ${k} = ${a * b * k}。`],
-      hints: ["比较两个算式，哪个因数变了？变成了原来的几倍？", "一个因数不变，另一个因数乘几，积也乘几。"],
+      solution: [
+        `${a * k} 是 ${a} 的 ${k} 倍，另一个因数不变。`,
+        `积也乘 ${k}：${a * b} × ${k} = ${a * b * k}。`,
+      ],
+      hints: [
+        "比较两个算式，哪个因数变了？变成了原来的几倍？",
+        "一个因数不变，另一个因数乘几，积也乘几。",
+      ],
       explanation: "积的变化规律：一个因数不变，另一个因数乘（或除以）几，积也乘（或除以）几。",
       verify: `x == ${a * k} * ${b}`,
       slips: [],
@@ -242,11 +295,23 @@ export const productChange: Generator = (rng, level) => {
     text: `已知 ${a * b} ÷ ${b} = ${a}，那么 ${dividend * k} ÷ ${divisor * k} = ?`,
     input: numberInput("integer"),
     answer: `${a}`,
-    solution: [`被除数 ${dividend * k} 是 ${a * b} 的 ${10 * k} 倍，除数 ${divisor * k} 也是 ${b} 的 ${10 * k} 倍。`, "被除数和除数同时乘相同的数，商不变。"],
-    hints: ["比较两个算式，被除数和除数各变成了原来的几倍？", "被除数和除数同时乘或除以相同的数（0 除外），商会怎样？"],
+    solution: [
+      `被除数 ${dividend * k} 是 ${a * b} 的 ${10 * k} 倍，除数 ${divisor * k} 也是 ${b} 的 ${10 * k} 倍。`,
+      "被除数和除数同时乘相同的数，商不变。",
+    ],
+    hints: [
+      "比较两个算式，被除数和除数各变成了原来的几倍？",
+      "被除数和除数同时乘或除以相同的数（0 除外），商会怎样？",
+    ],
     explanation: "商不变的规律：被除数和除数同时乘或除以相同的数（0 除外），商不变。",
     verify: `x * ${divisor * k} == ${dividend * k}`,
-    slips: [{ value: rat(a * 10 * k), feedback: "还差一点：被除数和除数同时变大了相同的倍数，商不变。", error_tag: "pattern" }],
+    slips: [
+      {
+        value: rat(a * 10 * k),
+        feedback: "还差一点：被除数和除数同时变大了相同的倍数，商不变。",
+        error_tag: "pattern",
+      },
+    ],
   };
 };
 
@@ -265,11 +330,20 @@ export const timesOf: Generator = (rng, level) => {
       text: `${pair.small}有 ${base} ${pair.unit}，${pair.big}的数量是${pair.small}的 ${k} 倍，${pair.big}有多少${pair.unit}？`,
       input: numberInput("integer", pair.unit),
       answer: `${base * k}`,
-      solution: [`求一个数的几倍是多少，用乘法。`, `${base} × ${k} = ${base * k}（${pair.unit}）。`],
+      solution: [
+        `求一个数的几倍是多少，用乘法。`,
+        `${base} × ${k} = ${base * k}（${pair.unit}）。`,
+      ],
       hints: [`${pair.big}的数量是 ${k} 个 ${base}。`, "求一个数的几倍是多少，用乘法。"],
       explanation: "求一个数的几倍是多少，用这个数乘倍数。",
       verify: `x == ${base} * ${k}`,
-      slips: [{ value: rat(base + k), feedback: "还差一点：几倍是几个这么多，要用乘法，不是加法。", error_tag: "wrong_operation" }],
+      slips: [
+        {
+          value: rat(base + k),
+          feedback: "还差一点：几倍是几个这么多，要用乘法，不是加法。",
+          error_tag: "wrong_operation",
+        },
+      ],
     };
   }
   return {
@@ -280,7 +354,13 @@ export const timesOf: Generator = (rng, level) => {
     hints: [`看看 ${base * k} 里面有几个 ${base}。`, "求一个数是另一个数的几倍，用除法。"],
     explanation: "求一个数是另一个数的几倍，用这个数除以另一个数。",
     verify: `x * ${base} == ${base * k}`,
-    slips: [{ value: rat(base * k - base), feedback: "还差一点：问的是几倍，要看里面有几个，用除法。", error_tag: "wrong_operation" }],
+    slips: [
+      {
+        value: rat(base * k - base),
+        feedback: "还差一点：问的是几倍，要看里面有几个，用除法。",
+        error_tag: "wrong_operation",
+      },
+    ],
   };
 };
 
@@ -296,12 +376,24 @@ export const divideTens: Generator = (rng, level) => {
     answer: `${quotient}`,
     solution:
       level === 1
-        ? [`想：${dividend / 10 ** zeros} ÷ ${d} = ${q}。`, `${dividend} 是 ${dividend / 10 ** zeros} 个${zeros === 1 ? "十" : "百"}，所以商是 ${q} 个${zeros === 1 ? "十" : "百"}：${quotient}。`]
-        : [`把被除数和除数同时去掉末尾一个 0：${dividend / 10} ÷ ${d / 10}。`, `${dividend / 10} ÷ ${d / 10} = ${quotient}。`],
+        ? [
+            `想：${dividend / 10 ** zeros} ÷ ${d} = ${q}。`,
+            `${dividend} 是 ${dividend / 10 ** zeros} 个${zeros === 1 ? "十" : "百"}，所以商是 ${q} 个${zeros === 1 ? "十" : "百"}：${quotient}。`,
+          ]
+        : [
+            `把被除数和除数同时去掉末尾一个 0：${dividend / 10} ÷ ${d / 10}。`,
+            `${dividend / 10} ÷ ${d / 10} = ${quotient}。`,
+          ],
     hints:
       level === 1
-        ? [`想一想 ${dividend} 里有几个${zeros === 1 ? "十" : "百"}。`, "先用表内除法算，再看商的末尾添几个 0。"]
-        : ["被除数和除数末尾都有 0，可以同时去掉相同个数的 0。", `想：${d / 10} 乘几等于 ${dividend / 10}？`],
+        ? [
+            `想一想 ${dividend} 里有几个${zeros === 1 ? "十" : "百"}。`,
+            "先用表内除法算，再看商的末尾添几个 0。",
+          ]
+        : [
+            "被除数和除数末尾都有 0，可以同时去掉相同个数的 0。",
+            `想：${d / 10} 乘几等于 ${dividend / 10}？`,
+          ],
     explanation: "整十、整百数除以一位数，可以先用 0 前面的数去除，再在商的末尾添上相应个数的 0。",
     verify: `x * ${d} == ${dividend}`,
     slips: [],

@@ -7,7 +7,19 @@ const dec = (r: Rational): string => decimalText(r) as string;
 const pct = (r: Rational): string => percentText(r) as string;
 
 const NICE_FRACTIONS: [number, number][] = [
-  [1, 2], [1, 4], [3, 4], [1, 5], [2, 5], [3, 5], [4, 5], [1, 8], [3, 8], [7, 20], [9, 25], [3, 10], [7, 10],
+  [1, 2],
+  [1, 4],
+  [3, 4],
+  [1, 5],
+  [2, 5],
+  [3, 5],
+  [4, 5],
+  [1, 8],
+  [3, 8],
+  [7, 20],
+  [9, 25],
+  [3, 10],
+  [7, 10],
 ];
 
 export const percentConvert: Generator = (rng, level) => {
@@ -19,7 +31,10 @@ export const percentConvert: Generator = (rng, level) => {
       answer_hint: "百分号用 % 键输入",
       input: numberInput("percent"),
       answer: pct(value),
-      solution: [`小数化百分数：小数点向右移动两位，添上百分号。`, `${dec(value)} = ${pct(value)}。`],
+      solution: [
+        `小数化百分数：小数点向右移动两位，添上百分号。`,
+        `${dec(value)} = ${pct(value)}。`,
+      ],
       hints: ["小数化成百分数，小数点要向右移动两位。", "别忘了在后面添上 %。"],
       explanation: "小数化百分数：把小数点向右移动两位，同时添上百分号。",
       verify: `x == ${dec(value)}`,
@@ -34,7 +49,10 @@ export const percentConvert: Generator = (rng, level) => {
       answer_hint: "百分号用 % 键输入",
       input: numberInput("percent"),
       answer: pct(value),
-      solution: [`先把分数化成小数：${n} ÷ ${d} = ${dec(value)}。`, `再化成百分数：${dec(value)} = ${pct(value)}。`],
+      solution: [
+        `先把分数化成小数：${n} ÷ ${d} = ${dec(value)}。`,
+        `再化成百分数：${dec(value)} = ${pct(value)}。`,
+      ],
       hints: ["先用分子除以分母，化成小数。", "再把小数点向右移动两位，添上 %。"],
       explanation: "分数化百分数：通常先把分数化成小数，再把小数化成百分数。",
       verify: `x == ${n} / ${d}`,
@@ -47,7 +65,10 @@ export const percentConvert: Generator = (rng, level) => {
       text: `把 ${pct(value)} 化成小数。`,
       input: numberInput("decimal"),
       answer: dec(value),
-      solution: ["百分数化小数：去掉百分号，小数点向左移动两位。", `${pct(value)} = ${dec(value)}。`],
+      solution: [
+        "百分数化小数：去掉百分号，小数点向左移动两位。",
+        `${pct(value)} = ${dec(value)}。`,
+      ],
       hints: ["去掉百分号。", "把小数点向左移动两位，位数不够用 0 补足。"],
       explanation: "百分数化小数：先去掉百分号，再把小数点向左移动两位。",
       verify: `x == ${pct(value)}`,
@@ -61,7 +82,10 @@ export const percentConvert: Generator = (rng, level) => {
     text: `把 ${pct(value)} 化成最简分数。`,
     input: numberInput("simplest"),
     answer: fractionText(value),
-    solution: [`先写成分母是 100 的分数：${pct(value)} = ${dec(mul(value, rat(100)))}/100。`, `再约分，得 ${fractionText(value)}。`],
+    solution: [
+      `先写成分母是 100 的分数：${pct(value)} = ${dec(mul(value, rat(100)))}/100。`,
+      `再约分，得 ${fractionText(value)}。`,
+    ],
     hints: ["百分数就是分母是 100 的分数。", "写成分母是 100 的分数后，别忘了约分。"],
     explanation: "百分数化分数：先写成分母是 100 的分数，能约分的要约成最简分数。",
     verify: `x == ${pct(value)}`,
@@ -70,9 +94,24 @@ export const percentConvert: Generator = (rng, level) => {
 };
 
 const RATES = [
-  { text: "六年级有学生 {t} 人，今天到校 {p} 人，今天的出勤率是多少？", name: "出勤率", part: "到校人数", whole: "总人数" },
-  { text: "植树节种了 {t} 棵树，成活了 {p} 棵，成活率是多少？", name: "成活率", part: "成活的棵数", whole: "种植的总棵数" },
-  { text: "一批零件共 {t} 个，检验合格的有 {p} 个，合格率是多少？", name: "合格率", part: "合格的个数", whole: "零件总数" },
+  {
+    text: "六年级有学生 {t} 人，今天到校 {p} 人，今天的出勤率是多少？",
+    name: "出勤率",
+    part: "到校人数",
+    whole: "总人数",
+  },
+  {
+    text: "植树节种了 {t} 棵树，成活了 {p} 棵，成活率是多少？",
+    name: "成活率",
+    part: "成活的棵数",
+    whole: "种植的总棵数",
+  },
+  {
+    text: "一批零件共 {t} 个，检验合格的有 {p} 个，合格率是多少？",
+    name: "合格率",
+    part: "合格的个数",
+    whole: "零件总数",
+  },
 ];
 
 export const percentRate: Generator = (rng) => {
@@ -87,11 +126,23 @@ export const percentRate: Generator = (rng) => {
     answer_hint: "用百分数表示，百分号用 % 键输入",
     input: numberInput("percent"),
     answer: pct(value),
-    solution: [`${story.name} = ${story.part} ÷ ${story.whole} × 100%。`, `${part} ÷ ${total} × 100% = ${pct(value)}。`],
-    hints: [`${story.name}是${story.part}占${story.whole}的百分之几。`, `用 ${part} 除以 ${total}，再化成百分数。`],
+    solution: [
+      `${story.name} = ${story.part} ÷ ${story.whole} × 100%。`,
+      `${part} ÷ ${total} × 100% = ${pct(value)}。`,
+    ],
+    hints: [
+      `${story.name}是${story.part}占${story.whole}的百分之几。`,
+      `用 ${part} 除以 ${total}，再化成百分数。`,
+    ],
     explanation: "求百分率就是求一个数占另一个数的百分之几：部分量 ÷ 总量 × 100%。",
     verify: `x == ${part} / ${total}`,
-    slips: [{ value: div(rat(total), rat(part)), feedback: "还差一点：要用部分量除以总量，别除反了。", error_tag: "order" }],
+    slips: [
+      {
+        value: div(rat(total), rat(part)),
+        feedback: "还差一点：要用部分量除以总量，别除反了。",
+        error_tag: "order",
+      },
+    ],
   };
 };
 
@@ -117,16 +168,32 @@ export const percentOf: Generator = (rng, level) => {
     text: `某厂去年生产零件 ${total} 个，今年比去年${more ? "增产" : "减产"} ${rate}%，今年生产零件多少个？`,
     input: numberInput("integer", "个"),
     answer: `${result}`,
-    solution: [`把去年的产量看作单位“1”，今年是去年的 1 ${more ? "+" : "-"} ${rate}%。`, `${total} × （1 ${more ? "+" : "-"} ${rate}%）= ${result}（个）。`],
+    solution: [
+      `把去年的产量看作单位“1”，今年是去年的 1 ${more ? "+" : "-"} ${rate}%。`,
+      `${total} × （1 ${more ? "+" : "-"} ${rate}%）= ${result}（个）。`,
+    ],
     hints: ["把去年的产量看作单位“1”。", `今年的产量是去年的百分之几？`],
     explanation: "求比一个数多（少）百分之几的数，用这个数乘（1 ± 百分率）。",
     verify: `x == ${total} * (1 ${more ? "+" : "-"} ${rate}%)`,
-    slips: [{ value: rat(part), feedback: `还差一点：这是${more ? "增产" : "减产"}的个数，还要和去年的产量合起来算。`, error_tag: "part_only" }],
+    slips: [
+      {
+        value: rat(part),
+        feedback: `还差一点：这是${more ? "增产" : "减产"}的个数，还要和去年的产量合起来算。`,
+        error_tag: "part_only",
+      },
+    ],
   };
 };
 
 const DISCOUNT_NAMES: Record<number, string> = {
-  95: "九五折", 90: "九折", 85: "八五折", 80: "八折", 75: "七五折", 70: "七折", 60: "六折", 50: "五折",
+  95: "九五折",
+  90: "九折",
+  85: "八五折",
+  80: "八折",
+  75: "七五折",
+  70: "七折",
+  60: "六折",
+  50: "五折",
 };
 
 export const discount: Generator = (rng, level) => {
@@ -139,11 +206,20 @@ export const discount: Generator = (rng, level) => {
       text: `一个书包原价 ${price} 元，现在打${name}出售，现价多少元？`,
       input: numberInput("decimal", "元"),
       answer: dec(now),
-      solution: [`打${name}就是按原价的 ${rate}% 出售。`, `${price} × ${rate}% = ${dec(now)}（元）。`],
+      solution: [
+        `打${name}就是按原价的 ${rate}% 出售。`,
+        `${price} × ${rate}% = ${dec(now)}（元）。`,
+      ],
       hints: [`打“几折”就是原价的百分之几十，${name}是原价的百分之多少？`, "现价 = 原价 × 折扣。"],
       explanation: "商品打几折出售，就是按原价的百分之几十出售：现价 = 原价 × 折扣。",
       verify: `x == ${price} * ${rate}%`,
-      slips: [{ value: mul(rat(price), rat(100 - rate, 100)), feedback: "还差一点：这是便宜的钱数，问的是现价。", error_tag: "part_only" }],
+      slips: [
+        {
+          value: mul(rat(price), rat(100 - rate, 100)),
+          feedback: "还差一点：这是便宜的钱数，问的是现价。",
+          error_tag: "part_only",
+        },
+      ],
     };
   }
   return {
@@ -154,7 +230,13 @@ export const discount: Generator = (rng, level) => {
     hints: ["把原价看作单位“1”，它是未知的。", `现价是原价的 ${rate}%，已知现价求原价用除法。`],
     explanation: "已知现价和折扣求原价：原价 = 现价 ÷ 折扣。",
     verify: `x * ${rate}% == ${dec(now)}`,
-    slips: [{ value: mul(now, rat(rate, 100)), feedback: "还差一点：原价是单位“1”，已知现价求原价要用除法。", error_tag: "wrong_operation" }],
+    slips: [
+      {
+        value: mul(now, rat(rate, 100)),
+        feedback: "还差一点：原价是单位“1”，已知现价求原价要用除法。",
+        error_tag: "wrong_operation",
+      },
+    ],
   };
 };
 
@@ -169,10 +251,24 @@ export const interest: Generator = (rng) => {
     text: `王阿姨把 ${principal} 元存入银行，存期 ${years} 年，年利率是 ${rateText}。到期时可以得到利息多少元？`,
     input: numberInput("decimal", "元"),
     answer: dec(earned),
-    solution: ["利息 = 本金 × 利率 × 存期。", `${principal} × ${rateText} × ${years} = ${dec(earned)}（元）。`],
+    solution: [
+      "利息 = 本金 × 利率 × 存期。",
+      `${principal} × ${rateText} × ${years} = ${dec(earned)}（元）。`,
+    ],
     hints: ["利息 = 本金 × 利率 × 存期。", "问的是利息，不是到期时一共取回的钱。"],
     explanation: "存入银行的钱叫本金，取款时银行多支付的钱叫利息：利息 = 本金 × 利率 × 存期。",
     verify: `x == ${principal} * ${rateText} * ${years}`,
-    slips: [{ value: mul(rat(principal), rate), feedback: "还差一点：存了不止一年，还要乘存期。", error_tag: "formula" }, { value: mul(rat(principal), rat(1)), feedback: "还差一点：这是本金，利息要用本金 × 利率 × 存期。", error_tag: "formula" }],
+    slips: [
+      {
+        value: mul(rat(principal), rate),
+        feedback: "还差一点：存了不止一年，还要乘存期。",
+        error_tag: "formula",
+      },
+      {
+        value: mul(rat(principal), rat(1)),
+        feedback: "还差一点：这是本金，利息要用本金 × 利率 × 存期。",
+        error_tag: "formula",
+      },
+    ],
   };
 };

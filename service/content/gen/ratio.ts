@@ -27,7 +27,12 @@ function ratioTerms(rng: Parameters<Generator>[0], level: number): [Term, Term, 
       const y = rat(p2, q2);
       const r = div(x, y);
       if (p1 * q2 === p2 * q1 || r.n > 30n || r.d > 30n) continue;
-      return [{ text: `${p1}/${q1}`, value: x }, { text: `${p2}/${q2}`, value: y }, Number(r.n), Number(r.d)];
+      return [
+        { text: `${p1}/${q1}`, value: x },
+        { text: `${p2}/${q2}`, value: y },
+        Number(r.n),
+        Number(r.d),
+      ];
     }
   }
   const k = level === 1 ? rng.int(2, 12) : rng.int(2, 9);
@@ -57,7 +62,10 @@ export const ratioSimplify: Generator = (rng, level) => {
     input: { type: "ratio" },
     answer: `${a}:${b}`,
     solution: [how, `${x.text} : ${y.text} = ${a} : ${b}。`],
-    hints: ["比的前项和后项同时乘或除以相同的数（0 除外），比值不变。", level === 1 ? "找前项和后项的最大公因数。" : "先把前项和后项都变成整数。"],
+    hints: [
+      "比的前项和后项同时乘或除以相同的数（0 除外），比值不变。",
+      level === 1 ? "找前项和后项的最大公因数。" : "先把前项和后项都变成整数。",
+    ],
     explanation: "化简比就是化成最简整数比：前项和后项是互质的整数，比值不变。",
     verify: `a * ${term(y)} == b * ${term(x)} && gcd(a, b) == 1`,
     slips: [],
@@ -76,7 +84,13 @@ export const ratioValue: Generator = (rng, level) => {
     hints: ["比值就是前项除以后项的商。", "结果是分数的要化成最简分数。"],
     explanation: "两个数相除又叫作两个数的比，前项除以后项所得的商叫作比值，比值是一个数，不是比。",
     verify: `x == ${term(x)} / ${term(y)}`,
-    slips: [{ value: div(y.value, x.value), feedback: "还差一点：比值是前项除以后项，别颠倒了。", error_tag: "order" }],
+    slips: [
+      {
+        value: div(y.value, x.value),
+        feedback: "还差一点：比值是前项除以后项，别颠倒了。",
+        error_tag: "order",
+      },
+    ],
   };
 };
 
@@ -93,11 +107,20 @@ export const ratioShare: Generator = (rng) => {
     text: `把 ${total} 本练习本按 ${a} : ${b} 分给甲、乙两个班，甲班分得多少本？`,
     input: numberInput("integer", "本"),
     answer: `${first}`,
-    solution: [`一共有 ${a} + ${b} = ${a + b} 份。`, `甲班占总数的 ${a}/${a + b}：${total} × ${a}/${a + b} = ${first}（本）。`],
+    solution: [
+      `一共有 ${a} + ${b} = ${a + b} 份。`,
+      `甲班占总数的 ${a}/${a + b}：${total} × ${a}/${a + b} = ${first}（本）。`,
+    ],
     hints: ["先求一共分成了几份。", "甲班占其中的几份？它占总数的几分之几？"],
     explanation: "按比分配：先求总份数，再求各部分占总数的几分之几，用总数去乘。",
     verify: `x * ${b} == (${total} - x) * ${a}`,
-    slips: [{ value: rat((total / (a + b)) * b), feedback: "还差一点：这是乙班的本数，看清楚问的是哪个班。", error_tag: "other_part" }],
+    slips: [
+      {
+        value: rat((total / (a + b)) * b),
+        feedback: "还差一点：这是乙班的本数，看清楚问的是哪个班。",
+        error_tag: "other_part",
+      },
+    ],
   };
 };
 
@@ -115,7 +138,10 @@ export const proportionSolve: Generator = (rng, level) => {
     text: `解比例：x : ${c} = ${p} : ${q}`,
     input: { type: "number", form: "decimal", suffix: "x =" },
     answer: decimalText(x) as string,
-    solution: ["比例的两个外项之积等于两个内项之积。", `${q}x = ${c} × ${p}，${q}x = ${product}，x = ${product} ÷ ${q} = ${decimalText(x)}。`],
+    solution: [
+      "比例的两个外项之积等于两个内项之积。",
+      `${q}x = ${c} × ${p}，${q}x = ${product}，x = ${product} ÷ ${q} = ${decimalText(x)}。`,
+    ],
     hints: ["在比例里，两个外项的积等于两个内项的积。", `写成 ${q} × x = ${c} × ${p}，再求 x。`],
     explanation: "解比例根据比例的基本性质：外项之积等于内项之积，把比例改写成方程再解。",
     verify: `x * ${q} == ${c} * ${p}`,
@@ -132,18 +158,33 @@ export const mapScale: Generator = (rng, level) => {
       text: `在比例尺是 1 : ${scale} 的地图上，量得两地相距 ${cm} 厘米，两地的实际距离是多少千米？`,
       input: numberInput("decimal", "千米"),
       answer: `${km}`,
-      solution: [`实际距离 = 图上距离 ÷ 比例尺 = ${cm} × ${scale} = ${cm * scale}（厘米）。`, `${cm * scale} 厘米 = ${km} 千米（1 千米 = 100000 厘米）。`],
-      hints: ["比例尺 1 : 多少，表示图上 1 厘米代表实际多少厘米。", "算出实际的厘米数后，记得换算成千米。"],
+      solution: [
+        `实际距离 = 图上距离 ÷ 比例尺 = ${cm} × ${scale} = ${cm * scale}（厘米）。`,
+        `${cm * scale} 厘米 = ${km} 千米（1 千米 = 100000 厘米）。`,
+      ],
+      hints: [
+        "比例尺 1 : 多少，表示图上 1 厘米代表实际多少厘米。",
+        "算出实际的厘米数后，记得换算成千米。",
+      ],
       explanation: "图上距离 : 实际距离 = 比例尺；实际距离 = 图上距离 ÷ 比例尺，注意单位换算。",
       verify: `x * 100000 == ${cm} * ${scale}`,
-      slips: [{ value: rat(cm * scale), feedback: "还差一点：算出的是厘米，还要换算成千米。", error_tag: "unit" }],
+      slips: [
+        {
+          value: rat(cm * scale),
+          feedback: "还差一点：算出的是厘米，还要换算成千米。",
+          error_tag: "unit",
+        },
+      ],
     };
   }
   return {
     text: `两地的实际距离是 ${km} 千米，画在比例尺是 1 : ${scale} 的地图上，图上距离是多少厘米？`,
     input: numberInput("decimal", "厘米"),
     answer: `${cm}`,
-    solution: [`先统一单位：${km} 千米 = ${km * 100000} 厘米。`, `图上距离 = 实际距离 × 比例尺 = ${km * 100000} × 1/${scale} = ${cm}（厘米）。`],
+    solution: [
+      `先统一单位：${km} 千米 = ${km * 100000} 厘米。`,
+      `图上距离 = 实际距离 × 比例尺 = ${km * 100000} × 1/${scale} = ${cm}（厘米）。`,
+    ],
     hints: ["先把实际距离换算成厘米。", "图上距离 = 实际距离 × 比例尺。"],
     explanation: "图上距离 = 实际距离 × 比例尺，计算前要先统一单位。",
     verify: `x * ${scale} == ${km} * 100000`,
@@ -163,10 +204,20 @@ export const proportionKind: Generator = (rng, level) => {
     input: { type: "number", form: "decimal", suffix: "y =" },
     answer: `${y2}`,
     solution: direct
-      ? [`成正比例，y 和 x 的比值一定：${y1} ÷ ${x1} = ${y1 / x1}。`, `y = ${y1 / x1} × ${x2} = ${y2}。`]
-      : [`成反比例，x 和 y 的乘积一定：${x1} × ${y1} = ${x1 * y1}。`, `y = ${x1 * y1} ÷ ${x2} = ${y2}。`],
-    hints: [direct ? "成正比例的两个量，对应数的比值一定。" : "成反比例的两个量，对应数的乘积一定。", direct ? `先算 y ÷ x 的比值。` : "先算 x × y 的积。"],
-    explanation: "正比例：y/x = k（一定）；反比例：xy = k（一定）。先求出这个一定的量，再求未知数。",
+      ? [
+          `成正比例，y 和 x 的比值一定：${y1} ÷ ${x1} = ${y1 / x1}。`,
+          `y = ${y1 / x1} × ${x2} = ${y2}。`,
+        ]
+      : [
+          `成反比例，x 和 y 的乘积一定：${x1} × ${y1} = ${x1 * y1}。`,
+          `y = ${x1 * y1} ÷ ${x2} = ${y2}。`,
+        ],
+    hints: [
+      direct ? "成正比例的两个量，对应数的比值一定。" : "成反比例的两个量，对应数的乘积一定。",
+      direct ? `先算 y ÷ x 的比值。` : "先算 x × y 的积。",
+    ],
+    explanation:
+      "正比例：y/x = k（一定）；反比例：xy = k（一定）。先求出这个一定的量，再求未知数。",
     verify: direct ? `x / ${x2} == ${y1} / ${x1}` : `x * ${x2} == ${x1} * ${y1}`,
     slips: [],
   };

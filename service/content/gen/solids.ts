@@ -19,7 +19,10 @@ export const circleParts: Generator = (rng) => {
     solution: fromRadius
       ? ["在同一个圆里，直径是半径的 2 倍：d = 2r。", `${r} × 2 = ${2 * r}（厘米）。`]
       : ["在同一个圆里，半径是直径的一半：r = d ÷ 2。", `${2 * r} ÷ 2 = ${r}（厘米）。`],
-    hints: ["在同一个圆里，直径和半径有什么关系？", "直径穿过圆心，两端都在圆上，正好是两条半径连起来。"],
+    hints: [
+      "在同一个圆里，直径和半径有什么关系？",
+      "直径穿过圆心，两端都在圆上，正好是两条半径连起来。",
+    ],
     explanation: "在同一个圆里，有无数条半径和直径，所有的直径都相等，直径是半径的 2 倍。",
     verify: fromRadius ? `x == 2 * ${r}` : `2 * x == ${2 * r}`,
     slips: [],
@@ -32,7 +35,9 @@ export const circleCircumference: Generator = (rng) => {
   const d = 2 * r;
   const c = mul(PI, rat(d));
   return {
-    text: useRadius ? `一个圆的半径是 ${r} 米，它的周长是多少米？` : `一个圆的直径是 ${d} 米，它的周长是多少米？`,
+    text: useRadius
+      ? `一个圆的半径是 ${r} 米，它的周长是多少米？`
+      : `一个圆的直径是 ${d} 米，它的周长是多少米？`,
     visual: { type: "circle", show: useRadius ? "r" : "d" },
     answer_hint: "π 取 3.14",
     input: numberInput("decimal", "米"),
@@ -40,12 +45,23 @@ export const circleCircumference: Generator = (rng) => {
     solution: useRadius
       ? ["圆的周长 C = 2πr。", `2 × 3.14 × ${r} = ${dec(c)}（米）。`]
       : ["圆的周长 C = πd。", `3.14 × ${d} = ${dec(c)}（米）。`],
-    hints: ["圆的周长总是直径的 π 倍。", useRadius ? "知道半径，先想直径是多少，或者用 C = 2πr。" : "用 C = πd。"],
+    hints: [
+      "圆的周长总是直径的 π 倍。",
+      useRadius ? "知道半径，先想直径是多少，或者用 C = 2πr。" : "用 C = πd。",
+    ],
     explanation: "圆的周长除以直径的商是一个固定的数，叫圆周率 π，所以 C = πd = 2πr。",
     verify: useRadius ? `x == 2 * 3.14 * ${r}` : `x == 3.14 * ${d}`,
     slips: [
-      { value: mul(PI, rat(r)), feedback: "还差一点：用半径求周长要乘 2，C = 2πr。", error_tag: "radius_for_diameter" },
-      { value: mul(PI, rat(r * r)), feedback: "还差一点：πr² 是面积，周长是 2πr。", error_tag: "area_not_perimeter" },
+      {
+        value: mul(PI, rat(r)),
+        feedback: "还差一点：用半径求周长要乘 2，C = 2πr。",
+        error_tag: "radius_for_diameter",
+      },
+      {
+        value: mul(PI, rat(r * r)),
+        feedback: "还差一点：πr² 是面积，周长是 2πr。",
+        error_tag: "area_not_perimeter",
+      },
     ],
   };
 };
@@ -55,7 +71,9 @@ export const circleArea: Generator = (rng, level) => {
   const useDiameter = level === 2;
   const area = mul(PI, rat(r * r));
   return {
-    text: useDiameter ? `一个圆的直径是 ${2 * r} 分米，它的面积是多少平方分米？` : `一个圆的半径是 ${r} 分米，它的面积是多少平方分米？`,
+    text: useDiameter
+      ? `一个圆的直径是 ${2 * r} 分米，它的面积是多少平方分米？`
+      : `一个圆的半径是 ${r} 分米，它的面积是多少平方分米？`,
     visual: { type: "circle", show: useDiameter ? "d" : "r" },
     answer_hint: "π 取 3.14",
     input: numberInput("decimal", "平方分米"),
@@ -65,14 +83,33 @@ export const circleArea: Generator = (rng, level) => {
       "圆的面积 S = πr²。",
       `3.14 × ${r} × ${r} = 3.14 × ${r * r} = ${dec(area)}（平方分米）。`,
     ],
-    hints: ["圆的面积 = π × 半径 × 半径。", useDiameter ? "题目给的是直径，先算出半径。" : "先算半径的平方，再乘 3.14。"],
+    hints: [
+      "圆的面积 = π × 半径 × 半径。",
+      useDiameter ? "题目给的是直径，先算出半径。" : "先算半径的平方，再乘 3.14。",
+    ],
     explanation: "把圆剪拼成近似的长方形，长是周长的一半 πr，宽是半径 r，所以 S = πr²。",
     verify: `x == 3.14 * ${r}^2`,
     slips: [
-      { value: mul(PI, rat(2 * r)), feedback: "还差一点：这是周长，面积要用 πr²。", error_tag: "perimeter_not_area" },
+      {
+        value: mul(PI, rat(2 * r)),
+        feedback: "还差一点：这是周长，面积要用 πr²。",
+        error_tag: "perimeter_not_area",
+      },
       ...(useDiameter
-        ? [{ value: mul(PI, rat(4 * r * r)), feedback: "还差一点：要用半径的平方，先把直径除以 2。", error_tag: "radius_for_diameter" }]
-        : [{ value: mul(PI, rat(r * 2)), feedback: "还差一点：r² 是 r × r，不是 r × 2。", error_tag: "notation" }]),
+        ? [
+            {
+              value: mul(PI, rat(4 * r * r)),
+              feedback: "还差一点：要用半径的平方，先把直径除以 2。",
+              error_tag: "radius_for_diameter",
+            },
+          ]
+        : [
+            {
+              value: mul(PI, rat(r * 2)),
+              feedback: "还差一点：r² 是 r × r，不是 r × 2。",
+              error_tag: "notation",
+            },
+          ]),
     ],
   };
 };
@@ -84,11 +121,20 @@ export const cuboidSurface: Generator = (rng, level) => {
       text: `一个正方体的棱长是 ${a} 厘米，它的表面积是多少平方厘米？`,
       input: numberInput("integer", "平方厘米"),
       answer: `${6 * a * a}`,
-      solution: ["正方体的 6 个面都是相同的正方形。", `${a} × ${a} × 6 = ${6 * a * a}（平方厘米）。`],
+      solution: [
+        "正方体的 6 个面都是相同的正方形。",
+        `${a} × ${a} × 6 = ${6 * a * a}（平方厘米）。`,
+      ],
       hints: ["正方体有几个面？每个面一样大吗？", "先算一个面的面积。"],
       explanation: "正方体的表面积 = 棱长 × 棱长 × 6。",
       verify: `x == 6 * ${a}^2`,
-      slips: [{ value: rat(a * a * a), feedback: "还差一点：棱长 × 棱长 × 棱长是体积，表面积是 6 个面的面积和。", error_tag: "volume_not_surface" }],
+      slips: [
+        {
+          value: rat(a * a * a),
+          feedback: "还差一点：棱长 × 棱长 × 棱长是体积，表面积是 6 个面的面积和。",
+          error_tag: "volume_not_surface",
+        },
+      ],
     };
   }
   const l = rng.int(4, 15);
@@ -99,11 +145,23 @@ export const cuboidSurface: Generator = (rng, level) => {
     text: `一个长方体长 ${l} 厘米，宽 ${w} 厘米，高 ${h} 厘米，它的表面积是多少平方厘米？`,
     input: numberInput("integer", "平方厘米"),
     answer: `${s}`,
-    solution: ["长方体的表面积 = （长 × 宽 + 长 × 高 + 宽 × 高）× 2。", `（${l} × ${w} + ${l} × ${h} + ${w} × ${h}）× 2 = （${l * w} + ${l * h} + ${w * h}）× 2 = ${s}（平方厘米）。`],
-    hints: ["长方体有 6 个面，相对的两个面完全相同。", "先算上面、前面、左面三个面的面积和，再乘 2。"],
+    solution: [
+      "长方体的表面积 = （长 × 宽 + 长 × 高 + 宽 × 高）× 2。",
+      `（${l} × ${w} + ${l} × ${h} + ${w} × ${h}）× 2 = （${l * w} + ${l * h} + ${w * h}）× 2 = ${s}（平方厘米）。`,
+    ],
+    hints: [
+      "长方体有 6 个面，相对的两个面完全相同。",
+      "先算上面、前面、左面三个面的面积和，再乘 2。",
+    ],
     explanation: "长方体的表面积是 6 个面的面积之和，相对的面面积相等。",
     verify: `x == 2 * ${l} * ${w} + 2 * ${l} * ${h} + 2 * ${w} * ${h}`,
-    slips: [{ value: rat(l * w + l * h + w * h), feedback: "还差一点：这只是三个面，相对的面还有三个，要乘 2。", error_tag: "half_surface" }],
+    slips: [
+      {
+        value: rat(l * w + l * h + w * h),
+        feedback: "还差一点：这只是三个面，相对的面还有三个，要乘 2。",
+        error_tag: "half_surface",
+      },
+    ],
   };
 };
 
@@ -116,7 +174,10 @@ export const cuboidVolume: Generator = (rng, level) => {
       text: `一个长方体长 ${l} 厘米，宽 ${w} 厘米，高 ${h} 厘米，它的体积是多少立方厘米？`,
       input: numberInput("integer", "立方厘米"),
       answer: `${l * w * h}`,
-      solution: ["长方体的体积 = 长 × 宽 × 高。", `${l} × ${w} × ${h} = ${l * w * h}（立方厘米）。`],
+      solution: [
+        "长方体的体积 = 长 × 宽 × 高。",
+        `${l} × ${w} × ${h} = ${l * w * h}（立方厘米）。`,
+      ],
       hints: ["体积是物体所占空间的大小。", "长方体的体积 = 长 × 宽 × 高。"],
       explanation: "长方体的体积 = 长 × 宽 × 高，也可以写成底面积 × 高。",
       verify: `x == ${l} * ${w} * ${h}`,
@@ -130,7 +191,10 @@ export const cuboidVolume: Generator = (rng, level) => {
     text: `一个长方体的体积是 ${l * w * h} 立方分米，底面长 ${l} 分米、宽 ${w} 分米，它的高是多少分米？`,
     input: numberInput("integer", "分米"),
     answer: `${h}`,
-    solution: [`底面积 = ${l} × ${w} = ${l * w}（平方分米）。`, `高 = 体积 ÷ 底面积 = ${l * w * h} ÷ ${l * w} = ${h}（分米）。`],
+    solution: [
+      `底面积 = ${l} × ${w} = ${l * w}（平方分米）。`,
+      `高 = 体积 ÷ 底面积 = ${l * w * h} ÷ ${l * w} = ${h}（分米）。`,
+    ],
     hints: ["长方体的体积 = 底面积 × 高。", "先求底面积，再用体积除以底面积。"],
     explanation: "由 V = Sh 可得 h = V ÷ S：用体积除以底面积求高。",
     verify: `${l} * ${w} * x == ${l * w * h}`,
@@ -153,12 +217,24 @@ export const volumeUnits: Generator = (rng) => {
     text: down ? `${dec(big)} ${u.big} = ? ${u.small}` : `${dec(small)} ${u.small} = ? ${u.big}`,
     input: numberInput("decimal", down ? u.small : u.big),
     answer: down ? dec(small) : dec(big),
-    solution: [`1 ${u.big} = ${u.rate} ${u.small}。`, down ? `${dec(big)} × ${u.rate} = ${dec(small)}。` : `${dec(small)} ÷ ${u.rate} = ${dec(big)}。`],
-    hints: [`相邻的体积单位之间进率是 ${u.rate}。`, down ? "大单位化小单位，乘进率。" : "小单位化大单位，除以进率。"],
+    solution: [
+      `1 ${u.big} = ${u.rate} ${u.small}。`,
+      down
+        ? `${dec(big)} × ${u.rate} = ${dec(small)}。`
+        : `${dec(small)} ÷ ${u.rate} = ${dec(big)}。`,
+    ],
+    hints: [
+      `相邻的体积单位之间进率是 ${u.rate}。`,
+      down ? "大单位化小单位，乘进率。" : "小单位化大单位，除以进率。",
+    ],
     explanation: "相邻的两个体积单位之间的进率是 1000；1 立方分米 = 1 升，1 立方厘米 = 1 毫升。",
     verify: down ? `x == ${dec(big)} * ${u.rate}` : `x * ${u.rate} == ${dec(small)}`,
     slips: [
-      { value: down ? mul(big, rat(100)) : div(small, rat(100)), feedback: `还差一点：相邻体积单位的进率是 ${u.rate}，不是 100。`, error_tag: "unit_rate" },
+      {
+        value: down ? mul(big, rat(100)) : div(small, rat(100)),
+        feedback: `还差一点：相邻体积单位的进率是 ${u.rate}，不是 100。`,
+        error_tag: "unit_rate",
+      },
     ],
   };
 };
@@ -174,11 +250,20 @@ export const cylinderSurface: Generator = (rng, level) => {
       answer_hint: "π 取 3.14",
       input: numberInput("decimal", "平方厘米"),
       answer: dec(side),
-      solution: ["圆柱的侧面展开是一个长方形，长是底面周长，宽是高。", `侧面积 = 2 × 3.14 × ${r} × ${h} = ${dec(side)}（平方厘米）。`],
+      solution: [
+        "圆柱的侧面展开是一个长方形，长是底面周长，宽是高。",
+        `侧面积 = 2 × 3.14 × ${r} × ${h} = ${dec(side)}（平方厘米）。`,
+      ],
       hints: ["把圆柱的侧面沿高剪开，展开是什么形状？", "侧面积 = 底面周长 × 高。"],
       explanation: "圆柱的侧面积 = 底面周长 × 高 = 2πrh。",
       verify: `x == 2 * 3.14 * ${r} * ${h}`,
-      slips: [{ value: mul(PI, rat(r * h)), feedback: "还差一点：底面周长是 2πr，别忘了乘 2。", error_tag: "radius_for_diameter" }],
+      slips: [
+        {
+          value: mul(PI, rat(r * h)),
+          feedback: "还差一点：底面周长是 2πr，别忘了乘 2。",
+          error_tag: "radius_for_diameter",
+        },
+      ],
     };
   }
   const total = mul(PI, rat(2 * r * h + 2 * r * r));
@@ -195,7 +280,13 @@ export const cylinderSurface: Generator = (rng, level) => {
     hints: ["圆柱的表面积 = 侧面积 + 两个底面积。", "侧面积 = 底面周长 × 高，底面积 = πr²。"],
     explanation: "圆柱的表面积等于侧面积加上两个底面的面积。",
     verify: `x == 2 * 3.14 * ${r} * ${h} + 2 * 3.14 * ${r}^2`,
-    slips: [{ value: mul(PI, rat(2 * r * h + r * r)), feedback: "还差一点：圆柱有上下两个底面，底面积要乘 2。", error_tag: "one_base" }],
+    slips: [
+      {
+        value: mul(PI, rat(2 * r * h + r * r)),
+        feedback: "还差一点：圆柱有上下两个底面，底面积要乘 2。",
+        error_tag: "one_base",
+      },
+    ],
   };
 };
 
@@ -208,11 +299,20 @@ export const cylinderVolume: Generator = (rng) => {
     answer_hint: "π 取 3.14",
     input: numberInput("decimal", "立方厘米"),
     answer: dec(v),
-    solution: [`底面积 = 3.14 × ${r} × ${r} = ${dec(mul(PI, rat(r * r)))}（平方厘米）。`, `体积 = 底面积 × 高 = ${dec(mul(PI, rat(r * r)))} × ${h} = ${dec(v)}（立方厘米）。`],
+    solution: [
+      `底面积 = 3.14 × ${r} × ${r} = ${dec(mul(PI, rat(r * r)))}（平方厘米）。`,
+      `体积 = 底面积 × 高 = ${dec(mul(PI, rat(r * r)))} × ${h} = ${dec(v)}（立方厘米）。`,
+    ],
     hints: ["圆柱的体积 = 底面积 × 高。", "底面是圆，底面积 = πr²。"],
     explanation: "圆柱可以切拼成近似的长方体，所以圆柱的体积 = 底面积 × 高 = πr²h。",
     verify: `x == 3.14 * ${r}^2 * ${h}`,
-    slips: [{ value: mul(PI, rat(2 * r * h)), feedback: "还差一点：2πrh 是侧面积，体积要用底面积 × 高。", error_tag: "formula" }],
+    slips: [
+      {
+        value: mul(PI, rat(2 * r * h)),
+        feedback: "还差一点：2πrh 是侧面积，体积要用底面积 × 高。",
+        error_tag: "formula",
+      },
+    ],
   };
 };
 
@@ -225,10 +325,19 @@ export const coneVolume: Generator = (rng) => {
     answer_hint: "π 取 3.14",
     input: numberInput("decimal", "立方厘米"),
     answer: dec(v),
-    solution: ["圆锥的体积是和它等底等高的圆柱体积的 1/3：V = 1/3 πr²h。", `1/3 × 3.14 × ${r} × ${r} × ${h} = ${dec(v)}（立方厘米）。`],
+    solution: [
+      "圆锥的体积是和它等底等高的圆柱体积的 1/3：V = 1/3 πr²h。",
+      `1/3 × 3.14 × ${r} × ${r} × ${h} = ${dec(v)}（立方厘米）。`,
+    ],
     hints: ["圆锥的体积和等底等高的圆柱有什么关系？", "先算底面积 × 高，再乘 1/3。"],
     explanation: "等底等高的圆锥体积是圆柱体积的 1/3，所以 V = 1/3 Sh = 1/3 πr²h。",
     verify: `3 * x == 3.14 * ${r}^2 * ${h}`,
-    slips: [{ value: mul(PI, rat(r * r * h)), feedback: "还差一点：这是等底等高圆柱的体积，圆锥的体积还要乘 1/3。", error_tag: "formula" }],
+    slips: [
+      {
+        value: mul(PI, rat(r * r * h)),
+        feedback: "还差一点：这是等底等高圆柱的体积，圆锥的体积还要乘 1/3。",
+        error_tag: "formula",
+      },
+    ],
   };
 };
