@@ -9,7 +9,8 @@ function localService(): Plugin {
   let listener: ReturnType<typeof getRequestListener> | undefined;
   const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = req.url ?? "";
-    if (url !== "/api/v1" && !url.startsWith("/api/v1/") && !url.startsWith("/api/v1?")) return next();
+    if (url !== "/api/v1" && !url.startsWith("/api/v1/") && !url.startsWith("/api/v1?"))
+      return next();
     listener ??= getRequestListener(createService().fetch);
     void listener(req, res);
   };

@@ -16,6 +16,7 @@ function Screens() {
       replaceAddress(`${path}/${query ? `?${query}` : ""}`);
     }
   }, [path, slashless]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts at the top
   useLayoutEffect(() => {
     if (!slashless) window.scrollTo(0, 0);
   }, [path, slashless]);

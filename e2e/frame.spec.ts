@@ -19,7 +19,10 @@ test("an address without its final slash is replaced by the slash form", async (
 
 test("a stored large text size gives an 18 px root", async ({ page }) => {
   await page.addInitScript(() => {
-    localStorage.setItem("quillo.display.v1", JSON.stringify({ textSize: "large", reduceMotion: false }));
+    localStorage.setItem(
+      "quillo.display.v1",
+      JSON.stringify({ textSize: "large", reduceMotion: false }),
+    );
   });
   await page.goto("/login/");
   await expect

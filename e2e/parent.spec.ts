@@ -57,7 +57,7 @@ test("a new parent registers, consents and adds the first child", async ({ page 
   await child.click();
   await expect(page.getByRole("dialog", { name: "小柚，输入你的学习口令" })).toBeVisible();
   await tapPin(page, "1111");
-  await expect(page.getByRole("dialog")).toContainText(/口令/);
+  await expect(page.getByRole("dialog")).toContainText("不正确");
   await expectAccessible(page);
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}"));

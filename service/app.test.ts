@@ -216,6 +216,23 @@ describe("the seeded demo", () => {
     expect(notebook.body.favorites).toBe(4);
   });
 
+  it("reorders today's tasks only as a permutation of them", async () => {
+    const h = harness();
+    const child = await h.child(await h.parent(), "小柚");
+    const plan = await h.call("GET", "/plan/today", { token: child.token });
+    const ids = plan.body.tasks.map((t: { id: string }) => t.id);
+    const reversed = [...ids].reverse();
+    const moved = await h.call("PATCH", "/plan/tasks/order", { token: child.token, body: { task_ids: reversed } });
+    expect(moved.body.tasks.map((t: { id: string }) => t.id)).toEqual(reversed);
+    expect(moved.body).toMatchObject({ total: ids.length, can_reorder: true });
+    for (const bad of [ids.slice(1), [...ids.slice(1), ids[1]], [...ids.slice(1), "t-unknown"]]) {
+      const refused = await h.call("PATCH", "/plan/tasks/order", { token: child.token, body: { task_ids: bad } });
+      expect(refused.status).toBe(422);
+    }
+    const kept = await h.call("GET", "/plan/today", { token: child.token });
+    expect(kept.body.tasks.map((t: { id: string }) => t.id)).toEqual(reversed);
+  });
+
   it("is the same on every start", async () => {
     const [a, b] = [harness(), harness()];
     const pick = async (h: ReturnType<typeof harness>) => {
@@ -306,11 +323,10 @@ describe("tutor", () => {
       .status;
     expect(answerText).toBe(409); // hints come first
 
-    const right = h.rightAnswer(item.id);
-    const guess = Object.values(right).join(item.input.type === "div_rem" ? "……" : ":");
-    const leak = await ask("socratic", `答案是不是 ${item.input.type === "number" ? right.value : guess}`);
+    const correct = h.correctAnswer(item.id);
+    const leak = await ask("socratic", `是不是填${correct}`);
     expect(leak.body.blocked).toBe(true);
-    expect(leak.body.text).not.toContain(String(right.value ?? "\u0000"));
+    expect(leak.body.text).not.toContain(correct);
     const logs = await h.call("GET", `/parent/students/${f.childId}/tutor-logs`, { token: f.parentToken });
     const modes = logs.body.map((m: { role: string; mode: string }) => `${m.role}:${m.mode}`);
     expect(modes).toEqual(

@@ -56,6 +56,7 @@ function entry(ctx: Ctx, student: Student, f: Favorite) {
 export function favoriteList(ctx: Ctx, student: Student) {
   return ctx.state.favorites
     .filter((f) => f.student_id === student.id)
+    .reverse()
     .sort((a, b) => b.created_at - a.created_at)
     .map((f) => entry(ctx, student, f));
 }
@@ -87,6 +88,7 @@ export function removeFavorite(ctx: Ctx, student: Student, kind: FavoriteKind, i
 export function mistakeList(ctx: Ctx, student: Student) {
   return ctx.state.mistakes
     .filter((m) => m.student_id === student.id)
+    .reverse()
     .sort((a, b) => b.last_wrong_at - a.last_wrong_at)
     .flatMap((m) => {
       const item = itemById(m.item_id);

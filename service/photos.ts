@@ -194,6 +194,7 @@ export function photoAnswer(ctx: Ctx, student: Student, id: string) {
 export function photoList(ctx: Ctx, student: Student) {
   return ctx.state.photos
     .filter((p) => p.student_id === student.id)
+    .reverse() // newest first, also among photos of the same millisecond
     .sort((a, b) => b.created_at - a.created_at)
     .map(photoView);
 }

@@ -72,6 +72,12 @@ export function harness(options: ServiceOptions = {}) {
     return canonicalResponse(item);
   }
 
+  function correctAnswer(id: string): string {
+    const item = itemById(id);
+    if (!item) throw new Error(`unknown item ${id}`);
+    return item.correct_answer;
+  }
+
   async function answer(token: string, sessionId: string, itemId: string, right: boolean) {
     return call("POST", `/sessions/${sessionId}/answer`, {
       token,
@@ -105,6 +111,7 @@ export function harness(options: ServiceOptions = {}) {
     answer,
     play,
     rightAnswer,
+    correctAnswer,
     advance: (ms: number) => {
       clock += ms;
     },

@@ -37,6 +37,9 @@ export function fault(
 }
 
 /** The next call of this endpoint gets no response at all. */
-export function networkFault(method: "get" | "post" | "put" | "patch" | "delete", path: string): void {
+export function networkFault(
+  method: "get" | "post" | "put" | "patch" | "delete",
+  path: string,
+): void {
   server.use(http[method](`*/api/v1${path}`, () => HttpResponse.error()));
 }

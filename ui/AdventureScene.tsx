@@ -66,7 +66,9 @@ export function AdventureScene() {
         <Icon name="book" size={100} />
         <Icon name="leaf" size={32} className={styles.leaf} />
       </div>
-      <span className={`${styles.sign} ${styles.plus}`}>＋</span>
+      <span className={`${styles.sign} ${styles.plus}`} data-sign="plus">
+        ＋
+      </span>
       <span className={`${styles.sign} ${styles.divide}`}>÷</span>
     </div>
   );
