@@ -60,7 +60,9 @@ test("a new parent registers, consents and adds the first child", async ({ page 
   await expect(page.getByRole("dialog")).toContainText("不正确");
   await expectAccessible(page);
 
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}"));
+  const stored = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}"),
+  );
   expect(stored.parent).toMatchObject({ email, hasConsent: true });
 });
 

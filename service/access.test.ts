@@ -3,9 +3,15 @@ import { harness } from "./testkit";
 
 const chinese = /[\u4e00-\u9fff]/;
 
-function expectError(reply: { status: number; body: { detail?: { code?: unknown; message?: unknown } } }, status: number) {
+function expectError(
+  reply: { status: number; body: { detail?: { code?: unknown; message?: unknown } } },
+  status: number,
+) {
   expect(reply.status).toBe(status);
-  expect(reply.body.detail).toMatchObject({ code: expect.any(String), message: expect.stringMatching(chinese) });
+  expect(reply.body.detail).toMatchObject({
+    code: expect.any(String),
+    message: expect.stringMatching(chinese),
+  });
 }
 
 describe("who may do what", () => {
@@ -17,7 +23,13 @@ describe("who may do what", () => {
     expect(mine.body).toHaveLength(1);
     const demoKids = await h.call("GET", "/parent/students", { token: demo });
     const foreign = demoKids.body[0].id;
-    const settings = { daily_minutes: 30, intensity: "light", ai_mode: "off", ai_daily_limit: 0, goal_kp_ids: [] };
+    const settings = {
+      daily_minutes: 30,
+      intensity: "light",
+      ai_mode: "off",
+      ai_daily_limit: 0,
+      goal_kp_ids: [],
+    };
     for (const [method, path, body] of [
       ["GET", `/parent/students/${foreign}/report?days=7`],
       ["GET", `/parent/students/${foreign}/mastery`],
@@ -52,21 +64,36 @@ describe("who may do what", () => {
     const you = await h.child(parent, "小柚");
     const orange = await h.child(parent, "小橙");
     const quiz = await h.call("POST", "/diagnostic/start", { token: orange.token });
-    expectError(await h.call("GET", `/sessions/${quiz.body.session_id}/next`, { token: you.token }), 404);
+    expectError(
+      await h.call("GET", `/sessions/${quiz.body.session_id}/next`, { token: you.token }),
+      404,
+    );
     const photos = await h.call("GET", "/me/photos", { token: you.token });
-    expectError(await h.call("POST", `/tutor/photo/${photos.body[0].id}/answer`, { token: orange.token }), 404);
+    expectError(
+      await h.call("POST", `/tutor/photo/${photos.body[0].id}/answer`, { token: orange.token }),
+      404,
+    );
   });
 
   it("expires access tokens, rotates refresh tokens and refuses a used one", async () => {
     const h = harness();
-    const login = await h.call("POST", "/auth/login", { body: { email: "demo@quillo.test", password: "quillo-demo" } });
+    const login = await h.call("POST", "/auth/login", {
+      body: { email: "demo@quillo.test", password: "quillo-demo" },
+    });
     h.advance(16 * 60 * 1000);
     expectError(await h.call("GET", "/parent/students", { token: login.body.access_token }), 401);
-    const refreshed = await h.call("POST", "/auth/refresh", { body: { refresh_token: login.body.refresh_token } });
+    const refreshed = await h.call("POST", "/auth/refresh", {
+      body: { refresh_token: login.body.refresh_token },
+    });
     expect(refreshed.body).toMatchObject({ has_consent: true, access_token: expect.any(String) });
     expect(refreshed.body.refresh_token).not.toBe(login.body.refresh_token);
-    expect((await h.call("GET", "/parent/students", { token: refreshed.body.access_token })).status).toBe(200);
-    expectError(await h.call("POST", "/auth/refresh", { body: { refresh_token: login.body.refresh_token } }), 401);
+    expect(
+      (await h.call("GET", "/parent/students", { token: refreshed.body.access_token })).status,
+    ).toBe(200);
+    expectError(
+      await h.call("POST", "/auth/refresh", { body: { refresh_token: login.body.refresh_token } }),
+      401,
+    );
   });
 
   it("deletes a child with all its data and its tokens", async () => {
@@ -85,22 +112,68 @@ describe("who may do what", () => {
 
   it("checks PINs and passwords", async () => {
     const h = harness();
-    expectError(await h.call("POST", "/auth/login", { body: { email: "demo@quillo.test", password: "wrong-one" } }), 401);
-    expectError(await h.call("POST", "/auth/login", { body: { email: "nobody@quillo.test", password: "quillo-demo" } }), 401);
+    expectError(
+      await h.call("POST", "/auth/login", {
+        body: { email: "demo@quillo.test", password: "wrong-one" },
+      }),
+      401,
+    );
+    expectError(
+      await h.call("POST", "/auth/login", {
+        body: { email: "nobody@quillo.test", password: "quillo-demo" },
+      }),
+      401,
+    );
     const parent = await h.parent();
     const kids = await h.call("GET", "/parent/students", { token: parent });
-    expectError(await h.call("POST", "/auth/student-login", { token: parent, body: { student_id: kids.body[0].id, pin: "9999" } }), 403);
-    expectError(await h.call("POST", "/auth/verify-parent-pin", { token: parent, body: { pin: "0000" } }), 403);
-    expect((await h.call("POST", "/auth/verify-parent-pin", { token: parent, body: { pin: "1234" } })).body).toEqual({ ok: true });
+    expectError(
+      await h.call("POST", "/auth/student-login", {
+        token: parent,
+        body: { student_id: kids.body[0].id, pin: "9999" },
+      }),
+      403,
+    );
+    expectError(
+      await h.call("POST", "/auth/verify-parent-pin", { token: parent, body: { pin: "0000" } }),
+      403,
+    );
+    expect(
+      (await h.call("POST", "/auth/verify-parent-pin", { token: parent, body: { pin: "1234" } }))
+        .body,
+    ).toEqual({ ok: true });
   });
 });
 
 describe("bad input", () => {
   it.each([
-    ["POST", "/auth/register", { email: "not-an-email", password: "12345678", parent_pin: "1234" }, 422, "邮箱格式不正确"],
-    ["POST", "/auth/register", { email: "a@b.cn", password: "1234567", parent_pin: "1234" }, 422, "密码至少 8 位"],
-    ["POST", "/auth/register", { email: "a@b.cn", password: "12345678", parent_pin: "12a4" }, 422, "家长口令需要是 4 位数字"],
-    ["POST", "/auth/register", { email: "DEMO@quillo.test", password: "12345678", parent_pin: "1234" }, 409, "已经注册"],
+    [
+      "POST",
+      "/auth/register",
+      { email: "not-an-email", password: "12345678", parent_pin: "1234" },
+      422,
+      "邮箱格式不正确",
+    ],
+    [
+      "POST",
+      "/auth/register",
+      { email: "a@b.cn", password: "1234567", parent_pin: "1234" },
+      422,
+      "密码至少 8 位",
+    ],
+    [
+      "POST",
+      "/auth/register",
+      { email: "a@b.cn", password: "12345678", parent_pin: "12a4" },
+      422,
+      "家长口令需要是 4 位数字",
+    ],
+    [
+      "POST",
+      "/auth/register",
+      { email: "DEMO@quillo.test", password: "12345678", parent_pin: "1234" },
+      409,
+      "已经注册",
+    ],
     ["POST", "/auth/register", [1, 2], 422, "请求参数不正确"],
     ["POST", "/auth/login", { email: "demo@quillo.test" }, 422, "请填写密码"],
     ["POST", "/auth/refresh", {}, 422, "refresh_token"],
@@ -122,14 +195,40 @@ describe("bad input", () => {
     const parent = await h.parent();
     const child = await h.child(parent, "小柚");
     const id = child.id;
-    const settings = { daily_minutes: 30, intensity: "standard", ai_mode: "full", ai_daily_limit: 20, goal_kp_ids: [] };
+    const settings = {
+      daily_minutes: 30,
+      intensity: "standard",
+      ai_mode: "full",
+      ai_daily_limit: 20,
+      goal_kp_ids: [],
+    };
     for (const [method, path, body, token] of [
-      ["POST", "/parent/students", { nickname: "   ", grade: 3, semester: 1, avatar: "fox", pin: "1234" }, parent],
-      ["POST", "/parent/students", { nickname: "小", grade: 7, semester: 1, avatar: "fox", pin: "1234" }, parent],
-      ["POST", "/parent/students", { nickname: "小", grade: 3, semester: 1, avatar: "dragon", pin: "1234" }, parent],
+      [
+        "POST",
+        "/parent/students",
+        { nickname: "   ", grade: 3, semester: 1, avatar: "fox", pin: "1234" },
+        parent,
+      ],
+      [
+        "POST",
+        "/parent/students",
+        { nickname: "小", grade: 7, semester: 1, avatar: "fox", pin: "1234" },
+        parent,
+      ],
+      [
+        "POST",
+        "/parent/students",
+        { nickname: "小", grade: 3, semester: 1, avatar: "dragon", pin: "1234" },
+        parent,
+      ],
       ["PUT", `/parent/students/${id}/settings`, { ...settings, daily_minutes: 0 }, parent],
       ["PUT", `/parent/students/${id}/settings`, { ...settings, ai_daily_limit: 250 }, parent],
-      ["PUT", `/parent/students/${id}/settings`, { ...settings, goal_kp_ids: ["no-such-point"] }, parent],
+      [
+        "PUT",
+        `/parent/students/${id}/settings`,
+        { ...settings, goal_kp_ids: ["no-such-point"] },
+        parent,
+      ],
       ["PATCH", `/parent/students/${id}`, { semester: 3 }, parent],
       ["GET", `/parent/students/${id}/report?days=abc`, undefined, parent],
       ["GET", `/parent/students/${id}/tutor-logs?limit=0`, undefined, parent],
@@ -151,13 +250,18 @@ describe("bad input", () => {
     const h = harness();
     const child = await h.child(await h.parent(), "小柚");
     const plan = await h.call("GET", "/plan/today", { token: child.token });
-    const start = await h.call("POST", `/tasks/${plan.body.tasks[0].id}/start`, { token: child.token });
+    const start = await h.call("POST", `/tasks/${plan.body.tasks[0].id}/start`, {
+      token: child.token,
+    });
     await h.call("GET", `/sessions/${start.body.session_id}/next`, { token: child.token });
     const reply = await h.call("POST", `/sessions/${start.body.session_id}/answer`, {
       token: child.token,
       body: { item_id: "i-1-nope", response: { value: "1" }, duration_ms: 1000 },
     });
     expectError(reply, 409);
-    expectError(await h.call("POST", `/sessions/${start.body.session_id}/finish`, { token: child.token }), 409);
+    expectError(
+      await h.call("POST", `/sessions/${start.body.session_id}/finish`, { token: child.token }),
+      409,
+    );
   });
 });

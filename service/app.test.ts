@@ -39,7 +39,13 @@ describe("a new family's first day", () => {
       semester: 2,
       avatar: "tiger",
       diagnostic_done: false,
-      settings: { daily_minutes: 30, intensity: "standard", ai_mode: "hint_only", ai_daily_limit: 20, goal_kp_ids: [] },
+      settings: {
+        daily_minutes: 30,
+        intensity: "standard",
+        ai_mode: "hint_only",
+        ai_daily_limit: 20,
+        goal_kp_ids: [],
+      },
     });
     const kid = await h.child(parent, "小明", "1357");
 
@@ -85,7 +91,11 @@ describe("a new family's first day", () => {
     expect(plan.body.total).toBeGreaterThan(0);
     const task = plan.body.tasks[0];
     expect(["learn", "practice", "review", "checkpoint"]).toContain(task.type);
-    expect(task).toMatchObject({ status: "todo", id: expect.any(String), title: expect.any(String) });
+    expect(task).toMatchObject({
+      status: "todo",
+      id: expect.any(String),
+      title: expect.any(String),
+    });
 
     const start = await h.call("POST", `/tasks/${task.id}/start`, { token: kid.token });
     expect(start.body).toMatchObject({ kind: task.type, title: task.title, answered: 0 });
@@ -95,7 +105,11 @@ describe("a new family's first day", () => {
     // A wrong first try may be retried once in an ordinary session; the answer shows only at the end.
     const first = await h.call("GET", `/sessions/${sid}/next`, { token: kid.token });
     const item = first.body.item;
-    expect(item).toMatchObject({ tries: 0, hints_used: 0, allow_hints: task.type !== "checkpoint" });
+    expect(item).toMatchObject({
+      tries: 0,
+      hints_used: 0,
+      allow_hints: task.type !== "checkpoint",
+    });
     const wrong = await h.answer(kid.token, sid, item.id, false);
     if (task.type !== "checkpoint") {
       expect(wrong.body).toMatchObject({ is_correct: false, can_retry: true, item_done: false });
@@ -143,7 +157,13 @@ describe("a new family's first day", () => {
     const f = await h.family();
     await h.call("PUT", `/parent/students/${f.childId}/settings`, {
       token: f.parentToken,
-      body: { daily_minutes: 5, intensity: "light", ai_mode: "full", ai_daily_limit: 5, goal_kp_ids: [] },
+      body: {
+        daily_minutes: 5,
+        intensity: "light",
+        ai_mode: "full",
+        ai_daily_limit: 5,
+        goal_kp_ids: [],
+      },
     });
     const quiz = await h.call("POST", "/diagnostic/start", { token: f.childToken });
     await h.play(f.childToken, quiz.body.session_id, () => true);
@@ -167,7 +187,13 @@ describe("the seeded demo", () => {
     const h = harness();
     const parent = await h.parent();
     const kids = await h.call("GET", "/parent/students", { token: parent });
-    expect(kids.body.map((k: { nickname: string; grade: number; diagnostic_done: boolean }) => [k.nickname, k.grade, k.diagnostic_done])).toEqual([
+    expect(
+      kids.body.map((k: { nickname: string; grade: number; diagnostic_done: boolean }) => [
+        k.nickname,
+        k.grade,
+        k.diagnostic_done,
+      ]),
+    ).toEqual([
       ["小柚", 3, true],
       ["小橙", 5, false],
     ]);
@@ -185,8 +211,12 @@ describe("the seeded demo", () => {
       "2026-03-09",
       "2026-03-10",
     ]);
-    expect(r.series.filter((d: { answered: number }) => d.answered > 0).length).toBeGreaterThanOrEqual(4);
-    expect(r.answered).toBe(r.series.reduce((s: number, d: { answered: number }) => s + d.answered, 0));
+    expect(
+      r.series.filter((d: { answered: number }) => d.answered > 0).length,
+    ).toBeGreaterThanOrEqual(4);
+    expect(r.answered).toBe(
+      r.series.reduce((s: number, d: { answered: number }) => s + d.answered, 0),
+    );
     expect(r.tasks_done).toBeGreaterThan(0);
     expect(r.independent_accuracy).toBeGreaterThan(0);
     expect(r.independent_accuracy).toBeLessThanOrEqual(1);
@@ -205,7 +235,10 @@ describe("the seeded demo", () => {
     const blocked = logs.body.find((m: { blocked_reason: string }) => m.blocked_reason !== "");
     expect(blocked).toMatchObject({ role: "tutor", mode: "socratic", provider: "preset" });
     const photo = logs.body.find((m: { mode: string }) => m.mode === "photo_answer");
-    expect(JSON.parse(photo.content)).toMatchObject({ answer: expect.any(String), solution: expect.any(Array) });
+    expect(JSON.parse(photo.content)).toMatchObject({
+      answer: expect.any(String),
+      solution: expect.any(Array),
+    });
 
     const child = await h.child(parent, "小柚");
     const plan = await h.call("GET", "/plan/today", { token: child.token });
@@ -222,11 +255,17 @@ describe("the seeded demo", () => {
     const plan = await h.call("GET", "/plan/today", { token: child.token });
     const ids = plan.body.tasks.map((t: { id: string }) => t.id);
     const reversed = [...ids].reverse();
-    const moved = await h.call("PATCH", "/plan/tasks/order", { token: child.token, body: { task_ids: reversed } });
+    const moved = await h.call("PATCH", "/plan/tasks/order", {
+      token: child.token,
+      body: { task_ids: reversed },
+    });
     expect(moved.body.tasks.map((t: { id: string }) => t.id)).toEqual(reversed);
     expect(moved.body).toMatchObject({ total: ids.length, can_reorder: true });
     for (const bad of [ids.slice(1), [...ids.slice(1), ids[1]], [...ids.slice(1), "t-unknown"]]) {
-      const refused = await h.call("PATCH", "/plan/tasks/order", { token: child.token, body: { task_ids: bad } });
+      const refused = await h.call("PATCH", "/plan/tasks/order", {
+        token: child.token,
+        body: { task_ids: bad },
+      });
       expect(refused.status).toBe(422);
     }
     const kept = await h.call("GET", "/plan/today", { token: child.token });
@@ -238,7 +277,8 @@ describe("the seeded demo", () => {
     const pick = async (h: ReturnType<typeof harness>) => {
       const parent = await h.parent();
       const kids = await h.call("GET", "/parent/students", { token: parent });
-      return (await h.call("GET", `/parent/students/${kids.body[0].id}/report`, { token: parent })).body;
+      return (await h.call("GET", `/parent/students/${kids.body[0].id}/report`, { token: parent }))
+        .body;
     };
     expect(await pick(a)).toEqual(await pick(b));
   });
@@ -265,7 +305,13 @@ describe("tutor", () => {
     const f = await h.family();
     await h.call("PUT", `/parent/students/${f.childId}/settings`, {
       token: f.parentToken,
-      body: { daily_minutes: 60, intensity: "standard", ai_mode: aiMode, ai_daily_limit: limit, goal_kp_ids: [] },
+      body: {
+        daily_minutes: 60,
+        intensity: "standard",
+        ai_mode: aiMode,
+        ai_daily_limit: limit,
+        goal_kp_ids: [],
+      },
     });
     const quiz = await h.call("POST", "/diagnostic/start", { token: f.childToken });
     await h.play(f.childToken, quiz.body.session_id, (n) => n % 2 === 0);
@@ -283,10 +329,16 @@ describe("tutor", () => {
   it("gives graded hints, then the solution, and counts them on the item", async () => {
     const { h, f, sid, item } = await inTask("hint_only");
     for (let level = 1; level <= item.max_hints; level++) {
-      const hint = await h.call("POST", "/tutor/hint", { token: f.childToken, body: { session_id: sid } });
+      const hint = await h.call("POST", "/tutor/hint", {
+        token: f.childToken,
+        body: { session_id: sid },
+      });
       expect(hint.body).toMatchObject({ level, source: "preset", text: expect.any(String) });
     }
-    const more = await h.call("POST", "/tutor/hint", { token: f.childToken, body: { session_id: sid } });
+    const more = await h.call("POST", "/tutor/hint", {
+      token: f.childToken,
+      body: { session_id: sid },
+    });
     expect(more.status).toBe(409);
     const again = await h.call("GET", `/sessions/${sid}/next`, { token: f.childToken });
     expect(again.body.item.hints_used).toBe(item.max_hints);
@@ -327,10 +379,17 @@ describe("tutor", () => {
     const leak = await ask("socratic", `是不是填${correct}`);
     expect(leak.body.blocked).toBe(true);
     expect(leak.body.text).not.toContain(correct);
-    const logs = await h.call("GET", `/parent/students/${f.childId}/tutor-logs`, { token: f.parentToken });
+    const logs = await h.call("GET", `/parent/students/${f.childId}/tutor-logs`, {
+      token: f.parentToken,
+    });
     const modes = logs.body.map((m: { role: string; mode: string }) => `${m.role}:${m.mode}`);
     expect(modes).toEqual(
-      expect.arrayContaining(["tutor:explain", "tutor:diagnose", "student:socratic", "tutor:socratic"]),
+      expect.arrayContaining([
+        "tutor:explain",
+        "tutor:diagnose",
+        "student:socratic",
+        "tutor:socratic",
+      ]),
     );
     expect(logs.body.at(-1).blocked_reason).not.toBe("");
     expect((await ask("socratic", "   ")).status).toBe(422);
@@ -353,8 +412,14 @@ describe("photos", () => {
   it("recognises the same photo as the same problem and keeps only the problem", async () => {
     const h = harness();
     const child = await h.child(await h.parent(), "小柚");
-    const first = await h.call("POST", "/tutor/photo", { token: child.token, body: { image: jpeg([1, 2, 3]) } });
-    const second = await h.call("POST", "/tutor/photo", { token: child.token, body: { image: jpeg([1, 2, 3]) } });
+    const first = await h.call("POST", "/tutor/photo", {
+      token: child.token,
+      body: { image: jpeg([1, 2, 3]) },
+    });
+    const second = await h.call("POST", "/tutor/photo", {
+      token: child.token,
+      body: { image: jpeg([1, 2, 3]) },
+    });
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({ id: expect.any(String), question: expect.any(String) });
     expect(first.body.hints.length).toBeGreaterThan(0);
@@ -365,14 +430,24 @@ describe("photos", () => {
     expect(history.body[0]).toMatchObject({ id: second.body.id, answer_available: true });
     expect(JSON.stringify(history.body)).not.toContain("base64");
 
-    const answer = await h.call("POST", `/tutor/photo/${first.body.id}/answer`, { token: child.token });
+    const answer = await h.call("POST", `/tutor/photo/${first.body.id}/answer`, {
+      token: child.token,
+    });
     expect(answer.body).toMatchObject({ answer: expect.any(String), solution: expect.any(Array) });
   });
 
   it.each([
     ["a PNG", "data:image/png;base64,iVBORw0KGgo=", "image_format"],
-    ["bytes that are not a JPEG", `data:image/jpeg;base64,${Buffer.from("hello").toString("base64")}`, "image_format"],
-    ["an over-long data URL", `data:image/jpeg;base64,/9j/${"A".repeat(2_666_000)}`, "image_too_large"],
+    [
+      "bytes that are not a JPEG",
+      `data:image/jpeg;base64,${Buffer.from("hello").toString("base64")}`,
+      "image_format",
+    ],
+    [
+      "an over-long data URL",
+      `data:image/jpeg;base64,/9j/${"A".repeat(2_666_000)}`,
+      "image_too_large",
+    ],
   ])("refuses %s with a clear message", async (_label, image, code) => {
     const h = harness();
     const child = await h.child(await h.parent(), "小柚");
@@ -385,9 +460,21 @@ describe("photos", () => {
   it("needs the tutor switched on", async () => {
     const h = harness({ seed: false });
     const f = await h.family();
-    const settings = { daily_minutes: 30, intensity: "standard", ai_mode: "off", ai_daily_limit: 20, goal_kp_ids: [] };
-    await h.call("PUT", `/parent/students/${f.childId}/settings`, { token: f.parentToken, body: settings });
-    const reply = await h.call("POST", "/tutor/photo", { token: f.childToken, body: { image: jpeg([9]) } });
+    const settings = {
+      daily_minutes: 30,
+      intensity: "standard",
+      ai_mode: "off",
+      ai_daily_limit: 20,
+      goal_kp_ids: [],
+    };
+    await h.call("PUT", `/parent/students/${f.childId}/settings`, {
+      token: f.parentToken,
+      body: settings,
+    });
+    const reply = await h.call("POST", "/tutor/photo", {
+      token: f.childToken,
+      body: { image: jpeg([9]) },
+    });
     expect(reply.status).toBe(403);
   });
 });
@@ -398,19 +485,31 @@ describe("favourites and mistakes", () => {
     const child = await h.child(await h.parent(), "小柚");
     const kps = await h.call("GET", "/me/mastery?subject=math", { token: child.token });
     const kpId = kps.body.units[0].kps[0].kp_id;
-    const put = await h.call("PUT", `/me/favorites/kp/${encodeURIComponent(kpId)}`, { token: child.token });
+    const put = await h.call("PUT", `/me/favorites/kp/${encodeURIComponent(kpId)}`, {
+      token: child.token,
+    });
     expect(put.status).toBe(200);
     const list = await h.call("GET", "/me/favorites", { token: child.token });
-    const entry = list.body.find((e: { kind: string; resource_id: string }) => e.kind === "kp" && e.resource_id === kpId);
+    const entry = list.body.find(
+      (e: { kind: string; resource_id: string }) => e.kind === "kp" && e.resource_id === kpId,
+    );
     expect(entry).toMatchObject({ title: expect.any(String), subject: "math", unavailable: false });
 
-    const missing = await h.call("PUT", `/me/favorites/item/${encodeURIComponent("a/b c")}`, { token: child.token });
+    const missing = await h.call("PUT", `/me/favorites/item/${encodeURIComponent("a/b c")}`, {
+      token: child.token,
+    });
     expect(missing.status).toBe(404);
-    expect((await h.call("PUT", "/me/favorites/lesson/x", { token: child.token })).status).toBe(422);
+    expect((await h.call("PUT", "/me/favorites/lesson/x", { token: child.token })).status).toBe(
+      422,
+    );
 
     await h.call("DELETE", `/me/favorites/kp/${encodeURIComponent(kpId)}`, { token: child.token });
     const after = await h.call("GET", "/me/favorites", { token: child.token });
-    expect(after.body.some((e: { kind: string; resource_id: string }) => e.kind === "kp" && e.resource_id === kpId)).toBe(false);
+    expect(
+      after.body.some(
+        (e: { kind: string; resource_id: string }) => e.kind === "kp" && e.resource_id === kpId,
+      ),
+    ).toBe(false);
   });
 
   it("marks a mistake mastered after an independent right answer in practice", async () => {
@@ -418,10 +517,18 @@ describe("favourites and mistakes", () => {
     const child = await h.child(await h.parent(), "小柚");
     const mistakes = await h.call("GET", "/me/mistakes", { token: child.token });
     const open = mistakes.body.find((m: { mastered: boolean }) => !m.mastered);
-    expect(open).toMatchObject({ stem: expect.any(Object), subject: "math", wrong_count: expect.any(Number) });
-    const start = await h.call("POST", `/me/items/${encodeURIComponent(open.id)}/practice`, { token: child.token });
+    expect(open).toMatchObject({
+      stem: expect.any(Object),
+      subject: "math",
+      wrong_count: expect.any(Number),
+    });
+    const start = await h.call("POST", `/me/items/${encodeURIComponent(open.id)}/practice`, {
+      token: child.token,
+    });
     expect(start.body.kind).toBe("practice");
-    const next = await h.call("GET", `/sessions/${start.body.session_id}/next`, { token: child.token });
+    const next = await h.call("GET", `/sessions/${start.body.session_id}/next`, {
+      token: child.token,
+    });
     expect(next.body.item.id).toBe(open.id);
     const result = await h.answer(child.token, start.body.session_id, open.id, true);
     expect(result.body.session_done).toBe(true);
@@ -439,22 +546,38 @@ describe("content console", () => {
     expect(stats.body.verified_items).toBe(stats.body.items);
     const kps = await h.call("GET", "/admin/kps", { token: admin });
     const point = kps.body[0];
-    expect(point).toMatchObject({ id: expect.any(String), grade: expect.any(Number), unit: expect.any(String) });
+    expect(point).toMatchObject({
+      id: expect.any(String),
+      grade: expect.any(Number),
+      unit: expect.any(String),
+    });
     const templates = await h.call("GET", `/admin/templates?kp_id=${point.id}`, { token: admin });
     const t = templates.body[0];
-    expect(t).toMatchObject({ generator: expect.any(String), level: expect.any(Number), status: "published" });
+    expect(t).toMatchObject({
+      generator: expect.any(String),
+      level: expect.any(Number),
+      status: "published",
+    });
 
-    const preview = await h.call("POST", `/admin/templates/${encodeURIComponent(t.id)}/preview?count=4`, { token: admin });
+    const preview = await h.call(
+      "POST",
+      `/admin/templates/${encodeURIComponent(t.id)}/preview?count=4`,
+      { token: admin },
+    );
     expect(preview.body).toHaveLength(4);
     for (const item of preview.body) {
       expect(item).toMatchObject({ verified: true, error: "", verify_expr: expect.any(String) });
       expect(item.answer.display).not.toBe("");
     }
 
-    const draft = await h.call("POST", `/admin/content/template/${encodeURIComponent(t.id)}/status`, {
-      token: admin,
-      body: { status: "draft" },
-    });
+    const draft = await h.call(
+      "POST",
+      `/admin/content/template/${encodeURIComponent(t.id)}/status`,
+      {
+        token: admin,
+        body: { status: "draft" },
+      },
+    );
     expect(draft.body.status).toBe("draft");
     const listed = await h.call("GET", `/admin/templates?kp_id=${point.id}`, { token: admin });
     expect(listed.body[0].status).toBe("draft");

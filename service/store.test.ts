@@ -16,7 +16,9 @@ describe("the data file", () => {
     const b = harness({ dataFile: file, seed: false });
     const me = await b.call("GET", "/me", { token: f.childToken });
     expect(me.body.nickname).toBe("新名字");
-    const login = await b.call("POST", "/auth/login", { body: { email: f.email, password: "secret-pass" } });
+    const login = await b.call("POST", "/auth/login", {
+      body: { email: f.email, password: "secret-pass" },
+    });
     expect(login.body.has_consent).toBe(true);
   });
 

@@ -97,7 +97,8 @@ export function harness(options: ServiceOptions = {}) {
       if (next.body.done) return { seen, last: next.body };
       seen.push(next.body);
       let result = await answer(token, sessionId, next.body.item.id, right(n));
-      while (!result.body.item_done) result = await answer(token, sessionId, next.body.item.id, right(n));
+      while (!result.body.item_done)
+        result = await answer(token, sessionId, next.body.item.id, right(n));
     }
     throw new Error("session did not end");
   }
