@@ -134,16 +134,26 @@ async function finishDiagnosticQuietly(
   await json(await request.post(`/api/v1/sessions/${session_id}/finish`, { headers }));
 }
 
-async function learnTask(request: APIRequestContext, headers: { Authorization: string }) {
+async function taskOf(
+  request: APIRequestContext,
+  headers: { Authorization: string },
+  types: string[],
+): Promise<string> {
   const plan = await json<{ tasks: { id: string; type: string; status: string }[] }>(
     await request.get("/api/v1/plan/today", { headers }),
   );
-  const task = plan.tasks.find((t) => t.type === "learn" && t.status !== "done");
-  expect(task, "a learn task on today's route").toBeTruthy();
+  const task = plan.tasks.find((t) => types.includes(t.type) && t.status !== "done");
+  expect(task, `a ${types.join(" or ")} task on today's route`).toBeTruthy();
   return task?.id ?? "";
 }
 
 async function expectNoAxeViolations(page: Page, state: string) {
+  // Colours are judged as they settle, not halfway through a fade-in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(
     violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
@@ -224,7 +234,7 @@ test("a child runs a task with its lesson to the summary and back home", async (
 }) => {
   test.setTimeout(120_000);
   const family = await signInNewChild(page, request, { diagnosed: true });
-  const taskId = await learnTask(request, family.childAuth);
+  const taskId = await taskOf(request, family.childAuth, ["learn"]);
   const current = watchItems(page);
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);
 
@@ -253,13 +263,17 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
 }) => {
   test.setTimeout(120_000);
   const family = await signInNewChild(page, request, { diagnosed: true, aiMode: "full" });
-  const taskId = await learnTask(request, family.childAuth);
+  // Any task whose items may be helped with; a learn task opens with its lesson first.
+  const taskId = await taskOf(request, family.childAuth, ["learn", "practice", "review"]);
   const current = watchItems(page);
   const wide = (page.viewportSize()?.width ?? 0) >= 1024;
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);
-  await expect(page.getByText(/^学一学 · /)).toBeVisible();
-  await expectNoAxeViolations(page, "lesson");
-  await throughLesson(page);
+  const lesson = page.getByText(/^学一学 · /);
+  await expect(lesson.or(page.getByRole("button", { name: "检查答案" }))).toBeVisible();
+  if (await lesson.isVisible()) {
+    await expectNoAxeViolations(page, "lesson");
+    await throughLesson(page);
+  }
 
   await expect(page.getByRole("button", { name: "检查答案" })).toBeVisible();
   const shown = await nextItem(current, "");
@@ -281,13 +295,7 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
 
   const hint = panel.getByRole("button", { name: /^给我一点提示（\d+\/\d+）$/ });
   for (let level = 1; level <= 6 && (await hint.isVisible()); level++) {
-    await expect(hint)
-      .toHaveText(`给我一点提示（${level - 1}/`, {
-        useInnerText: true,
-        ignoreCase: false,
-        timeout: 5000,
-      })
-      .catch(() => {});
+    await expect(hint).toHaveText(new RegExp(`（${level - 1}/`));
     await hint.click();
     await expect(panel.getByText(`提示 ${level}`, { exact: true })).toBeVisible();
   }

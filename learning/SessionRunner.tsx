@@ -396,12 +396,10 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         ) : null}
       </div>
 
-      {hintsAllowed && wide ? (
-        <div className={styles.side}>{tutor}</div>
-      ) : null}
+      {hintsAllowed && wide ? <div className={styles.side}>{tutor}</div> : null}
 
       {hintsAllowed && !wide ? (
-        <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} aria-label="柚柚的小提示">
           <div className={styles.sheetBody}>{tutor}</div>
         </Sheet>
       ) : null}

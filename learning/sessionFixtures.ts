@@ -1,8 +1,8 @@
 // Small stand-ins for the session endpoints, for component tests that need exact answers.
 import { HttpResponse, http } from "msw";
 import { vi } from "vitest";
-import { setParent, setStudent } from "../core/session";
-import { server } from "../test-support/service";
+import { type StudentSession, setParent, setStudent } from "../core/session";
+import { server, testService } from "../test-support/service";
 import type { AnswerResult, Item, NextResult } from "./SessionRunner";
 import type { SessionOutcome } from "./SessionSummary";
 
@@ -150,4 +150,48 @@ export function narrowScreen(): void {
         dispatchEvent: () => false,
       }) as MediaQueryList,
   );
+}
+
+async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await testService().fetch(
+    new Request(`http://localhost/api/v1${path}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    }),
+  );
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Signs a seeded demo child in on the in-process service, as the profile picker would. */
+export async function signInDemoChild(grade: number): Promise<void> {
+  const parent = await call<{ access_token: string; refresh_token: string; role: string }>(
+    "/auth/login",
+    { email: "demo@quillo.test", password: "quillo-demo" },
+  );
+  const list = await testService().fetch(
+    new Request("http://localhost/api/v1/parent/students", {
+      headers: { Authorization: `Bearer ${parent.access_token}` },
+    }),
+  );
+  const children = (await list.json()) as { id: string; grade: number }[];
+  const child = children.find((c) => c.grade === grade);
+  if (!child) throw new Error(`no demo child in grade ${grade}`);
+  const login = await call<{ student_token: string; student: StudentSession }>(
+    "/auth/student-login",
+    { student_id: child.id, pin: "0000" },
+    parent.access_token,
+  );
+  setParent({
+    access: parent.access_token,
+    refresh: parent.refresh_token,
+    role: parent.role,
+    hasConsent: true,
+    email: "demo@quillo.test",
+  });
+  setStudent({ ...login.student, token: login.student_token });
 }

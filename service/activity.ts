@@ -48,7 +48,7 @@ export function itemOutcomes(ctx: Ctx, studentId: string): ItemOutcome[] {
       done: last.item_done,
       correct: last.correct,
       first_correct: first.correct,
-      independent: first.independent,
+      independent: last.independent,
       helped: list.some((a) => a.helped),
       // Each try's time counts from when the item appeared, so the longest one is the item's time.
       duration_ms: Math.min(MAX_ITEM_MS, Math.max(...list.map((a) => a.duration_ms))),

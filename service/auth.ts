@@ -19,6 +19,8 @@ function store(
   studentId?: string,
 ) {
   const token = newToken();
+  const now = ctx.now();
+  ctx.state.tokens = ctx.state.tokens.filter((t) => t.expires_at > now);
   ctx.state.tokens.push({
     hash: tokenHash(token),
     kind,

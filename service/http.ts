@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { z } from "zod";
+import { z } from "zod";
 
 /** A refusal with a user-facing Chinese message; turned into `{ detail: { code, message } }`. */
 export class ApiFail extends Error {
@@ -66,10 +66,11 @@ export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<
   return check(schema, c.req.query());
 }
 
+const pathSegment = z
+  .string({ error: "路径参数不正确" })
+  .min(1, "路径参数不正确")
+  .max(300, "路径参数太长了");
+
 export function readParam(c: Context, name: string): string {
-  const value = c.req.param(name);
-  if (typeof value !== "string" || value === "" || value.length > 200) {
-    throw fail.invalid("路径参数不正确");
-  }
-  return value;
+  return check(pathSegment, c.req.param(name));
 }

@@ -116,13 +116,16 @@ export function observe(
   const independent = weight >= 1;
   if (rec.learned_at !== null) {
     if (!correct) {
-      // A slip on a learned point brings the review forward to tomorrow.
+      // A slip on a learned point starts the review cycle again from today.
+      rec.learned_at = ctx.now();
       rec.review_stage = 0;
       rec.review_due_at = ctx.now() + DAY_MS;
     } else if (independent && isDue(ctx, rec)) {
       rec.review_stage += 1;
       const gap = REVIEW_GAPS_DAYS[rec.review_stage];
-      rec.review_due_at = gap === undefined ? null : ctx.now() + gap * DAY_MS;
+      // Counted from the day of learning; a late review still leaves a day before the next.
+      rec.review_due_at =
+        gap === undefined ? null : Math.max(rec.learned_at + gap * DAY_MS, ctx.now() + DAY_MS);
     }
   }
   markLearned(ctx, rec);

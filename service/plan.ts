@@ -24,6 +24,7 @@ function settingsKey(s: Student): string {
     s.grade,
     s.semester,
     s.settings.intensity,
+    s.settings.daily_minutes,
     s.settings.goal_kp_ids,
     s.diagnostic_done,
   ]);
@@ -180,7 +181,12 @@ export function ensurePlan(ctx: Ctx, student: Student): PlanRecord | null {
   if (!student.diagnostic_done) return null;
   const date = today(ctx);
   const key = settingsKey(student);
-  const count = TASK_COUNT[student.settings.intensity];
+  // No more tasks than the daily minutes roughly hold.
+  const perTask = Math.round(ITEMS_PER_TASK[student.settings.intensity] * 1.5);
+  const count = Math.min(
+    TASK_COUNT[student.settings.intensity],
+    Math.max(1, Math.ceil(student.settings.daily_minutes / perTask)),
+  );
   let plan = ctx.state.plans.find((p) => p.student_id === student.id && p.date === date);
   if (plan && plan.settings_key === key) return plan;
   const kept = plan ? tasksOf(ctx, plan).filter((t) => t.status !== "todo") : [];

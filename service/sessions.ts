@@ -8,7 +8,7 @@ import {
   template,
   volumeKps,
 } from "./catalog";
-import { type GeneratedItem, judgeResponse } from "./content/index";
+import { type GeneratedItem, type Judgement, judgeResponse } from "./content/index";
 import { fail } from "./http";
 import { LEARNED, levelLabels, levelOfKp, observe, pOf, seed as seedMastery } from "./mastery";
 import { findTask, isLocked, refreshPlan } from "./plan";
@@ -370,12 +370,18 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   const item = itemFor(si.template_id, si.seed);
   if (!item) throw fail.conflict("这道题已经不存在了", "item_gone");
 
-  const judgement = judgeResponse(item, input.response);
+  let judgement: Judgement;
+  try {
+    judgement = judgeResponse(item, input.response);
+  } catch {
+    judgement = { correct: false, feedback: "答案的写法不对，再检查一下", error_tag: "format" };
+  }
   const correct = judgement.correct === true;
   si.tries += 1;
   const firstTry = si.tries === 1;
   const helped = si.hints_used > 0 || si.solution_viewed;
-  const independent = correct && firstTry && !helped;
+  // Independent: right without hints or the solution (a second try on one's own still counts).
+  const independent = correct && !helped;
   const done = correct || si.tries >= session.max_tries;
   if (firstTry) si.first_correct = correct;
   if (!correct) {
@@ -412,7 +418,8 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   const seeding = session.kind === "diagnostic" && session.diagnostic?.seeding === true;
   if (firstTry && !seeding) observe(ctx, student.id, si.kp_id, correct, helped ? 0.4 : 1);
   if (session.kind === "diagnostic") moveDiagnostic(session, correct);
-  else recordMistake(ctx, si, student.id, correct, independent);
+  // A mistake is mastered by a fresh, unhelped right answer, not by the retry right after it.
+  else recordMistake(ctx, si, student.id, correct, independent && firstTry);
 
   if (done && !correct && !session.fixed_item && session.kind !== "diagnostic") {
     const doneItems = session.items.filter((i) => i.done);
@@ -503,7 +510,7 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
   const done = session.items.filter((i) => i.done);
   const answered = done.length;
   const independent = done.filter(
-    (i) => i.first_correct && i.hints_used === 0 && !i.solution_viewed,
+    (i) => i.correct && i.hints_used === 0 && !i.solution_viewed,
   ).length;
   const kpIds = [...new Set(session.items.map((i) => i.kp_id))];
   const points = kpIds.map((id) => {

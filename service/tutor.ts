@@ -12,29 +12,40 @@ export const BLOCKED_REASON = "回复包含本题的最终答案";
 const SAFE_REPLY =
   "这句话里可能藏着答案，柚柚先不说出来。照着提示一步一步算，再把你的答案填进答题框吧！";
 
+// Labels of the judge's error tags, as the weekly report lists them.
 export const errorExplanations: Record<string, string> = {
+  calculation: "计算过程出错",
   not_simplest: "结果没有化成最简形式",
   remainder_too_big: "余数没有比除数小",
-  calculation: "计算过程出错",
   wrong_choice: "选项判断有误",
   format: "答案的写法不对",
-  wrong_unit: "单位换算出错",
-  sign: "大小关系判断反了",
+  wrong_form: "没有写成题目要求的形式",
+  decimal_point: "小数点的位置不对",
+  place_value: "数位或末尾的 0 数错了",
+  order: "比的前项和后项顺序反了",
+  sign: "正负弄反了",
+  zero_denominator: "分母写成了 0",
 };
 
 const diagnoseAdvice: Record<string, string> = {
-  not_simplest: "你的结果还可以再约分：看看分子和分母有没有相同的因数。",
-  remainder_too_big: "余数要比除数小，想想商是不是还能再大一点。",
   calculation: "思路可能是对的，但有一步算错了，慢慢地再算一遍。",
+  not_simplest: "你的结果还可以再约分：看看两个数有没有相同的因数。",
+  remainder_too_big: "余数要比除数小，想想商是不是还能再大一点。",
   wrong_choice: "再比较一下每个选项，想想题目真正问的是什么。",
   format: "答案的写法不太对：分数用 “/”，带分数用 “又”，比用 “:”。",
+  wrong_form: "再看看题目要求写成什么形式，比如分数、小数还是百分数。",
+  decimal_point: "数字都对了，再数一数小数点应该点在哪里。",
+  place_value: "把数位对齐，数一数末尾应该有几个 0。",
+  order: "看清楚是谁和谁比，前项和后项的顺序不能换。",
+  sign: "想一想结果应该比 0 大还是比 0 小。",
+  zero_denominator: "分母表示平均分成几份，不能是 0。",
 };
 
 export function explainTag(tag: string): string {
   return errorExplanations[tag] ?? `其他错误（${tag}）`;
 }
 
-function logMessage(
+export function logTutorMessage(
   ctx: Ctx,
   student: Student,
   session: Session | null,
@@ -62,16 +73,18 @@ function logMessage(
   });
 }
 
-export { logMessage as logTutorMessage };
-
 /** The safety filter: before an item is done, no reply may carry its final answer. */
 function screen(
   item: GeneratedItem,
   si: SessionItem,
   text: string,
 ): { text: string; blocked: boolean } {
-  if (!si.done && answerLeaks(item, text)) return { text: SAFE_REPLY, blocked: true };
-  return { text, blocked: false };
+  if (si.done) return { text, blocked: false };
+  let leaks = true; // a check that cannot run counts as a leak
+  try {
+    leaks = answerLeaks(item, text);
+  } catch {}
+  return leaks ? { text: SAFE_REPLY, blocked: true } : { text, blocked: false };
 }
 
 export function usesToday(ctx: Ctx, student: Student): number {
@@ -112,7 +125,7 @@ export function hint(ctx: Ctx, student: Student, sessionId: string) {
   const level = si.hints_used + 1;
   const reply = screen(item, si, item.hints[level - 1] ?? "");
   si.hints_used = level;
-  logMessage(ctx, student, session, {
+  logTutorMessage(ctx, student, session, {
     role: "tutor",
     mode: "hint",
     content: reply.text,
@@ -210,14 +223,14 @@ export function ask(
   const reply = compose(body.mode, si, item, text);
   const safe = screen(item, si, reply.text);
   if (text) {
-    logMessage(ctx, student, session, {
+    logTutorMessage(ctx, student, session, {
       role: "student",
       mode: body.mode,
       content: text,
       source: "student",
     });
   }
-  logMessage(ctx, student, session, {
+  logTutorMessage(ctx, student, session, {
     role: "tutor",
     mode: body.mode,
     content: safe.text,

@@ -1,14 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { beforeEach, expect, it } from "vitest";
-import { fakeSession, outcome, signInChild } from "../../learning/sessionFixtures";
+import { expect, it } from "vitest";
+import { fakeSession, outcome, signInChild, signInDemoChild } from "../../learning/sessionFixtures";
 import { server } from "../../test-support/service";
 import DiagnosticScreen from "./page";
 
-beforeEach(signInChild);
-
 it("starts from its intro card, retries a failed start and summarises as a diagnostic", async () => {
+  signInChild();
   const user = userEvent.setup();
   let starts = 0;
   server.use(
@@ -44,4 +43,18 @@ it("starts from its intro card, retries a failed start and summarises as a diagn
   expect(screen.queryByRole("link", { name: "返回" })).not.toBeInTheDocument();
   await user.click(screen.getByRole("button", { name: "出发，去闯关" }));
   expect(window.location.pathname).toBe("/home/");
+});
+
+it("runs the quiz of a child without a diagnosis on the local service", async () => {
+  const user = userEvent.setup();
+  await signInDemoChild(5);
+  window.history.replaceState(null, "", "/diagnostic/");
+  render(<DiagnosticScreen />);
+  await user.click(screen.getByRole("button", { name: "准备好了，开始" }));
+  expect(await screen.findByText("第 1 题")).toBeInTheDocument();
+  expect(screen.getByText("诊断")).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "检查答案" })).toBeDisabled();
+  expect(
+    screen.queryByRole("button", { name: /想听个小提示|给我一点提示/ }),
+  ).not.toBeInTheDocument();
 });

@@ -2,7 +2,15 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakeSession, item, outcome, pending, signInChild } from "../../learning/sessionFixtures";
+import { request } from "../../core/api";
+import {
+  fakeSession,
+  item,
+  outcome,
+  pending,
+  signInChild,
+  signInDemoChild,
+} from "../../learning/sessionFixtures";
 import { fault, server } from "../../test-support/service";
 import TaskScreen, { type TaskStart } from "./page";
 
@@ -34,9 +42,9 @@ function openTask(query: string) {
   render(<TaskScreen />);
 }
 
-beforeEach(signInChild);
-
 describe("TaskScreen", () => {
+  beforeEach(signInChild);
+
   it("runs the lesson, then the session, then the summary and goes home", async () => {
     const user = userEvent.setup();
     const paths = serveStart({ lesson });
@@ -95,4 +103,18 @@ describe("TaskScreen", () => {
     await user.click(screen.getByRole("button", { name: "重试" }));
     await waitFor(() => expect(window.location.pathname).toBe("/home/"));
   });
+});
+
+it("runs a task of the demo child's route on the local service", async () => {
+  await signInDemoChild(3);
+  const plan = await request<{ tasks: { id: string; type: string; title: string }[] }>(
+    "/plan/today",
+  );
+  const task = plan.tasks.find((t) => t.type === "practice");
+  if (!task) throw new Error("no practice task on the demo route");
+  openTask(`?id=${encodeURIComponent(task.id)}`);
+  expect(await screen.findByRole("heading", { level: 1, name: task.title })).toBeInTheDocument();
+  expect(await screen.findByRole("button", { name: "检查答案" })).toBeInTheDocument();
+  expect(screen.getByText(/^\d+ \/ \d+$/)).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: /^给我一点提示（0\/\d+）$/ })).toBeInTheDocument();
 });
