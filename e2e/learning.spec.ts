@@ -164,7 +164,12 @@ async function expectNoAxeViolations(page: Page, state: string) {
 /** Enters a response on the pad the way a child would: options, fields, keypad keys. */
 async function answer(page: Page, response: Response) {
   if (typeof response.index === "number") {
-    await page.locator("button[aria-pressed]").nth(response.index).click();
+    // Options are the pressable buttons of the pad; the favourite toggle is one too.
+    await page
+      .locator("button[aria-pressed]")
+      .filter({ hasNotText: "收藏" })
+      .nth(response.index)
+      .click();
   } else {
     const labels: Record<string, { name: string; nth: number }> = {
       value: { name: "答案", nth: 0 },
