@@ -50,7 +50,7 @@ async function json<T>(response: Awaited<ReturnType<APIRequestContext["post"]>>)
 async function signInNewChild(
   page: Page,
   request: APIRequestContext,
-  options: { aiMode?: "off" | "hint_only" | "full"; diagnosed?: boolean } = {},
+  options: { aiMode?: "off" | "hint_only" | "full"; diagnosed?: boolean; grade?: number } = {},
 ): Promise<Family> {
   const email = `learn-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillo.test`;
   const password = "quillo-learning";
@@ -70,7 +70,13 @@ async function signInNewChild(
   const child = await json<{ id: string; settings: Record<string, unknown> }>(
     await request.post("/api/v1/parent/students", {
       headers: parentAuth,
-      data: { nickname: "小练", grade: 3, semester: 1, avatar: "panda", pin: "0000" },
+      data: {
+        nickname: "小练",
+        grade: options.grade ?? 3,
+        semester: options.grade === 6 ? 2 : 1,
+        avatar: "panda",
+        pin: "0000",
+      },
     }),
   );
   if (options.aiMode) {
@@ -238,7 +244,8 @@ test("a child runs a task with its lesson to the summary and back home", async (
   request,
 }) => {
   test.setTimeout(120_000);
-  const family = await signInNewChild(page, request, { diagnosed: true });
+  // The last volume: the quiz cannot reach every point before it, so the route teaches new ones.
+  const family = await signInNewChild(page, request, { diagnosed: true, grade: 6 });
   const taskId = await taskOf(request, family.childAuth, ["learn"]);
   const current = watchItems(page);
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);

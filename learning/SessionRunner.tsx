@@ -192,6 +192,11 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     };
   }, [next]);
 
+  // A sheet left open while the screen widens would reappear on its own later.
+  useEffect(() => {
+    if (wide) setSheetOpen(false);
+  }, [wide]);
+
   const itemDone = result?.item_done === true;
 
   const answer = async (response: AnswerResponse) => {

@@ -75,8 +75,9 @@ export const compareBig: Generator = (rng) => {
     input: relationInput(),
     answer: relation,
     solution: [
-      "位数不同，位数多的数大。",
-      "位数相同，从最高位起一位一位地比，第一个不同数位上数大的那个数大。",
+      String(left).length === String(right).length
+        ? "两个数位数相同，从最高位起一位一位地比，第一个不同数位上数大的那个数大。"
+        : `${left} 是 ${String(left).length} 位数，${right} 是 ${String(right).length} 位数，位数多的数大。`,
       `所以 ${left} ${relation} ${right}。`,
     ],
     hints: ["先数一数两个数各有几位。", "位数相同时，从最高位开始比较。"],

@@ -8,7 +8,7 @@ const fromCount = (count: number, places: number): Rational => rat(count, 10 ** 
 
 export const decimalOnLine: Generator = (rng, level) => {
   const step = level === 1 ? rat(1, 10) : rng.pick([rat(1, 10), rat(2, 10), rat(5, 10)]);
-  const k = rng.int(1, 8);
+  const k = rng.int(2, 8);
   const mark = mul(step, rat(k));
   const stepText = dec(step);
   return {
@@ -203,7 +203,7 @@ export const unitConvert: Generator = (rng, level) => {
         : `低级单位化高级单位除以进率：${dec(from)} ÷ ${u.rate} = ${dec(to)}。`,
     ],
     hints: [
-      `先想 1 ${u.big} 等于多少 ${u.small}。`,
+      `先想 1 ${u.big}等于多少${u.small}。`,
       down ? "化成小单位，数变大，要乘进率。" : "化成大单位，数变小，要除以进率。",
     ],
     explanation: "单位换算：大单位化小单位乘进率，小单位化大单位除以进率，也就是移动小数点。",

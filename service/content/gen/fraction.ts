@@ -56,6 +56,8 @@ export const compareFractions: Generator = (rng, level) => {
     d = rng.int(2, 9);
     a = rng.int(1, b - 1);
     c = rng.int(1, d - 1);
+    while (gcdInt(a, b) !== 1) a = rng.int(1, b - 1);
+    while (gcdInt(c, d) !== 1) c = rng.int(1, d - 1);
     if (level === 3 && rng.chance(0.4)) {
       const k = rng.int(2, 3);
       c = a * k;
@@ -144,8 +146,10 @@ export const addUnlikeDenominators: Generator = (rng, level) => {
   let d = rng.int(2, 12);
   while (b === d) d = rng.int(2, 12);
   if (level === 1 && d % b !== 0 && b % d !== 0) d = b * rng.int(2, 3);
-  const a = rng.int(1, b - 1);
-  const c = rng.int(1, d - 1);
+  let a = rng.int(1, b - 1);
+  let c = rng.int(1, d - 1);
+  while (gcdInt(a, b) !== 1) a = rng.int(1, b - 1);
+  while (gcdInt(c, d) !== 1) c = rng.int(1, d - 1);
   let minus = rng.chance(0.5);
   if (minus && a * d === c * b) minus = false;
   const [p, q, r, s] = minus && a * d < c * b ? [c, d, a, b] : [a, b, c, d];
@@ -344,15 +348,20 @@ export const fractionToDecimal: Generator = (rng, level) => {
 
 export const fractionMixedOps: Generator = (rng) => {
   // The largest denominator is subtracted, so even 1/f leaves a positive result.
-  const dens = rng
-    .shuffle([2, 3, 4, 5, 6, 8, 10, 12])
-    .slice(0, 3)
-    .sort((x, y) => x - y);
-  const [b, d, f] = dens as [number, number, number];
-  const a = rng.int(1, b - 1);
-  const c = rng.int(1, d - 1);
-  let e = rng.int(1, f - 1);
-  while (a * d * f + c * b * f - e * b * d <= 0) e = Math.max(1, e - 1);
+  let dens = rng.shuffle([2, 3, 4, 5, 6, 8, 10, 12]).slice(0, 3);
+  while (lcmInt(lcmInt(dens[0] as number, dens[1] as number), dens[2] as number) > 60) {
+    dens = rng.shuffle([2, 3, 4, 5, 6, 8, 10, 12]).slice(0, 3);
+  }
+  const [b, d, f] = dens.sort((x, y) => x - y) as [number, number, number];
+  const reduced = (den: number): number => {
+    let n = rng.int(1, den - 1);
+    while (gcdInt(n, den) !== 1) n = rng.int(1, den - 1);
+    return n;
+  };
+  const a = reduced(b);
+  const c = reduced(d);
+  let e = reduced(f);
+  if (a * d * f + c * b * f - e * b * d <= 0) e = 1;
   const value = sub(add(rat(a, b), rat(c, d)), rat(e, f));
   const common = lcmInt(lcmInt(b, d), f);
   const answer = fractionText(value);

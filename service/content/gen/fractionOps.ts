@@ -149,7 +149,7 @@ export const reciprocal: Generator = (rng) => {
         ? `先把 ${shown} 化成假分数 ${show(value)}。`
         : kind === 1
           ? `${shown} 可以看作 ${shown}/1。`
-          : "把分子和分母交换位置。",
+          : `${shown} 的分子是 ${value.n}，分母是 ${value.d}。`,
       `交换分子和分母的位置，得 ${show(inverse)}。`,
     ],
     hints: [

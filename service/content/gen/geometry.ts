@@ -180,7 +180,7 @@ export const areaUnits: Generator = (rng, level) => {
         : `小单位化大单位除以进率：${value} ÷ ${u.rate} = ${answer}。`,
     ],
     hints: [
-      `想一想 1 ${u.big} 等于多少 ${u.small}。`,
+      `想一想 1 ${u.big}等于多少${u.small}。`,
       down ? "大单位化成小单位，数会变大。" : "小单位化成大单位，数会变小。",
     ],
     explanation:

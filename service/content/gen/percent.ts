@@ -148,7 +148,9 @@ export const percentRate: Generator = (rng) => {
 
 export const percentOf: Generator = (rng, level) => {
   const total = rng.int(2, 30) * 20;
-  const rate = rng.pick([5, 10, 15, 20, 25, 30, 35, 40, 45, 60, 75]);
+  const rate = rng.pick(
+    level === 1 ? [5, 10, 15, 20, 25, 30, 35, 40, 45, 60, 75] : [5, 10, 15, 20, 25, 30, 40],
+  );
   const part = (total * rate) / 100;
   if (level === 1) {
     return {

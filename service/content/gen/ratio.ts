@@ -196,8 +196,11 @@ export const proportionKind: Generator = (rng, level) => {
   const x1 = rng.int(2, 6);
   const y1 = x1 * rng.int(2, 9);
   const direct = level === 1 || rng.chance(0.5);
-  let x2 = rng.int(2, 12);
-  while (x2 === x1 || (!direct && (x1 * y1) % x2 !== 0)) x2 = rng.int(2, 12);
+  const candidates = [2, 3, 4, 5, 6, 8, 9, 10, 12].filter(
+    (v) => v !== x1 && (direct || (x1 * y1) % v === 0),
+  );
+  if (candidates.length === 0) return proportionKind(rng, level);
+  const x2 = rng.pick(candidates);
   const y2 = direct ? (y1 / x1) * x2 : (x1 * y1) / x2;
   return {
     text: `已知 y 和 x 成${direct ? "正" : "反"}比例，当 x = ${x1} 时，y = ${y1}。当 x = ${x2} 时，y 是多少？`,

@@ -30,8 +30,17 @@ function columnSubSteps(a: number, b: number): string[] {
   const steps: string[] = [];
   let borrow = 0;
   for (let i = 0; i < da.length; i++) {
-    const x = (da[i] ?? 0) - borrow;
+    const digit = da[i] ?? 0;
+    const x = digit - borrow;
     const y = db[i] ?? 0;
+    if (x < 0) {
+      // A 0 that was asked to lend borrows from the next place first and keeps 9.
+      steps.push(
+        `${PLACE[i]}上是 0，先向前一位借 1 当 10，借给后一位 1 后还剩 9，9 - ${y} = ${9 - y}。`,
+      );
+      borrow = 1;
+      continue;
+    }
     const lent = borrow ? `（被借走 1 后是 ${x}）` : "";
     if (x < y) {
       steps.push(
