@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { itemFor, parseItemId } from "../service/catalog";
 import { POLICY_VERSION } from "../service/children";
-import { canonicalResponse } from "../service/content";
+import { canonicalResponse, knowledgePoints } from "../service/content";
+
+/**
+ * A point far beyond a third-grader's quiz that needs nothing learned first: set as a goal, the
+ * route opens with a learn task for it, and so with a lesson.
+ */
+const untaughtPoint =
+  knowledgePoints.filter((p) => p.prerequisites.length === 0 && p.template_ids.length > 0).at(-1)
+    ?.id ?? "";
 
 type Response = Record<string, string | number>;
 
@@ -50,7 +58,7 @@ async function json<T>(response: Awaited<ReturnType<APIRequestContext["post"]>>)
 async function signInNewChild(
   page: Page,
   request: APIRequestContext,
-  options: { aiMode?: "off" | "hint_only" | "full"; diagnosed?: boolean; grade?: number } = {},
+  options: { aiMode?: "off" | "hint_only" | "full"; diagnosed?: boolean; goal?: string } = {},
 ): Promise<Family> {
   const email = `learn-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillo.test`;
   const password = "quillo-learning";
@@ -72,21 +80,13 @@ async function signInNewChild(
       headers: parentAuth,
       data: {
         nickname: "小练",
-        grade: options.grade ?? 3,
-        semester: options.grade === 6 ? 2 : 1,
+        grade: 3,
+        semester: 1,
         avatar: "panda",
         pin: "0000",
       },
     }),
   );
-  if (options.aiMode) {
-    await json(
-      await request.put(`/api/v1/parent/students/${child.id}/settings`, {
-        headers: parentAuth,
-        data: { ...child.settings, ai_mode: options.aiMode },
-      }),
-    );
-  }
   const login = await json<{ student_token: string; student: Record<string, unknown> }>(
     await request.post("/api/v1/auth/student-login", {
       headers: parentAuth,
@@ -95,6 +95,19 @@ async function signInNewChild(
   );
   const childAuth = { Authorization: `Bearer ${login.student_token}` };
   if (options.diagnosed) await finishDiagnosticQuietly(request, childAuth);
+  // Settings change after the quiz, so that the route is built from them.
+  if (options.aiMode || options.goal) {
+    await json(
+      await request.put(`/api/v1/parent/students/${child.id}/settings`, {
+        headers: parentAuth,
+        data: {
+          ...child.settings,
+          ...(options.aiMode ? { ai_mode: options.aiMode } : {}),
+          ...(options.goal ? { goal_kp_ids: [options.goal] } : {}),
+        },
+      }),
+    );
+  }
 
   const stored = {
     parent: {
@@ -113,10 +126,7 @@ async function signInNewChild(
   return { parentAuth, childId: child.id, childAuth };
 }
 
-/**
- * The placement quiz answered right through the service: the route then teaches the points the
- * quiz did not reach, so today's route holds learn tasks with their lessons.
- */
+/** The placement quiz answered right through the service, so that the child has a route. */
 async function finishDiagnosticQuietly(
   request: APIRequestContext,
   headers: { Authorization: string },
@@ -244,8 +254,7 @@ test("a child runs a task with its lesson to the summary and back home", async (
   request,
 }) => {
   test.setTimeout(120_000);
-  // The last volume: the quiz cannot reach every point before it, so the route teaches new ones.
-  const family = await signInNewChild(page, request, { diagnosed: true, grade: 6 });
+  const family = await signInNewChild(page, request, { diagnosed: true, goal: untaughtPoint });
   const taskId = await taskOf(request, family.childAuth, ["learn"]);
   const current = watchItems(page);
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);

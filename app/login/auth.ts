@@ -9,6 +9,25 @@ export type AuthResponse = {
   has_consent: boolean;
 };
 
+/**
+ * The tokens are what a session is made of: an answer without them is a fault of the service
+ * and must not be stored as a sign-in.
+ */
+export function readAuthResponse(raw: unknown): AuthResponse {
+  const answer = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+  const { access_token, refresh_token, role, has_consent } = answer;
+  if (typeof access_token !== "string" || access_token === "") throw new Error("no access token");
+  if (typeof refresh_token !== "string" || refresh_token === "") {
+    throw new Error("no refresh token");
+  }
+  return {
+    access_token,
+    refresh_token,
+    role: typeof role === "string" ? role : "",
+    has_consent: has_consent === true,
+  };
+}
+
 // The e-mail is kept exactly as typed, not as the service may have normalised it.
 export function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
   return {
@@ -27,22 +46,26 @@ export function addressAfterSignIn(response: AuthResponse): string {
 }
 
 export async function signIn(email: string, password: string): Promise<void> {
-  const response = await request<AuthResponse>("/auth/login", {
-    method: "POST",
-    body: { email, password },
-    auth: "none",
-  });
+  const response = readAuthResponse(
+    await request<unknown>("/auth/login", {
+      method: "POST",
+      body: { email, password },
+      auth: "none",
+    }),
+  );
   setParent(parentSessionFrom(response, email));
   replaceAddress(addressAfterSignIn(response));
 }
 
 /** A new account always reads the policy first, whatever the service says about consent. */
 export async function register(email: string, password: string, pin: string): Promise<void> {
-  const response = await request<AuthResponse>("/auth/register", {
-    method: "POST",
-    body: { email, password, parent_pin: pin },
-    auth: "none",
-  });
+  const response = readAuthResponse(
+    await request<unknown>("/auth/register", {
+      method: "POST",
+      body: { email, password, parent_pin: pin },
+      auth: "none",
+    }),
+  );
   setParent(parentSessionFrom(response, email));
   replaceAddress("/consent/");
 }

@@ -2,31 +2,31 @@ import type { Grade, KnowledgePoint, LessonCard, Level, Semester, Template, Unit
 
 // Content is written compactly per volume; ids follow from the position, e.g. "g3s1-u1-kp2-t1".
 
-export interface TemplateSpec {
+export interface TemplateOutline {
   generator: string;
   level: Level;
   title: string;
   draft?: boolean;
 }
 
-export interface KpSpec {
+export interface KpOutline {
   title: string;
   summary: string;
   /** Ids of earlier knowledge points. */
   prerequisites: string[];
   lesson: LessonCard[];
-  templates: TemplateSpec[];
+  templates: TemplateOutline[];
 }
 
-export interface UnitSpec {
+export interface UnitOutline {
   title: string;
-  kps: KpSpec[];
+  kps: KpOutline[];
 }
 
-export interface VolumeSpec {
+export interface VolumeOutline {
   grade: Grade;
   semester: Semester;
-  units: UnitSpec[];
+  units: UnitOutline[];
 }
 
 export interface Curriculum {
@@ -35,36 +35,36 @@ export interface Curriculum {
   templates: Template[];
 }
 
-export function buildCurriculum(volumes: VolumeSpec[]): Curriculum {
+export function buildCurriculum(volumes: VolumeOutline[]): Curriculum {
   const out: Curriculum = { units: [], knowledgePoints: [], templates: [] };
   for (const volume of volumes) {
-    volume.units.forEach((unitSpec, u) => {
+    volume.units.forEach((unitOutline, u) => {
       const unitId = `g${volume.grade}s${volume.semester}-u${u + 1}`;
-      const kpIds = unitSpec.kps.map((_, k) => `${unitId}-kp${k + 1}`);
+      const kpIds = unitOutline.kps.map((_, k) => `${unitId}-kp${k + 1}`);
       out.units.push({
         id: unitId,
         subject: "math",
         grade: volume.grade,
         semester: volume.semester,
-        title: unitSpec.title,
+        title: unitOutline.title,
         order: u + 1,
         kp_ids: kpIds,
       });
-      unitSpec.kps.forEach((kpSpec, k) => {
+      unitOutline.kps.forEach((kpOutline, k) => {
         const kpId = kpIds[k] as string;
-        const templateIds = kpSpec.templates.map((_, t) => `${kpId}-t${t + 1}`);
+        const templateIds = kpOutline.templates.map((_, t) => `${kpId}-t${t + 1}`);
         out.knowledgePoints.push({
           id: kpId,
           unit_id: unitId,
           grade: volume.grade,
           semester: volume.semester,
-          title: kpSpec.title,
-          summary: kpSpec.summary,
-          prerequisites: kpSpec.prerequisites,
-          lesson: kpSpec.lesson,
+          title: kpOutline.title,
+          summary: kpOutline.summary,
+          prerequisites: kpOutline.prerequisites,
+          lesson: kpOutline.lesson,
           template_ids: templateIds,
         });
-        kpSpec.templates.forEach((t, i) => {
+        kpOutline.templates.forEach((t, i) => {
           out.templates.push({
             id: templateIds[i] as string,
             kp_id: kpId,

@@ -1,8 +1,11 @@
 import type { KnowledgePoint, Template } from "../types";
 import { buildCurriculum } from "./build";
 import { grade3 } from "./grade3";
+import { grade4 } from "./grade4";
+import { grade5 } from "./grade5";
+import { grade6 } from "./grade6";
 
-const curriculum = buildCurriculum([...grade3]);
+const curriculum = buildCurriculum([...grade3, ...grade4, ...grade5, ...grade6]);
 
 export const units = curriculum.units;
 export const knowledgePoints = curriculum.knowledgePoints;

@@ -271,6 +271,7 @@ export const mixedToImproper: Generator = (rng) => {
   const top = whole * d + n;
   return {
     text: `把 ${whole}又${n}/${d} 化成假分数。`,
+    answer_hint: "假分数用“/”输入，例如 7/3",
     input: numberInput("improper"),
     answer: `${top}/${d}`,
     solution: [

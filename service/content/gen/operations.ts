@@ -298,6 +298,7 @@ export const productChange: Generator = (rng, level) => {
     solution: [
       `被除数 ${dividend * k} 是 ${a * b} 的 ${10 * k} 倍，除数 ${divisor * k} 也是 ${b} 的 ${10 * k} 倍。`,
       "被除数和除数同时乘相同的数，商不变。",
+      `所以 ${dividend * k} ÷ ${divisor * k} = ${a}。`,
     ],
     hints: [
       "比较两个算式，被除数和除数各变成了原来的几倍？",
