@@ -90,12 +90,21 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
     }
     return id;
   };
+  // A point the child has neither had a lesson on nor learned starts with its lesson: the
+  // placement quiz marks the points it asked about, but teaches nothing.
+  const lessonDone = new Set(
+    ctx.state.tasks
+      .filter((t) => t.student_id === student.id && t.type === "learn" && t.status === "done")
+      .flatMap((t) => t.kp_ids),
+  );
+  const needsLesson = (id: string) =>
+    level(id) === "not_started" || (!lessonDone.has(id) && (rec(id)?.p ?? 0) < LEARNED);
   let learnCount = 0;
   const addPoint = (id: string): void => {
     if (drafts.length >= slots) return;
     const target = readyPoint(id);
     if (!target || taken.has(target) || !usable(target)) return;
-    const fresh = level(target) === "not_started";
+    const fresh = needsLesson(target);
     if (fresh) {
       if (learnCount >= MAX_LEARN[intensity]) return;
       learnCount += 1;

@@ -23,16 +23,16 @@ import { gradeLine } from "../parent/childLabels";
 import { type ChildListEntry, fetchChildren } from "./children";
 import styles from "./Select.module.css";
 
-type StudentLogin = {
-  student_token: string;
-  student: {
-    id: string;
-    nickname: string;
-    avatar: string;
-    grade: number;
-    [field: string]: unknown;
-  };
-};
+/** A sign-in without a token or without the child's record cannot be stored as one. */
+function readStudentLogin(raw: unknown): StudentSession {
+  const answer = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+  const { student_token: token, student } = answer;
+  if (typeof token !== "string" || token === "") throw new Error("no student token");
+  if (typeof student !== "object" || student === null || Array.isArray(student)) {
+    throw new Error("no student record");
+  }
+  return { ...student, token } as StudentSession;
+}
 
 function signOutParent() {
   clearSession();
@@ -69,11 +69,12 @@ export default function SelectScreen() {
     setBusy(true);
     setError(null);
     try {
-      const login = await parentRequest<StudentLogin>("/auth/student-login", {
-        method: "POST",
-        body: { student_id: child.id, pin },
-      });
-      const student: StudentSession = { ...login.student, token: login.student_token };
+      const student = readStudentLogin(
+        await parentRequest<unknown>("/auth/student-login", {
+          method: "POST",
+          body: { student_id: child.id, pin },
+        }),
+      );
       setStudent(student);
       applyDisplayPreferences(child.grade);
       // The list entry decides, not the sign-in response.

@@ -110,8 +110,9 @@ it("runs a task of the demo child's route on the local service", async () => {
   const plan = await request<{ tasks: { id: string; type: string; title: string }[] }>(
     "/plan/today",
   );
-  const task = plan.tasks.find((t) => t.type === "practice");
-  if (!task) throw new Error("no practice task on the demo route");
+  // Practice and review tasks open straight on their first item.
+  const task = plan.tasks.find((t) => t.type === "practice" || t.type === "review");
+  if (!task) throw new Error("no practice or review task on the demo route");
   openTask(`?id=${encodeURIComponent(task.id)}`);
   expect(await screen.findByRole("heading", { level: 1, name: task.title })).toBeInTheDocument();
   expect(await screen.findByRole("button", { name: "检查答案" })).toBeInTheDocument();
