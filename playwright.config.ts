@@ -36,7 +36,7 @@ export default defineConfig({
     { name: "window", use: { viewport: { width: 1280, height: 860 } } },
   ],
   webServer: {
-    command: `npx vite build && npx vite preview --port ${port} --strictPort`,
+    command: `npx vite build && npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,7 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-const DEMO = { email: "demo@quillo.test", password: "quillo-demo" };
+import { DEMO, expectNoAxeViolations, signInNewChild } from "./support";
 
 type Child = { id: string; grade: number };
 
@@ -38,11 +36,6 @@ async function signInDemoChild(page: Page, request: APIRequestContext) {
   }, JSON.stringify(session));
 }
 
-async function expectNoAxeViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
-}
-
 // CSS rather than roles: the route stays readable while the open sheet makes it inert.
 const stops = (page: Page) => page.locator("main li button[aria-label]");
 
@@ -53,11 +46,9 @@ async function placeOf(page: Page, title: string) {
   return labels.findIndex((label) => label.startsWith(`${title}，`));
 }
 
-test.beforeEach(async ({ page, request }) => {
+// The demo child is only looked at here; the test that changes a route makes its own child.
+test("the demo child sees the day's route", async ({ page, request }, testInfo) => {
   await signInDemoChild(page, request);
-});
-
-test("the demo child sees the day's route", async ({ page }, testInfo) => {
   await page.goto("/home/");
   await expect(page.getByRole("heading", { level: 1, name: "今天，想学点什么？" })).toBeVisible();
   await expect(page.getByText("3 年级 · 学习中")).toBeVisible();
@@ -80,18 +71,19 @@ test("the demo child sees the day's route", async ({ page }, testInfo) => {
     const card = await cardStart.boundingBox();
     expect(card && route && card.x > route.x + route.width).toBe(true);
   }
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, "home");
 
   await cardStart.click();
   await expect(page).toHaveURL(/\/task\/\?id=.+/);
 });
 
-test("the reorder sheet moves a task and the route follows", async ({ page }) => {
+test("the reorder sheet moves a task and the route follows", async ({ page, request }) => {
+  await signInNewChild(page, request, { diagnosed: true });
   await page.goto("/home/");
   await page.getByRole("button", { name: "调整顺序 ⇅" }).click();
   const sheet = page.getByRole("dialog", { name: "今天想先学什么？" });
   await expect(sheet.getByText("用上下箭头调整路线，按自己的节奏来。")).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, "home");
 
   const down = sheet.getByRole("button", { name: /^下移/ }).and(page.locator(":enabled")).first();
   const title = ((await down.getAttribute("aria-label")) ?? "").slice(2);
@@ -100,7 +92,6 @@ test("the reorder sheet moves a task and the route follows", async ({ page }) =>
   await down.click();
   await expect.poll(() => placeOf(page, title)).toBe(place + 1);
 
-  // Put it back so other runs see the service's own order.
   await sheet.getByRole("button", { name: `上移${title}` }).click();
   await expect.poll(() => placeOf(page, title)).toBe(place);
   await sheet.getByRole("button", { name: "就这样，出发！" }).click();

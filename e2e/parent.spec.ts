@@ -1,17 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
-
-// Checked once the screen itself is drawn, not its loading view.
-async function expectAccessible(page: Page) {
-  await expect(page.locator("main")).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations).toEqual([]);
-}
-
-async function tapPin(page: Page, pin: string) {
-  const dialog = page.getByRole("dialog");
-  for (const digit of pin) await dialog.getByRole("button", { name: digit, exact: true }).click();
-}
+import { expect, test } from "@playwright/test";
+import { expectAccessible, tapPin } from "./support";
 
 test("a new parent registers, consents and adds the first child", async ({ page }, info) => {
   const email = `Parent.${info.project.name}.${Date.now()}@Example.com`;

@@ -48,23 +48,28 @@ function readTasks(raw: unknown): PlanTask[] {
   return tasks;
 }
 
+const isCount = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
 /**
- * The plan fields present in a service record, each made drawable: a malformed field
- * must not blank the screen.
+ * The plan fields present in a service record, each made drawable. A field of the wrong kind is
+ * left out, so that a reorder answer never lays a broken value over the plan held.
  */
 export function readPlanFields(raw: unknown): Partial<DailyPlan> {
   if (!isRecord(raw)) throw new Error("plan is not a record");
   const fields: Partial<DailyPlan> = {};
-  if ("tasks" in raw) {
-    fields.tasks = readTasks(raw.tasks);
+  if (Array.isArray(raw.tasks)) fields.tasks = readTasks(raw.tasks);
+  if (isCount(raw.total)) fields.total = raw.total;
+  if (isCount(raw.done)) fields.done = raw.done;
+  if (raw.daily_minutes === null || isCount(raw.daily_minutes)) {
+    fields.daily_minutes = minutes(raw.daily_minutes);
   }
-  if ("total" in raw) fields.total = count(raw.total);
-  if ("done" in raw) fields.done = count(raw.done);
-  if ("daily_minutes" in raw) fields.daily_minutes = minutes(raw.daily_minutes);
-  if ("minutes_used" in raw) fields.minutes_used = minutes(raw.minutes_used);
-  if ("needs_diagnostic" in raw) fields.needs_diagnostic = raw.needs_diagnostic === true;
-  if ("locked" in raw) fields.locked = raw.locked === true;
-  if ("can_reorder" in raw) fields.can_reorder = raw.can_reorder === true;
+  if (raw.minutes_used === null || isCount(raw.minutes_used)) {
+    fields.minutes_used = minutes(raw.minutes_used);
+  }
+  for (const flag of ["needs_diagnostic", "locked", "can_reorder"] as const) {
+    if (typeof raw[flag] === "boolean") fields[flag] = raw[flag];
+  }
   return fields;
 }
 
