@@ -1,11 +1,13 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { knowledgePoints } from "../service/content";
 import {
   answer,
   expectNoAxeViolations,
+  nextItem,
   rightAnswer,
   signInNewChild,
   taskOf,
+  throughLesson,
   watchItems,
   wrongAnswer,
 } from "./support";
@@ -17,20 +19,6 @@ import {
 const untaughtPoint =
   knowledgePoints.filter((p) => p.prerequisites.length === 0 && p.template_ids.length > 0).at(-1)
     ?.id ?? "";
-
-async function throughLesson(page: Page) {
-  await expect(page.getByText(/^学一学 · /)).toBeVisible();
-  while (await page.getByRole("button", { name: "下一张" }).isVisible()) {
-    await page.getByRole("button", { name: "下一张" }).click();
-  }
-  await page.getByRole("button", { name: "开始练习" }).click();
-}
-
-/** Waits for an item other than the last one to arrive, and returns its id. */
-async function nextItem(current: () => string, previous: string): Promise<string> {
-  await expect.poll(current).not.toBe(previous);
-  return current();
-}
 
 test("a child runs the placement quiz to its summary", async ({ page, request }) => {
   test.setTimeout(120_000);

@@ -204,6 +204,20 @@ export async function answer(page: Page, response: Response) {
   await expect(page.getByRole("button", { name: "提交中…" })).toHaveCount(0);
 }
 
+export async function throughLesson(page: Page) {
+  await expect(page.getByText(/^学一学 · /)).toBeVisible();
+  while (await page.getByRole("button", { name: "下一张" }).isVisible()) {
+    await page.getByRole("button", { name: "下一张" }).click();
+  }
+  await page.getByRole("button", { name: "开始练习" }).click();
+}
+
+/** Waits for an item other than the last one to arrive, and returns its id. */
+export async function nextItem(current: () => string, previous: string): Promise<string> {
+  await expect.poll(current).not.toBe(previous);
+  return current();
+}
+
 /** Axe over the drawn screen (not its loading view). */
 export async function expectAccessible(page: Page, state = "") {
   await expect(page.locator("main")).toBeVisible();

@@ -34,6 +34,20 @@ describe("Button", () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  it("gives the focus back after loading, so the keyboard goes on from the same place", async () => {
+    const { rerender } = render(<Button>同意</Button>);
+    const button = screen.getByRole("button", { name: "同意" });
+    button.focus();
+    rerender(<Button loading>同意</Button>);
+    // What the browser does to a focused control that turns disabled.
+    button.removeAttribute("disabled");
+    button.blur();
+    button.setAttribute("disabled", "");
+    expect(button).not.toHaveFocus();
+    rerender(<Button>同意</Button>);
+    expect(button).toHaveFocus();
+  });
+
   it("submits its form on Enter in a field when it is the submit button", async () => {
     const onSubmit = vi.fn((event: SubmitEvent) => event.preventDefault());
     render(

@@ -1,4 +1,10 @@
-import type { AnchorHTMLAttributes, ButtonHTMLAttributes, MouseEvent } from "react";
+import {
+  type AnchorHTMLAttributes,
+  type ButtonHTMLAttributes,
+  type MouseEvent,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { openAddress } from "../core/navigation";
 import styles from "./Button.module.css";
 import { Spinner } from "./Spinner";
@@ -47,6 +53,22 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
+  const own = useRef<HTMLButtonElement>(null);
+  const focusedWhenBusy = useRef(false);
+  // A pressed button is disabled while it loads and the browser drops its focus; give it back
+  // afterwards, so that a keyboard user goes on from the same place.
+  useLayoutEffect(() => {
+    const button = own.current;
+    if (!button) return;
+    if (loading) {
+      focusedWhenBusy.current = document.activeElement === button;
+    } else if (focusedWhenBusy.current) {
+      focusedWhenBusy.current = false;
+      const now = document.activeElement;
+      if (!now || now === document.body || now === button) button.focus({ preventScroll: true });
+    }
+  }, [loading]);
+
   const look = {
     className: [styles.button, className ?? ""].join(" ").trim(),
     "data-variant": Object.hasOwn(variants, variant) ? variant : "primary",
@@ -70,6 +92,7 @@ export function Button({
     <button
       {...rest}
       {...look}
+      ref={own}
       type={type}
       disabled={disabled || loading}
       aria-busy={loading || undefined}
