@@ -31,7 +31,10 @@ const launchCss = [...launch]
   .flatMap((k) => manifest[k].css ?? [])
   .reduce((sum, f) => sum + gz(f), 0);
 
-const rows = [["launch JS", launchJs, LAUNCH_JS_BUDGET], ["launch CSS", launchCss, null]];
+const rows = [
+  ["launch JS", launchJs, LAUNCH_JS_BUDGET],
+  ["launch CSS", launchCss, null],
+];
 for (const [key, chunk] of Object.entries(manifest)) {
   if (!chunk.isDynamicEntry || !/app\/.*page\.tsx$/.test(key)) continue;
   // What opening the screen adds on top of the launch: its chunk and shared chunks not yet loaded.
@@ -45,7 +48,9 @@ let failed = false;
 for (const [name, size, budget] of rows) {
   const over = budget !== null && size > budget;
   failed ||= over;
-  console.log(`${name.padEnd(36)} ${kb(size).padStart(10)}${budget ? `  / ${kb(budget)}` : ""}${over ? "  OVER BUDGET" : ""}`);
+  console.log(
+    `${name.padEnd(36)} ${kb(size).padStart(10)}${budget ? `  / ${kb(budget)}` : ""}${over ? "  OVER BUDGET" : ""}`,
+  );
 }
 if (failed) {
   console.error("size: over budget");
