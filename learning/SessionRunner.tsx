@@ -22,9 +22,10 @@ import { LoadingView } from "../ui/LoadingView";
 import { MathText } from "../ui/MathText";
 import { ProgressBar } from "../ui/ProgressBar";
 import { Sheet } from "../ui/Sheet";
+import type { AiMode } from "../ui/tables";
 import styles from "./SessionRunner.module.css";
 import type { SessionOutcome } from "./SessionSummary";
-import { type AiMode, type TutorMessage, TutorPanel } from "./TutorPanel";
+import { type TutorMessage, TutorPanel } from "./TutorPanel";
 
 /** The session kind as the service names it; only a few values change the runner. */
 export type SessionKind =

@@ -5,17 +5,9 @@ import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
+import type { AiMode } from "../ui/tables";
 import type { Item } from "./SessionRunner";
 import styles from "./TutorPanel.module.css";
-
-/** What the parent lets the tutor do for this child. */
-export type AiMode = "off" | "hint_only" | "full";
-
-export const aiModeLabels = {
-  off: "关闭",
-  hint_only: "仅分步提示",
-  full: "完整辅导",
-} as const satisfies Record<AiMode, string>;
 
 export interface TutorMessage {
   role: "tutor" | "student" | "system" | (string & {});

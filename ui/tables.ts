@@ -106,6 +106,15 @@ export const standardTabs = [
   { href: "/me/", label: "我的", icon: "user" },
 ] as const satisfies readonly BottomNavItem[];
 
+/** What the parent lets the tutor do for this child. */
+export type AiMode = "off" | "hint_only" | "full";
+
+export const aiModeLabels = {
+  off: "关闭",
+  hint_only: "仅分步提示",
+  full: "完整辅导",
+} as const satisfies Record<AiMode, string>;
+
 /** round(100 × fraction) with halves up; the float error of 0.125 × 100 etc. must not flip a half down. */
 export function roundPercent(fraction: number): number {
   const scaled = fraction * 100;

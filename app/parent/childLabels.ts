@@ -1,12 +1,5 @@
+import { type AiMode, aiModeLabels } from "../../ui/tables";
 import type { ChildListEntry } from "../select/children";
-
-export type AiMode = "off" | "hint_only" | "full";
-
-export const aiModeLabels = {
-  off: "关闭",
-  hint_only: "仅分步提示",
-  full: "完整辅导",
-} as const satisfies Record<AiMode, string>;
 
 /** The tutor permission's label; a value the app does not know reads as nothing. */
 export function aiModeLabel(mode: unknown): string {

@@ -5,12 +5,12 @@ import { replaceAddress, useCurrentQuery } from "../../core/navigation";
 import { pathSegment } from "../../learning/paths";
 import { type SessionKind, SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
-import type { AiMode } from "../../learning/TutorPanel";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import type { AiMode } from "../../ui/tables";
 import styles from "./practice.module.css";
 
 export interface PracticeStart {

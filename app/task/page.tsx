@@ -6,11 +6,11 @@ import { type LessonCard, LessonCards } from "../../learning/LessonCards";
 import { pathSegment } from "../../learning/paths";
 import { type SessionKind, SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
-import type { AiMode } from "../../learning/TutorPanel";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import type { AiMode } from "../../ui/tables";
 
 export interface TaskStart {
   session_id: string;
