@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
-import { type Figure, FigureView } from "../ui/FigureView";
+import type { Figure } from "../ui/FigureView";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
+import { FigureBox } from "./FigureBox";
 import styles from "./LessonCards.module.css";
 
 export interface LessonCard {
@@ -46,9 +47,7 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
           <MathText text={card.body} />
         </p>
         {card.visual ? (
-          <div className={styles.figure}>
-            <FigureView v={card.visual} size={180} />
-          </div>
+          <FigureBox figure={card.visual} size={180} className={styles.figure} />
         ) : null}
         {card.example ? (
           <div className={styles.example}>

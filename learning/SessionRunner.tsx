@@ -16,13 +16,14 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { FavoriteToggle } from "../ui/FavoriteToggle";
-import { type Figure, FigureView } from "../ui/FigureView";
+import type { Figure } from "../ui/FigureView";
 import { Icon } from "../ui/Icon";
 import { LoadingView } from "../ui/LoadingView";
 import { MathText } from "../ui/MathText";
 import { ProgressBar } from "../ui/ProgressBar";
 import { Sheet } from "../ui/Sheet";
 import type { AiMode } from "../ui/tables";
+import { FigureBox } from "./FigureBox";
 import styles from "./SessionRunner.module.css";
 import type { SessionOutcome } from "./SessionSummary";
 import { type TutorMessage, TutorPanel } from "./TutorPanel";
@@ -338,9 +339,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
             <MathText text={item.stem.text} />
           </p>
           {item.stem.visual ? (
-            <div className={styles.figure}>
-              <FigureView v={item.stem.visual} />
-            </div>
+            <FigureBox figure={item.stem.visual} className={styles.figure} />
           ) : null}
           {item.stem.answer_hint ? (
             <p className={styles.answerHint}>{item.stem.answer_hint}</p>

@@ -38,7 +38,11 @@ export function TrailStop({
   kind = "star",
 }: TrailStopProps) {
   const state = done ? "done" : active ? "active" : "plain";
-  const style = { "--offset": `${trailOffset(index) / 16}rem` } as CSSProperties;
+  const offset = trailOffset(index);
+  const style = {
+    "--offset": `${offset / 16}rem`,
+    "--reach": `${Math.abs(offset) / 16}rem`,
+  } as CSSProperties;
   return (
     <div className={styles.stop} style={style} data-index={index}>
       {active ? <div className={styles.bubble}>从这里出发</div> : null}

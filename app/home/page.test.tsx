@@ -395,6 +395,21 @@ describe("reordering", () => {
     expect(screen.getByRole("region", { name: "任务b" })).toBeInTheDocument();
   });
 
+  it("an answer with fields of the wrong kind leaves the route as it was", async () => {
+    const { user, sheet } = await openSheet();
+    server.use(
+      http.patch("*/api/v1/plan/tasks/order", () =>
+        HttpResponse.json({ tasks: "later", total: "3", locked: "yes" }),
+      ),
+    );
+    await user.click(within(sheet).getByRole("button", { name: "下移任务b" }));
+    await waitFor(() =>
+      expect(within(sheet).getByRole("button", { name: "下移任务b" })).toBeEnabled(),
+    );
+    expect(routeOrder()).toEqual(["任务a", "任务b", "任务c"]);
+    expect(screen.getByText("1 / 3 关")).toBeInTheDocument();
+  });
+
   it("a failed move keeps the order and shows the error in the sheet until the next open", async () => {
     const { user, sheet } = await openSheet();
     fault("patch", "/plan/tasks/order", 409, { detail: "今天的路线已经锁定" });

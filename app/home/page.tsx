@@ -184,7 +184,9 @@ function PlanColumn({ plan, onReorder }: { plan: DailyPlan; onReorder: () => voi
             <Icon name="book" size={56} />
             <h2 className={styles.firstTimeHeading}>先来认识一下吧！</h2>
             <p className={styles.firstTimeText}>
-              做个约 15 分钟的小测，找一个适合你的起点。不会也没关系。
+              <Phrases
+                parts={["做个约 15 分钟的小测，", "找一个适合你的起点。", "不会也没关系。"]}
+              />
             </p>
             <Button size="lg" href="/diagnostic/" className={styles.wideButton}>
               开始初次探险 →

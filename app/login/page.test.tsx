@@ -79,6 +79,19 @@ describe("sign-in", () => {
     expect(currentPath()).toBe("/login/");
   });
 
+  it.each([
+    ["no tokens", {}],
+    ["no refresh token", { access_token: "acc", role: "parent", has_consent: true }],
+    ["a list", []],
+  ])("treats a success answer with %s as a failure and stores nothing", async (_, body) => {
+    server.use(http.post("*/api/v1/auth/login", () => HttpResponse.json(body)));
+    await fillAndSubmit("demo@quillo.test", "quillo-demo");
+    expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+    expect(screen.getByLabelText("家长邮箱")).toHaveValue("demo@quillo.test");
+    expect(getSession().parent).toBeNull();
+    expect(currentPath()).toBe("/login/");
+  });
+
   it("shows the network text when nothing answers", async () => {
     networkFault("post", "/auth/login");
     await fillAndSubmit("demo@quillo.test", "whatever");

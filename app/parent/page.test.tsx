@@ -113,6 +113,27 @@ describe("parent center", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("counts a report answer that is no record as a failed report", async () => {
+    server.use(
+      http.get("*/api/v1/parent/students/kid-a/report", () => HttpResponse.json(null)),
+      http.get("*/api/v1/parent/students/kid-b/report", () => HttpResponse.json("soon")),
+    );
+    render(<ParentCenterScreen />);
+    expect(await card("小柚")).not.toHaveTextContent("本周学习");
+    expect(await card("阿乐")).not.toHaveTextContent("本周学习");
+  });
+
+  it("draws a child whose settings are missing without made-up values", async () => {
+    const { settings: _, ...bare } = children[0] as ChildListEntry;
+    server.use(
+      http.get("*/api/v1/parent/students", () => HttpResponse.json([bare])),
+      http.get("*/api/v1/parent/students/kid-a/report", () => HttpResponse.json(report({}))),
+    );
+    render(<ParentCenterScreen />);
+    const first = await card("小柚");
+    expect(within(first).getByText(line("4 年级下 · AI："))).toBeInTheDocument();
+  });
+
   it("shows a failed list with a retry and no cards", async () => {
     fault("get", "/parent/students", 500, { detail: "家长中心暂时打不开" });
     render(<ParentCenterScreen />);

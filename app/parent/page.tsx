@@ -28,8 +28,9 @@ async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
       try {
         const raw = await parentRequest<unknown>(`/parent/students/${child.id}/report?days=7`);
         // An answer that is no report at all counts as a failed one, not as a week of zeros.
-        if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
           return { child, report: null };
+        }
         return { child, report: normalizeWeeklyReport(raw) };
       } catch {
         return { child, report: null };

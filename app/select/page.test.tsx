@@ -164,6 +164,45 @@ describe("profile picker", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it.each([
+    ["not a list", { children: [] }],
+    ["a text", "小柚"],
+  ])("shows a list answer that is %s as a failed load", async (_, body) => {
+    server.use(http.get("*/api/v1/parent/students", () => HttpResponse.json(body)));
+    render(<SelectScreen />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+    expect(screen.getByRole("button", { name: "重试" })).toBeInTheDocument();
+  });
+
+  it("leaves out list entries that cannot be signed in", async () => {
+    serveChildren();
+    server.use(
+      http.get("*/api/v1/parent/students", () =>
+        HttpResponse.json([null, { nickname: "无编号" }, children[0]]),
+      ),
+    );
+    render(<SelectScreen />);
+    expect(await screen.findByRole("button", { name: /小柚/ })).toBeInTheDocument();
+    expect(screen.queryByText("无编号")).toBeNull();
+  });
+
+  it("keeps the sheet open and stores no child when the sign-in answer has no token", async () => {
+    serveChildren();
+    server.use(
+      http.post("*/api/v1/auth/student-login", () =>
+        HttpResponse.json({ student: { id: "c-3", nickname: "小柚" } }),
+      ),
+    );
+    const user = userEvent.setup();
+    render(<SelectScreen />);
+    await user.click(await screen.findByRole("button", { name: /小柚/ }));
+    await typePin(user, "0000");
+    const dialog = screen.getByRole("dialog");
+    expect(await within(dialog).findByText("出了点问题，请稍后再试")).toBeInTheDocument();
+    expect(getSession().student).toBeNull();
+    expect(currentPath()).toBe("/select/");
+  });
+
   it("signs the parent out completely", async () => {
     serveChildren();
     markParentUnlocked();

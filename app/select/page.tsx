@@ -101,7 +101,14 @@ export default function SelectScreen() {
     }
   }
 
-  if (!allowed || children.loading) return <LoadingView />;
+  if (!allowed || children.loading) {
+    return (
+      <PageContainer>
+        <h1 className="visually-hidden">quillo</h1>
+        <LoadingView />
+      </PageContainer>
+    );
+  }
 
   const list = children.data;
 

@@ -109,6 +109,10 @@ describe("judgeResponse", () => {
     expect(judgeResponse(fractionHalf, { value: "2/4" }).feedback).toBe(
       "答对了！还可以约分成 1/2。",
     );
+    // An expected answer written unreduced still points to the reduced value.
+    expect(
+      judgeResponse(item({ type: "number", form: "fraction" }, "2/6"), { value: "2/6" }).feedback,
+    ).toBe("答对了！还可以约分成 1/3。");
     expect(judgeResponse(divRem, { q: "6", r: "11" }).feedback).toContain("余数要比除数小");
   });
 

@@ -1,7 +1,7 @@
 import { checkForm } from "./forms";
 import { itemKey } from "./generate";
 import { parseNumberText, parseWholeText } from "./notation";
-import { cmp, eq, mul, neg, rat } from "./rational";
+import { cmp, eq, fractionText, mul, neg, rat } from "./rational";
 import type { GeneratedItem, Judgement } from "./types";
 
 const RIGHT: Judgement = { correct: true, feedback: "答对了！" };
@@ -146,7 +146,8 @@ function judgeNumber(item: GeneratedItem, record: Record<string, unknown>): Judg
       return wrong(verdict.feedback ?? "还差一点：换一种写法试试。", verdict.error_tag);
     }
     if (got.notation === "fraction" && !got.reduced) {
-      return { correct: true, feedback: `答对了！还可以约分成 ${item.correct_answer}。` };
+      // The expected answer may itself be unreduced (a first fraction lesson), so name the reduced value.
+      return { correct: true, feedback: `答对了！还可以约分成 ${fractionText(got.value)}。` };
     }
     return RIGHT;
   }

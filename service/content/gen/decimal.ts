@@ -275,8 +275,12 @@ export const decimalRound: Generator = (rng, level) => {
     expr = `${num} / ${den}`;
     first = `除到${look}：${num} ÷ ${den} = ${truncated(exact, places + 1)}……`;
   } else {
-    const a = fromCount(countNoTrailingZero(rng, 101, 999), 2);
-    const b = fromCount(countNoTrailingZero(rng, 11, 99), 1);
+    // The product must have a third decimal place, or there is nothing to round.
+    const ca = countNoTrailingZero(rng, 101, 999);
+    let cb = countNoTrailingZero(rng, 11, 99);
+    while ((ca * cb) % 10 === 0) cb = countNoTrailingZero(rng, 11, 99);
+    const a = fromCount(ca, 2);
+    const b = fromCount(cb, 1);
     exact = mul(a, b);
     text = `计算 ${dec(a)} × ${dec(b)}，积保留${keep}位小数。`;
     expr = `${dec(a)} * ${dec(b)}`;

@@ -63,7 +63,13 @@ export const compareFractions: Generator = (rng, level) => {
       c = a * k;
       d = b * k;
     }
-    how = "分母不同，先通分成分母相同的分数，再比较分子。";
+    // Random denominators can coincide; the explanation follows the pair actually drawn.
+    how =
+      b === d
+        ? "分母相同，分子大的分数大。"
+        : a === 1 && c === 1
+          ? "分子都是 1，分母大的分数反而小：平均分的份数越多，每份越小。"
+          : "分母不同，先通分成分母相同的分数，再比较分子。";
   }
   const left = `${a}/${b}`;
   const right = `${c}/${d}`;
@@ -73,7 +79,10 @@ export const compareFractions: Generator = (rng, level) => {
     b === d || (a === c && a === 1)
       ? [how]
       : [
-          `通分：${left} = ${(a * common) / b}/${common}，${right} = ${(c * common) / d}/${common}。`,
+          `通分：${[
+            b === common ? `${left} 不用变` : `${left} = ${(a * common) / b}/${common}`,
+            d === common ? `${right} 不用变` : `${right} = ${(c * common) / d}/${common}`,
+          ].join("，")}。`,
           "分母相同，比较分子的大小。",
         ];
   return {
@@ -127,7 +136,11 @@ export const addSameDenominator: Generator = (rng, level) => {
       `只把分子相${minus ? "减" : "加"}：${a} ${op} ${b}。`,
       ...(level > 1 ? ["算出来以后看看能不能约分。"] : []),
     ],
-    explanation: "同分母分数相加减：分母不变，分子相加减；结果能约分的要约成最简分数。",
+    // Simplifying is taught later than the first fraction sums.
+    explanation:
+      level === 1
+        ? "同分母分数相加减：分母不变，分子相加减。"
+        : "同分母分数相加减：分母不变，分子相加减；结果能约分的要约成最简分数。",
     verify: `x == ${a}/${d} ${op} ${b}/${d}`,
     slips: minus
       ? []
@@ -167,7 +180,10 @@ export const addUnlikeDenominators: Generator = (rng, level) => {
     answer,
     solution: [
       `${q} 和 ${s} 的最小公倍数是 ${common}，先通分。`,
-      `${p}/${q} = ${n1}/${common}，${r}/${s} = ${n2}/${common}。`,
+      `${[
+        q === common ? `${p}/${q} 不用变` : `${p}/${q} = ${n1}/${common}`,
+        s === common ? `${r}/${s} 不用变` : `${r}/${s} = ${n2}/${common}`,
+      ].join("，")}。`,
       `${n1}/${common} ${op} ${n2}/${common} = ${raw}/${common}${raw === Number(value.n) && BigInt(common) === value.d ? "" : ` = ${answer}`}。`,
     ],
     hints: [

@@ -241,7 +241,7 @@ export const multiplicationLaws: Generator = (rng, level) => {
         `${a} × 100 ${diff > 0 ? "+" : "-"} ${a} × ${Math.abs(diff)} = ${a * 100} ${diff > 0 ? "+" : "-"} ${a * Math.abs(diff)} = ${a * near}。`,
       ],
       hints: [
-        `${near} 接近 100，可以把它拆成 100 和一个小数。`,
+        `${near} 接近 100，可以把它看成 100 ${diff > 0 ? "加" : "减"}一个数。`,
         "乘法分配律：(a + b) × c = a × c + b × c。",
       ],
       explanation: "乘法分配律 (a + b) × c = a × c + b × c；把接近整百的数拆开，能让计算更简便。",
@@ -319,7 +319,7 @@ export const productChange: Generator = (rng, level) => {
 const ANIMALS = [
   { small: "白兔", big: "黑兔", unit: "只" },
   { small: "黄花", big: "红花", unit: "朵" },
-  { small: "小明的邮票", big: "小红的邮票", unit: "张" },
+  { small: "篮球", big: "足球", unit: "个" },
 ];
 
 export const timesOf: Generator = (rng, level) => {
@@ -395,7 +395,10 @@ export const divideTens: Generator = (rng, level) => {
             "被除数和除数末尾都有 0，可以同时去掉相同个数的 0。",
             `想：${d / 10} 乘几等于 ${dividend / 10}？`,
           ],
-    explanation: "整十、整百数除以一位数，可以先用 0 前面的数去除，再在商的末尾添上相应个数的 0。",
+    explanation:
+      level === 1
+        ? "整十、整百数除以一位数，可以先用 0 前面的数去除，再在商的末尾添上相应个数的 0。"
+        : "除数是整十数时，被除数和除数同时去掉末尾相同个数的 0，商不变，再用表内除法想商。",
     verify: `x * ${d} == ${dividend}`,
     slips: [],
   };

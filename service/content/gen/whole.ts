@@ -242,13 +242,19 @@ export const divisionExact: Generator = (rng, level) => {
   const divisor = level === 3 ? rng.int(12, 49) : rng.int(2, 9);
   const quotient = level === 1 ? rng.int(11, 49) : rng.int(102, 408);
   const dividend = divisor * quotient;
-  const head = Number(String(dividend).slice(0, String(dividend).length - 1));
+  // Long division starts on the shortest leading part of the dividend that the divisor fits into.
+  const written = String(dividend);
+  let head = 0;
+  for (const digit of written) {
+    head = head * 10 + Number(digit);
+    if (head >= divisor) break;
+  }
   return {
     text: `计算：${dividend} ÷ ${divisor} = ?`,
     input: numberInput("integer"),
     answer: `${quotient}`,
     solution: [
-      `从被除数的高位除起，哪一位不够商 1，就看前两位。`,
+      "从被除数的高位除起，哪一位不够商 1，就多看一位。",
       `每求出一位商，就把余下的数和下一位合起来继续除。`,
       `用乘法验算：${quotient} × ${divisor} = ${dividend}，所以 ${dividend} ÷ ${divisor} = ${quotient}。`,
     ],
