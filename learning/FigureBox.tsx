@@ -33,9 +33,7 @@ export function FigureBox({
     <div
       ref={box}
       className={className}
-      {...(overflowing
-        ? { tabIndex: 0, role: "group", "aria-label": "图，可以左右滑动查看" }
-        : {})}
+      {...(overflowing ? { tabIndex: 0, role: "group", "aria-label": "图，可以左右滑动查看" } : {})}
     >
       <FigureView v={figure} size={size} />
     </div>

@@ -24,6 +24,7 @@ import { ProgressBar } from "../ui/ProgressBar";
 import { Sheet } from "../ui/Sheet";
 import type { AiMode } from "../ui/tables";
 import { FigureBox } from "./FigureBox";
+import { readAnswerResult, readNextResult, readOutcome } from "./replies";
 import styles from "./SessionRunner.module.css";
 import type { SessionOutcome } from "./SessionSummary";
 import { type TutorMessage, TutorPanel } from "./TutorPanel";
@@ -141,9 +142,9 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     const mine = epoch.current;
     setFinishing(true);
     try {
-      const outcome = await request<SessionOutcome>(`/sessions/${sessionId}/finish`, {
-        method: "POST",
-      });
+      const outcome = readOutcome(
+        await request<unknown>(`/sessions/${sessionId}/finish`, { method: "POST" }),
+      );
       if (mine === epoch.current) finished.current(outcome);
       return true;
     } catch (failure) {
@@ -162,7 +163,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     setResult(null);
     setMoving("loading");
     try {
-      const answer = await request<NextResult>(`/sessions/${sessionId}/next`);
+      const answer = readNextResult(await request<unknown>(`/sessions/${sessionId}/next`));
       if (mine !== epoch.current) return;
       setProgress(answer.progress);
       if (answer.done) {
@@ -175,9 +176,9 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       arrivalRef.current += 1;
       setArrival(arrivalRef.current);
       setItem(arrived);
-      setHintsUsed(arrived.hints_used ?? 0);
+      setHintsUsed(arrived.hints_used);
       setMessages([]);
-      setCanDiagnose((arrived.tries ?? 0) > 0);
+      setCanDiagnose(arrived.tries > 0);
       setMoving("no");
     } catch (failure) {
       if (mine !== epoch.current) return;
@@ -194,6 +195,14 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     };
   }, [next]);
 
+  // The sheet gives the focus to its first field, which here is the optional question: on a
+  // phone that raises the keyboard over the hints. The sheet itself takes the focus instead.
+  const sheetBody = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!sheetOpen) return;
+    sheetBody.current?.closest<HTMLElement>("[role='dialog']")?.focus({ preventScroll: true });
+  }, [sheetOpen]);
+
   // A sheet left open while the screen widens would reappear on its own later.
   useEffect(() => {
     if (wide) setSheetOpen(false);
@@ -209,15 +218,17 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     setSubmitting(true);
     setError(null);
     try {
-      const judged = await request<AnswerResult>(`/sessions/${sessionId}/answer`, {
-        method: "POST",
-        body: {
-          item_id: item.id,
-          response,
-          // From the item's arrival, also for a second try.
-          duration_ms: Math.max(0, Math.round(Date.now() - shownAt.current)),
-        },
-      });
+      const judged = readAnswerResult(
+        await request<unknown>(`/sessions/${sessionId}/answer`, {
+          method: "POST",
+          body: {
+            item_id: item.id,
+            response,
+            // From the item's arrival, also for a second try.
+            duration_ms: Math.max(0, Math.round(Date.now() - shownAt.current)),
+          },
+        }),
+      );
       if (mine !== epoch.current || forArrival !== arrivalRef.current) return;
       setResult(judged);
       if (!judged.is_correct) setCanDiagnose(true);
@@ -249,6 +260,15 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     [arrival],
   );
 
+  // Once the item is done the pad that held the focus is gone; a keyboard user goes on from the
+  // next-step button rather than from the top of the page. Focus elsewhere is left alone.
+  const actionBox = useRef<HTMLDivElement>(null);
+  const onward = itemDone && !diagnostic && moving === "no";
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (onward && lost) actionBox.current?.querySelector("button")?.focus();
+  }, [onward]);
+
   if (finishing) return <LoadingView text="柚柚在整理这次的收获…" />;
   if (!item) {
     return error ? <ErrorBanner error={error} onRetry={() => void next()} /> : <LoadingView />;
@@ -271,7 +291,8 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       onHintsUsed={changeHintsUsed}
       messages={messages}
       onMessagesChange={changeMessages}
-      itemDone={itemDone}
+      // While moving on, the item on screen is finished even though its result has been cleared.
+      itemDone={itemDone || moving !== "no"}
     />
   );
 
@@ -388,7 +409,9 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
 
         <ErrorBanner error={error} onRetry={moving === "failed" ? () => void next() : undefined} />
 
-        <div className={styles.action}>{action}</div>
+        <div ref={actionBox} className={styles.action}>
+          {action}
+        </div>
 
         {hintsAllowed && !wide ? (
           <Button
@@ -405,7 +428,9 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
 
       {hintsAllowed && !wide ? (
         <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} aria-label="柚柚的小提示">
-          <div className={styles.sheetBody}>{tutor}</div>
+          <div ref={sheetBody} className={styles.sheetBody}>
+            {tutor}
+          </div>
         </Sheet>
       ) : null}
     </div>

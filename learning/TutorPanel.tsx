@@ -6,6 +6,7 @@ import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
 import type { AiMode } from "../ui/tables";
+import { readAsk, readHint, readSolution } from "./replies";
 import type { Item } from "./SessionRunner";
 import styles from "./TutorPanel.module.css";
 
@@ -29,22 +30,6 @@ export interface TutorPanelProps {
   messages: TutorMessage[];
   onMessagesChange: (update: SetStateAction<TutorMessage[]>) => void;
   itemDone: boolean;
-}
-
-interface HintReply {
-  text: string;
-  level: number;
-  source?: string;
-}
-
-interface SolutionReply {
-  solution?: string[];
-  note?: string;
-}
-
-interface AskReply {
-  text: string;
-  source?: string;
 }
 
 const QUESTION_LIMIT = 100;
@@ -123,10 +108,9 @@ export function TutorPanel({
 
   const hint = () =>
     act("hint", async () => {
-      const reply = await request<HintReply>("/tutor/hint", {
-        method: "POST",
-        body: { session_id: sessionId },
-      });
+      const reply = readHint(
+        await request<unknown>("/tutor/hint", { method: "POST", body: { session_id: sessionId } }),
+      );
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, level: reply.level, source: reply.source },
@@ -136,11 +120,11 @@ export function TutorPanel({
 
   const solution = () =>
     act("solution", async () => {
-      const reply = await request<SolutionReply>(`/sessions/${sessionId}/solution`, {
-        method: "POST",
-      });
+      const reply = readSolution(
+        await request<unknown>(`/sessions/${sessionId}/solution`, { method: "POST" }),
+      );
       const added: TutorMessage[] = [
-        { role: "system", text: ["完整解析：", ...(reply.solution ?? [])].join("\n") },
+        { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },
       ];
       if (reply.note) added.push({ role: "tutor", text: reply.note });
       onMessagesChange((list) => [...list, ...added]);
@@ -153,10 +137,12 @@ export function TutorPanel({
       if (text) onMessagesChange((list) => [...list, { role: "student", text }]);
       // Emptied for every mode: a question typed before another button is dropped unsent.
       setQuestion("");
-      const reply = await request<AskReply>("/tutor/ask", {
-        method: "POST",
-        body: { session_id: sessionId, mode, text: text || null },
-      });
+      const reply = readAsk(
+        await request<unknown>("/tutor/ask", {
+          method: "POST",
+          body: { session_id: sessionId, mode, text: text || null },
+        }),
+      );
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, source: reply.source },

@@ -443,6 +443,8 @@ describe("photos", () => {
       `data:image/jpeg;base64,${Buffer.from("hello").toString("base64")}`,
       "image_format",
     ],
+    ["cut-off base64", "data:image/jpeg;base64,/9j/4AAQSkZJRg", "image_format"],
+    ["base64 with a gap", "data:image/jpeg;base64,/9j/4AAQ SkZJRg==", "image_format"],
     [
       "an over-long data URL",
       `data:image/jpeg;base64,/9j/${"A".repeat(2_666_000)}`,

@@ -23,29 +23,46 @@ export interface LocalService {
   config: ServiceConfig;
 }
 
-function initialState(config: ServiceConfig, ctx: Ctx): void {
-  if (config.dataFile) {
-    const loaded = loadState(config.dataFile);
+/** Loads or seeds the state; answers the file to keep it in, or null when there is none to use. */
+function initialState(config: ServiceConfig, ctx: Ctx): string | null {
+  const file = config.dataFile;
+  if (file) {
+    const loaded = loadState(file);
     if (loaded.state) {
       ctx.state = loaded.state;
       prune(ctx);
-      return;
+      return file;
     }
     if (loaded.reason !== "missing") {
-      const aside = setAside(config.dataFile, config.now());
-      console.warn(
-        `quillo service: ${config.dataFile} was not usable (${loaded.reason}); moved to ${aside}`,
-      );
+      try {
+        const aside = setAside(file, config.now());
+        console.warn(
+          `quillo service: ${file} was not usable (${loaded.reason}); moved to ${aside}`,
+        );
+      } catch (error) {
+        // Never write over a file that could not be moved out of the way.
+        console.error(`quillo service: ${file} is not usable and could not be moved aside;`, error);
+        console.error("quillo service: keeping the state in memory only");
+        if (config.seed) seedDemo(ctx);
+        return null;
+      }
     }
   }
   if (config.seed) seedDemo(ctx);
-  if (config.dataFile) saveState(config.dataFile, ctx.state);
+  if (file) {
+    try {
+      saveState(file, ctx.state);
+    } catch (error) {
+      console.error("quillo service: could not write", file, error);
+    }
+  }
+  return file;
 }
 
 export function createService(options: ServiceOptions = {}): LocalService {
   const config = resolveConfig(options);
   const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
-  initialState(config, ctx);
+  const dataFile = initialState(config, ctx);
   let saved = ctx.revision;
 
   const app = new Hono<AppEnv>();
@@ -79,13 +96,13 @@ export function createService(options: ServiceOptions = {}): LocalService {
   // Keep the data file in step with every committed change.
   app.use("/api/v1/*", async (_c, next) => {
     await next();
-    if (config.dataFile && ctx.revision !== saved) {
+    if (dataFile && ctx.revision !== saved) {
       try {
         prune(ctx);
-        saveState(config.dataFile, ctx.state);
+        saveState(dataFile, ctx.state);
         saved = ctx.revision;
       } catch (error) {
-        console.error("quillo service: could not write", config.dataFile, error);
+        console.error("quillo service: could not write", dataFile, error);
       }
     }
   });

@@ -43,6 +43,29 @@ export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<
   return parsed.data;
 }
 
+// In unicode mode a surrogate matches only when it is not half of a pair.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text in a parsed JSON value is well-formed UTF-16. */
+function wellFormed(value: unknown): boolean {
+  // Iterative: a body may nest as deep as its size allows.
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === "string") {
+      if (LONE_SURROGATE.test(v)) return false;
+    } else if (Array.isArray(v)) {
+      for (const inner of v) stack.push(inner);
+    } else if (v !== null && typeof v === "object") {
+      for (const [k, inner] of Object.entries(v)) {
+        if (LONE_SURROGATE.test(k)) return false;
+        stack.push(inner);
+      }
+    }
+  }
+  return true;
+}
+
 /** Reads and validates a JSON body; an empty body counts as `{}`. */
 export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
   let text: string;
@@ -58,12 +81,28 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S): Prom
     } catch {
       throw fail.badRequest("请求内容不是有效的 JSON", "bad_json");
     }
+    // Half a surrogate pair would reach the screens as a replacement sign.
+    if (!wellFormed(value)) throw fail.invalid("请求内容里有无法识别的字符", "bad_text");
   }
   return check(schema, value);
 }
 
 export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
   return check(schema, c.req.query());
+}
+
+/**
+ * A whole number from the query string, written in plain digits: "0x10", "1e1" and " 7" are not
+ * what any screen sends.
+ */
+export function intQuery(min: number, max: number, fallback: number, message: string) {
+  return z
+    .string()
+    .regex(/^\d{1,6}$/, message)
+    .transform(Number)
+    .pipe(z.number().int().min(min, message).max(max, message))
+    .optional()
+    .transform((n) => n ?? fallback);
 }
 
 const pathSegment = z

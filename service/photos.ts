@@ -113,7 +113,10 @@ export function decodeJpeg(image: string): Buffer {
     throw fail.invalid("照片太大了，请只拍一道题后重试", "image_too_large");
   }
   const m = DATA_URL.exec(image);
-  if (!m?.[1]) throw fail.invalid("照片格式不对，请重新拍照或从相册选择", "image_format");
+  // Whole base64 quads only: a cut-off upload would otherwise decode to a shorter picture.
+  if (!m?.[1] || m[1].length % 4 !== 0) {
+    throw fail.invalid("照片格式不对，请重新拍照或从相册选择", "image_format");
+  }
   const bytes = Buffer.from(m[1], "base64");
   // Every JPEG starts with the SOI marker followed by another marker.
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { intQuery } from "./http";
 import { avatarIds } from "./state";
 
 // Shared field schemas; every message is shown to the user as it stands.
@@ -17,7 +18,11 @@ export const nicknameField = z
   .string({ error: "请填写昵称" })
   .trim()
   .min(1, "请填写昵称")
-  .max(16, "昵称最多 16 个字");
+  // Counted in characters, so an emoji is one of the 16.
+  .refine((s) => [...s].length <= 16, "昵称最多 16 个字")
+  .refine((s) => !/\p{Cc}/u.test(s), "昵称里有无法显示的字符")
+  // Zero-width and other invisible marks alone would show as an empty name.
+  .refine((s) => /[^\p{Cf}\p{Z}]/u.test(s), "请填写昵称");
 
 export const gradeField = z
   .number({ error: "年级需要是 3 到 6 的整数" })
@@ -34,10 +39,5 @@ export const semesterField = z
 export const avatarField = z.enum(avatarIds, { error: "请选择一个头像" });
 
 export const daysQuery = z.object({
-  days: z.coerce
-    .number({ error: "days 需要是 1 到 31 的整数" })
-    .int("days 需要是 1 到 31 的整数")
-    .min(1, "days 需要是 1 到 31 的整数")
-    .max(31, "days 需要是 1 到 31 的整数")
-    .default(7),
+  days: intQuery(1, 31, 7, "days 需要是 1 到 31 的整数"),
 });

@@ -93,9 +93,11 @@ function progress(session: Session) {
 
 export function startTask(ctx: Ctx, student: Student, taskId: string) {
   const task = findTask(ctx, student, taskId);
-  let session = task.session_id
-    ? ctx.state.sessions.find((s) => s.id === task.session_id && s.finished_at === null)
+  const own = task.session_id
+    ? ctx.state.sessions.find((s) => s.id === task.session_id)
     : undefined;
+  // A done task reopens its own finished session (its summary), not a fresh round of items.
+  let session = own && (own.finished_at === null || task.status === "done") ? own : undefined;
   if (!session) {
     if (task.status !== "active" && isLocked(ctx, student)) {
       throw fail.forbidden("今天的学习时间已经用完啦，休息一下，明天再来吧", "locked");
@@ -360,6 +362,33 @@ function moveDiagnostic(session: Session, correct: boolean): void {
   d.history.push(d.pointer);
 }
 
+const FIELDS: Record<string, string[]> = { div_rem: ["q", "r"], ratio: ["a", "b"] };
+
+/**
+ * The response as the answer pad sends it for this item: an option index in range, or every
+ * field of the input filled in. Anything else is a broken request, refused before it costs a try.
+ */
+function padResponse(item: GeneratedItem, response: unknown): Record<string, string | number> {
+  const r = (response ?? {}) as Record<string, unknown>;
+  if (item.input.type === "choice") {
+    const count = item.input.options?.length ?? 0;
+    const index = r.index;
+    if (typeof index !== "number" || !Number.isInteger(index) || index < 0 || index >= count) {
+      throw fail.invalid("请先选一个答案", "bad_response");
+    }
+    return { index };
+  }
+  const out: Record<string, string> = {};
+  for (const key of FIELDS[item.input.type] ?? ["value"]) {
+    const value = r[key];
+    if (typeof value !== "string" || value.trim() === "") {
+      throw fail.invalid("请先填写答案", "bad_response");
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
 export function answer(ctx: Ctx, student: Student, sessionId: string, input: AnswerInput) {
   const session = ownSession(ctx, student, sessionId);
   if (session.finished_at !== null) throw fail.conflict("这次练习已经结束了", "session_finished");
@@ -369,10 +398,11 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   }
   const item = itemFor(si.template_id, si.seed);
   if (!item) throw fail.conflict("这道题已经不存在了", "item_gone");
+  const response = padResponse(item, input.response);
 
   let judgement: Judgement;
   try {
-    judgement = judgeResponse(item, input.response);
+    judgement = judgeResponse(item, response);
   } catch {
     judgement = { correct: false, feedback: "答案的写法不对，再检查一下", error_tag: "format" };
   }
@@ -386,7 +416,7 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   if (firstTry) si.first_correct = correct;
   if (!correct) {
     si.last_wrong = {
-      response: input.response,
+      response,
       feedback: String(judgement.feedback ?? ""),
       ...(judgement.error_tag ? { error_tag: judgement.error_tag } : {}),
     };
@@ -409,7 +439,7 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
     independent,
     helped,
     hints_used: si.hints_used,
-    response: input.response,
+    response,
     error_tag: correct ? null : (judgement.error_tag ?? null),
     duration_ms: Math.min(3_600_000, Math.max(0, Math.round(input.duration_ms))),
     created_at: ctx.now(),

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "
 import { dirname } from "node:path";
 import type { ServiceConfig } from "./config";
 import { emptyState, type ServiceState, STATE_VERSION } from "./state";
+import { storedState } from "./stored";
 
 /** Everything a handler needs: the state, the clock and the settings. */
 export interface Ctx {
@@ -64,18 +65,28 @@ export function prune(ctx: Ctx): void {
 
 type Loaded = { state: ServiceState } | { state: null; reason: string };
 
-/** Reads a saved state; anything unreadable or of another version is reported, not guessed at. */
+/**
+ * Reads a saved state; anything unreadable, of another version or of the wrong shape is
+ * reported, not guessed at.
+ */
 export function loadState(file: string): Loaded {
   if (!existsSync(file)) return { state: null, reason: "missing" };
+  let data: unknown;
   try {
-    const data = JSON.parse(readFileSync(file, "utf8")) as Partial<ServiceState>;
-    if (data === null || typeof data !== "object" || data.version !== STATE_VERSION) {
-      return { state: null, reason: "version" };
-    }
-    return { state: { ...emptyState(), ...data } as ServiceState };
+    data = JSON.parse(readFileSync(file, "utf8"));
   } catch {
     return { state: null, reason: "unreadable" };
   }
+  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    return { state: null, reason: "unreadable" };
+  }
+  if ((data as { version?: unknown }).version !== STATE_VERSION) {
+    return { state: null, reason: "version" };
+  }
+  // Lists added since the file was written start empty.
+  const parsed = storedState.safeParse({ ...emptyState(), ...data });
+  if (!parsed.success) return { state: null, reason: "damaged" };
+  return { state: parsed.data };
 }
 
 /** Atomic write: a crash mid-write leaves the previous file intact. */

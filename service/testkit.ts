@@ -78,12 +78,25 @@ export function harness(options: ServiceOptions = {}) {
     return item.correct_answer;
   }
 
+  /** A response of the item's own shape that is surely wrong. */
+  function wrongAnswer(id: string) {
+    const item = itemById(id);
+    if (!item) throw new Error(`unknown item ${id}`);
+    const right = canonicalResponse(item);
+    if (item.input.type === "choice") {
+      return { index: (Number(right.index) + 1) % (item.input.options?.length ?? 1) };
+    }
+    if (item.input.type === "div_rem") return { q: "987654", r: "0" };
+    if (item.input.type === "ratio") return { a: "987654", b: "1" };
+    return { value: "-987654" };
+  }
+
   async function answer(token: string, sessionId: string, itemId: string, right: boolean) {
     return call("POST", `/sessions/${sessionId}/answer`, {
       token,
       body: {
         item_id: itemId,
-        response: right ? rightAnswer(itemId) : { value: "-987654" },
+        response: right ? rightAnswer(itemId) : wrongAnswer(itemId),
         duration_ms: 30_000,
       },
     });
@@ -112,6 +125,7 @@ export function harness(options: ServiceOptions = {}) {
     answer,
     play,
     rightAnswer,
+    wrongAnswer,
     correctAnswer,
     advance: (ms: number) => {
       clock += ms;

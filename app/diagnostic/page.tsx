@@ -2,6 +2,7 @@ import { useState } from "react";
 import { request } from "../../core/api";
 import { errorText, requireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
+import { readSessionStart } from "../../learning/replies";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
 import { Button } from "../../ui/Button";
@@ -27,9 +28,9 @@ export default function DiagnosticScreen() {
     setStarting(true);
     setError(null);
     try {
-      const started = await request<{ session_id: string }>("/diagnostic/start", {
-        method: "POST",
-      });
+      const started = readSessionStart(
+        await request<unknown>("/diagnostic/start", { method: "POST" }),
+      );
       setSessionId(started.session_id);
     } catch (failure) {
       setError(errorText(failure));

@@ -4,6 +4,7 @@ import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { type LessonCard, LessonCards } from "../../learning/LessonCards";
 import { pathSegment } from "../../learning/paths";
+import { readKnowledgePoint } from "../../learning/replies";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { LoadingView } from "../../ui/LoadingView";
@@ -20,7 +21,7 @@ export default function KnowledgePointScreen() {
   const allowed = requireStudent();
   const id = queryParam("id");
   const point = useResourceLoader(
-    () => request<KnowledgePointRecord>(`/curriculum/kp/${pathSegment(id ?? "")}`),
+    () => request<unknown>(`/curriculum/kp/${pathSegment(id ?? "")}`).then(readKnowledgePoint),
     [id],
     allowed && !!id,
   );
@@ -28,7 +29,12 @@ export default function KnowledgePointScreen() {
   if (!allowed) return null;
 
   const record = point.data;
-  const subjectAddress = record ? `/subjects/?id=${encodeURIComponent(record.subject)}` : null;
+  // Without a subject the way back is the map, as before the record arrived.
+  const subjectAddress = record
+    ? record.subject
+      ? `/subjects/?id=${encodeURIComponent(record.subject)}`
+      : "/map/"
+    : null;
 
   return (
     <PageContainer>
@@ -43,7 +49,7 @@ export default function KnowledgePointScreen() {
         <LessonCards
           key={id}
           title={record.title}
-          cards={record.lesson ?? []}
+          cards={record.lesson}
           doneLabel="学完了"
           onDone={() => openAddress(subjectAddress)}
         />

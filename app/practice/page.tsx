@@ -3,6 +3,7 @@ import { request } from "../../core/api";
 import { errorText, queryParam, requireStudent } from "../../core/gates";
 import { replaceAddress, useCurrentQuery } from "../../core/navigation";
 import { pathSegment } from "../../learning/paths";
+import { readAiMode, readSessionStart } from "../../learning/replies";
 import { type SessionKind, SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
 import { Button } from "../../ui/Button";
@@ -45,13 +46,13 @@ export default function PracticeScreen() {
     setOutcome(null);
     void (async () => {
       try {
-        const profile = await request<{ ai_mode: AiMode }>("/me");
-        const started = await request<PracticeStart>(`/me/items/${pathSegment(item)}/practice`, {
-          method: "POST",
-        });
+        const mode = readAiMode(await request<unknown>("/me"));
+        const started = readSessionStart(
+          await request<unknown>(`/me/items/${pathSegment(item)}/practice`, { method: "POST" }),
+        );
         // A start for an item that is no longer asked for is dropped.
         if (lastStarted.current !== item) return;
-        setAiMode(profile.ai_mode);
+        setAiMode(mode);
         setStart(started);
       } catch (failure) {
         if (lastStarted.current !== item) return;

@@ -4,6 +4,7 @@ import { errorText, queryParam, requireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
 import { type LessonCard, LessonCards } from "../../learning/LessonCards";
 import { pathSegment } from "../../learning/paths";
+import { readAiMode, readTaskStart } from "../../learning/replies";
 import { type SessionKind, SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
 import { ErrorBanner } from "../../ui/ErrorBanner";
@@ -37,15 +38,15 @@ export default function TaskScreen() {
     if (!allowed || !id) return;
     let current = true;
     Promise.all([
-      request<TaskStart>(`/tasks/${pathSegment(id)}/start`, { method: "POST" }),
-      request<{ ai_mode: AiMode }>("/me"),
+      request<unknown>(`/tasks/${pathSegment(id)}/start`, { method: "POST" }).then(readTaskStart),
+      request<unknown>("/me").then(readAiMode),
     ]).then(
-      ([started, profile]) => {
+      ([started, mode]) => {
         if (!current) return;
         setStart(started);
-        setAiMode(profile.ai_mode);
+        setAiMode(mode);
         // A lesson without cards would leave nothing to press; go straight to practice then.
-        const lesson = (started.lesson?.cards?.length ?? 0) > 0;
+        const lesson = (started.lesson?.cards.length ?? 0) > 0;
         setPhase(lesson && started.answered === 0 ? "lesson" : "practice");
       },
       (failure: unknown) => {

@@ -12,7 +12,7 @@ import {
   unitOf,
 } from "../catalog";
 import { generateItem, verifyItem } from "../content/index";
-import { fail, readBody, readParam, readQuery } from "../http";
+import { fail, intQuery, readBody, readParam, readQuery } from "../http";
 import { audit, type Ctx, tx } from "../store";
 
 // Each published template stands for a bank of this many seeds.
@@ -101,12 +101,7 @@ export function adminRoutes(ctx: Ctx) {
     const { count } = readQuery(
       c,
       z.object({
-        count: z.coerce
-          .number({ error: "count 需要是 1 到 20 的整数" })
-          .int("count 需要是 1 到 20 的整数")
-          .min(1, "count 需要是 1 到 20 的整数")
-          .max(20, "count 需要是 1 到 20 的整数")
-          .default(4),
+        count: intQuery(1, 20, 4, "count 需要是 1 到 20 的整数"),
       }),
     );
     if (!template(id)) throw fail.notFound("找不到这个题目模板");

@@ -8,12 +8,10 @@ import { type Ctx, tx } from "../store";
 
 const answerBody = z.object({
   item_id: z.string({ error: "缺少题目编号" }).min(1, "缺少题目编号").max(300),
-  // The shape depends on the item's input; judging treats anything malformed as not correct.
-  response: z.union(
-    [
-      z.object({ index: z.number().int().min(0).max(50) }),
-      z.record(z.string().max(20), z.string().max(40, "答案太长了")),
-    ],
+  // The fields the item needs are checked against the item itself when it is answered.
+  response: z.record(
+    z.string().max(20, "请先填写答案"),
+    z.union([z.string().max(40, "答案太长了"), z.number()], { error: "请先填写答案" }),
     { error: "请先填写答案" },
   ),
   duration_ms: z

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { type AppEnv, ownChild, parentAuth, parentOf } from "../auth";
 import { kp } from "../catalog";
 import { childEntry, defaultSettings, deleteChild, POLICY_VERSION, profile } from "../children";
-import { fail, readBody, readParam, readQuery } from "../http";
+import { fail, intQuery, readBody, readParam, readQuery } from "../http";
 import { photoView } from "../photos";
 import { kpMastery, weeklyReport } from "../reports";
 import {
@@ -184,12 +184,7 @@ export function parentRoutes(ctx: Ctx) {
     const { limit } = readQuery(
       c,
       z.object({
-        limit: z.coerce
-          .number({ error: "limit 需要是 1 到 500 的整数" })
-          .int("limit 需要是 1 到 500 的整数")
-          .min(1, "limit 需要是 1 到 500 的整数")
-          .max(500, "limit 需要是 1 到 500 的整数")
-          .default(200),
+        limit: intQuery(1, 500, 200, "limit 需要是 1 到 500 的整数"),
       }),
     );
     // The most recent messages, read top to bottom as the conversation went.
