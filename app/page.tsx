@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { replaceAddress } from "../core/navigation";
 import { useSession } from "../core/session";
 import { LoadingView } from "../ui/LoadingView";
+import styles from "./page.module.css";
 
 /** `/`: waits for the stored session, then hands over to where the user belongs. */
 export default function RootScreen() {
@@ -13,5 +14,9 @@ export default function RootScreen() {
     else if (!student) replaceAddress("/select/");
     else replaceAddress("/home/");
   }, [ready, parent, student]);
-  return <LoadingView text="quillo" />;
+  return (
+    <div className={styles.screen}>
+      <LoadingView text="quillo" />
+    </div>
+  );
 }

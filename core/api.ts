@@ -1,6 +1,6 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
 import { restartAt } from "./navigation";
-import { getSession, setParent, setStudent } from "./session";
+import { getSession, type ParentSession, setParent, setStudent } from "./session";
 import { isNative } from "./shell";
 import { persistentStore } from "./storage";
 
@@ -44,8 +44,8 @@ export function resolveApiOrigin(): string {
 }
 
 export function setApiOrigin(origin: string | null): void {
-  const trimmed = origin?.trim() ?? "";
-  if (trimmed) persistentStore.set(ORIGIN_KEY, trimmed);
+  // Blanks only store the empty text, which counts as no override.
+  if (origin) persistentStore.set(ORIGIN_KEY, origin.trim());
   else persistentStore.remove(ORIGIN_KEY);
   persistentStore.remove(LEGACY_ORIGIN_KEY);
 }
@@ -123,7 +123,7 @@ export function refreshParentToken(): Promise<boolean> {
   if (refreshInFlight) return refreshInFlight;
 
   const run = (async () => {
-    let answer: RefreshAnswer;
+    let renewed: ParentSession;
     try {
       const response = await fetch(`${resolveApiOrigin()}/api/v1/auth/refresh`, {
         method: "POST",
@@ -135,27 +135,30 @@ export function refreshParentToken(): Promise<boolean> {
         if (getSession().parent === parent) setParent(null);
         return false;
       }
-      answer = JSON.parse(await response.text()) as RefreshAnswer;
+      const answer = JSON.parse(await response.text()) as RefreshAnswer;
+      renewed = {
+        ...parent,
+        access: answer.access_token,
+        refresh: answer.refresh_token,
+        hasConsent: answer.has_consent,
+      };
     } catch {
       return false;
     }
     if (getSession().parent !== parent) return false;
-    setParent({
-      ...parent,
-      access: answer.access_token,
-      refresh: answer.refresh_token,
-      hasConsent: answer.has_consent,
-    });
+    setParent(renewed);
     return true;
   })();
 
   refreshInFlight = run;
-  // Held a moment longer so 401s handled in the same turn share this outcome.
-  void run.then(() =>
+  // Held a moment longer so 401s handled in the same turn share this outcome; released even
+  // when the run throws, or every later refresh would wait on it forever.
+  const release = () => {
     setTimeout(() => {
       if (refreshInFlight === run) refreshInFlight = null;
-    }, 0),
-  );
+    }, 0);
+  };
+  void run.then(release, release);
   return run;
 }
 

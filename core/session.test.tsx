@@ -61,6 +61,21 @@ describe("loading the stored record", () => {
     expect(localStorage.getItem("brambo.session.v1")).toBeNull();
   });
 
+  it("keeps the legacy record when it cannot be stored under the current key", () => {
+    localStorage.setItem("brambo.session.v1", JSON.stringify({ parent }));
+    const real = localStorage;
+    vi.spyOn(window, "localStorage", "get").mockReturnValue({
+      getItem: (key: string) => real.getItem(key),
+      removeItem: (key: string) => real.removeItem(key),
+      setItem: () => {
+        throw new DOMException("quota", "QuotaExceededError");
+      },
+    } as unknown as Storage);
+    expect(getSession().parent).toEqual(parent);
+    vi.restoreAllMocks();
+    expect(localStorage.getItem("brambo.session.v1")).not.toBeNull();
+  });
+
   it("prefers the current key and still removes the legacy one", () => {
     localStorage.setItem("quillo.session.v1", JSON.stringify({ parent, student }));
     localStorage.setItem("brambo.session.v1", JSON.stringify({ parent: null }));

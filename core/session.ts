@@ -60,8 +60,10 @@ function ensureLoaded(): void {
       if (record !== null && typeof record === "object" && !Array.isArray(record)) {
         state = { ...state, ...(record as Partial<SessionState>) };
       }
-      persistentStore.set(SESSION_KEY, JSON.stringify(state));
-      persistentStore.remove(LEGACY_SESSION_KEY);
+      // The old key goes only once the record is safe under the new one.
+      if (persistentStore.set(SESSION_KEY, JSON.stringify(state))) {
+        persistentStore.remove(LEGACY_SESSION_KEY);
+      }
     }
   } catch {
     // unreadable record: the empty state stays in effect

@@ -108,6 +108,8 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
     await expect(panel).toHaveCount(0);
     await page.getByRole("button", { name: "想听个小提示？" }).click();
     panel = page.getByRole("dialog").getByRole("region", { name: "柚柚的小提示" });
+    // The sheet, not its question field, takes the focus: a phone keeps its keyboard down.
+    await expect(page.getByRole("dialog")).toBeFocused();
   }
   await expect(panel).toBeVisible();
   await expect(panel.getByRole("button", { name: "我错在哪里？" })).toBeEnabled();
@@ -131,7 +133,7 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
   if (!wide) {
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: /^想听个小提示？（已用 \d+）$/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^想听个小提示？（已用 \d+）$/ })).toBeFocused();
   }
 
   // The second try starts from an emptied pad and gets it right.
@@ -142,4 +144,23 @@ test("a wrong answer, a retry, hints up to the solution and an explanation", asy
   await expect(page.getByRole("button", { name: /^(下一题|看看这次的收获)$/ })).toBeVisible();
   await expect(page.getByRole("button", { name: "检查答案" })).toHaveCount(0);
   await expectNoAxeViolations(page, "item done");
+});
+
+test("the widest figure and the longest entries stay within the screen", async ({
+  page,
+  request,
+}) => {
+  await signInNewChild(page, request);
+  const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  // A number line is the widest figure; a ratio has two fields of up to 14 characters.
+  await page.goto("/practice/?item=i-1-g3s2-u4-kp1-t1&from=mistakes");
+  await expect(page.getByRole("img", { name: "数轴" })).toBeVisible();
+  await expectNoAxeViolations(page, "number line");
+  await page.goto("/practice/?item=i-1-g6s1-u3-kp2-t1&from=mistakes");
+  for (const field of [0, 1]) {
+    await page.getByRole("button", { name: "答案", exact: true }).nth(field).click();
+    for (const digit of "12345678901234") await page.keyboard.press(digit);
+  }
+  await expect(page.getByRole("button", { name: "答案", exact: true }).nth(1)).toHaveText(/\d{14}/);
+  expect(await fits()).toBe(true);
 });

@@ -3,6 +3,8 @@ import { expectAccessible, tapPin } from "./support";
 
 test("a new parent registers, consents and adds the first child", async ({ page }, info) => {
   const email = `Parent.${info.project.name}.${Date.now()}@Example.com`;
+  // As long as the form allows: the picker card must cut it, not grow past its column.
+  const nickname = "小柚柚爱数学每天练习一点点进步吧";
 
   await page.goto("/");
   await expect(page).toHaveURL(/\/login\/$/);
@@ -30,7 +32,7 @@ test("a new parent registers, consents and adds the first child", async ({ page 
 
   await expect(page).toHaveURL(/\/parent\/children\/\?new=1$/);
   await expect(page.getByRole("link", { name: "返回" })).toHaveCount(0);
-  await page.getByLabel("昵称").fill("小柚");
+  await page.getByLabel("昵称").fill(nickname);
   await page.getByRole("button", { name: "4 年级" }).click();
   await page.getByRole("button", { name: "下学期" }).click();
   await page.getByRole("button", { name: "panda" }).click();
@@ -39,11 +41,14 @@ test("a new parent registers, consents and adds the first child", async ({ page 
   await page.getByRole("button", { name: "添加" }).click();
 
   await expect(page).toHaveURL(/\/select\/$/);
-  const child = page.getByRole("button", { name: /小柚/ });
+  const child = page.getByRole("button", { name: new RegExp(nickname) });
   await expect(child).toContainText("4 年级下");
+  const card = await child.boundingBox();
+  const grid = await page.locator("main ul").boundingBox();
+  expect(card && grid && card.width <= grid.width / 2).toBe(true);
   await expectAccessible(page);
   await child.click();
-  await expect(page.getByRole("dialog", { name: "小柚，输入你的学习口令" })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: `${nickname}，输入你的学习口令` })).toBeVisible();
   await tapPin(page, "1111");
   await expect(page.getByRole("dialog")).toContainText("不正确");
   await expectAccessible(page);

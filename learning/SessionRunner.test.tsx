@@ -169,15 +169,33 @@ describe("answering", () => {
     expect(screen.getByRole("button", { name: "下一题" })).toBeInTheDocument();
   });
 
-  it("keeps the typed answer when it cannot be sent", async () => {
+  it.each([
+    { name: "cannot be sent", reply: { status: 500 }, text: "服务开小差了" },
+    // A judgement without its flags must not pass for a wrong answer that empties the pad.
+    {
+      name: "is answered with a reply lacking the judgement",
+      reply: { status: 200, body: { feedback: "答对了！" } },
+      text: "出了点问题，请稍后再试",
+    },
+  ])("keeps the typed answer when it $name", async ({ reply, text }) => {
     const user = userEvent.setup();
-    fakeSession({ next: [pending(item())], answer: [{ status: 500 }] });
+    fakeSession({ next: [pending(item())], answer: [reply] });
     run();
     await stem();
     await typeAnswer(user, "7");
-    expect(await screen.findByRole("alert")).toHaveTextContent("服务开小差了");
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "答案" })).toHaveTextContent("7");
     expect(screen.getByRole("button", { name: "检查答案" })).toBeEnabled();
+  });
+
+  it("hands the focus to the next-step button once the pad is gone", async () => {
+    const user = userEvent.setup();
+    fakeSession({ next: [pending(item())], answer: [judged()] });
+    run();
+    await stem();
+    await typeAnswer(user, "1");
+    await waitFor(() => expect(screen.getByRole("button", { name: "下一题" })).toHaveFocus());
   });
 });
 
@@ -203,7 +221,7 @@ describe("loading and finishing", () => {
     const calls = fakeSession({
       next: [pending(item(), 4, 5)],
       answer: [judged({ session_done: true })],
-      finish: [{ status: 500, body: { detail: "整理失败" } }, outcome()],
+      finish: [{ status: 500, body: { detail: "整理失败" } }, { status: 200, body: {} }, outcome()],
     });
     const onFinished = run();
     await stem();
@@ -211,16 +229,30 @@ describe("loading and finishing", () => {
     await user.click(await screen.findByRole("button", { name: "看看这次的收获" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("整理失败");
     expect(screen.queryByRole("button", { name: "重试" })).not.toBeInTheDocument();
+    // An outcome without its counts is no summary either.
+    await user.click(screen.getByRole("button", { name: "看看这次的收获" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+    expect(onFinished).not.toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "看看这次的收获" }));
     await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
-    expect(calls.finish).toBe(2);
+    expect(calls.finish).toBe(3);
   });
 
-  it("offers a retry when the first item cannot be loaded", async () => {
+  it.each([
+    { name: "cannot be loaded", reply: "network" as const, text: "网络连接失败，请检查网络后重试" },
+    {
+      name: "arrives without its stem",
+      reply: {
+        status: 200,
+        body: { done: false, progress: { answered: 0, target: 5 }, item: { id: "x" } },
+      },
+      text: "出了点问题，请稍后再试",
+    },
+  ])("offers a retry when the first item $name", async ({ reply, text }) => {
     const user = userEvent.setup();
-    fakeSession({ next: ["network", pending(item())] });
+    fakeSession({ next: [reply, pending(item())] });
     run();
-    expect(await screen.findByRole("alert")).toHaveTextContent("网络连接失败，请检查网络后重试");
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
     await user.click(screen.getByRole("button", { name: "重试" }));
     expect(await stem()).toBeInTheDocument();
   });

@@ -12,7 +12,9 @@ interface TutorCalls {
   asks: { session_id: string; mode: string; text: string | null }[];
 }
 
-function tutorService(options: { hintLevels?: number[]; failFirstHint?: boolean } = {}) {
+function tutorService(
+  options: { hintLevels?: number[]; failFirstHint?: boolean; hintReply?: unknown } = {},
+) {
   const calls: TutorCalls = { hints: 0, asks: [] };
   const levels = options.hintLevels ?? [1, 2, 3];
   server.use(
@@ -21,6 +23,7 @@ function tutorService(options: { hintLevels?: number[]; failFirstHint?: boolean 
       if (options.failFirstHint && calls.hints === 1) {
         return HttpResponse.json({ detail: "提示暂时不可用" }, { status: 503 });
       }
+      if (options.hintReply !== undefined) return HttpResponse.json(options.hintReply as object);
       const level = levels[Math.min(calls.hints, levels.length) - 1] ?? 1;
       return HttpResponse.json({ text: `第 ${level} 个线索\n想想 1/4`, level, source: "preset" });
     }),
@@ -87,6 +90,16 @@ describe("hints and solution", () => {
     await user.click(within(panel).getByRole("button", { name: "讲讲这个知识点" }));
     expect(within(panel).queryByRole("alert")).not.toBeInTheDocument();
     expect(await within(panel).findByText("柚柚的回答")).toBeInTheDocument();
+  });
+
+  it("shows a hint reply without its text as a failure and keeps the count", async () => {
+    const user = userEvent.setup();
+    tutorService({ hintReply: { level: 1 } });
+    const panel = await open();
+    await user.click(within(panel).getByRole("button", { name: "给我一点提示（0/3）" }));
+    expect(await within(panel).findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+    expect(within(panel).getByText("卡住了？先点「给我一点提示」。")).toBeInTheDocument();
+    expect(within(panel).getByRole("button", { name: "给我一点提示（0/3）" })).toBeEnabled();
   });
 
   it.each<AiMode>(["hint_only", "off"])(
@@ -194,6 +207,21 @@ describe("placement", () => {
     expect(
       await within(await screen.findByRole("dialog")).findByText("提示 1"),
     ).toBeInTheDocument();
+  });
+
+  it("opens the sheet without focusing the question, so a phone raises no keyboard", async () => {
+    narrowScreen();
+    const user = userEvent.setup();
+    tutorService();
+    fakeSession({ next: [pending(item())] });
+    render(<SessionRunner sessionId="s-9" kind="practice" aiMode="full" onFinished={() => {}} />);
+    const opener = await screen.findByRole("button", { name: "想听个小提示？" });
+    await user.click(opener);
+    const sheet = await screen.findByRole("dialog");
+    expect(sheet).toHaveFocus();
+    expect(within(sheet).getByRole("textbox", { name: "说说你的想法" })).not.toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(opener).toHaveFocus();
   });
 
   it("offers no tutor for an item without hints", async () => {

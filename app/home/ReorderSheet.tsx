@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
@@ -20,17 +21,46 @@ interface ReorderSheetProps {
 export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: ReorderSheetProps) {
   const busy = pending !== null;
   const last = tasks.length - 1;
+  const rows = useRef<HTMLOListElement>(null);
+  const moved = useRef<{ id: string; step: -1 | 1 } | null>(null);
+
+  // A task moved to an end leaves its pressed arrow disabled, and the keyboard focus would fall
+  // out of the sheet: hand it to the row's other arrow.
+  useLayoutEffect(() => {
+    if (pending !== null || !moved.current) return;
+    const { id, step } = moved.current;
+    moved.current = null;
+    const now = document.activeElement;
+    if (now instanceof HTMLButtonElement ? !now.disabled : now && now !== document.body) return;
+    const row = Array.from(rows.current?.children ?? []).find(
+      (child) => child instanceof HTMLElement && child.dataset.task === id,
+    );
+    const arrows = Array.from(row?.querySelectorAll("button") ?? []);
+    const next = step === -1 ? [arrows[0], arrows[1]] : [arrows[1], arrows[0]];
+    next.find((arrow) => arrow && !arrow.disabled)?.focus();
+  }, [pending]);
+
+  const press = (task: PlanTask, index: number, step: -1 | 1) => {
+    moved.current = { id: task.id, step };
+    onMove({ index, step });
+  };
+
   return (
     <Sheet open={open} onClose={onClose} title="今天想先学什么？">
       <p className={styles.hint}>用上下箭头调整路线，按自己的节奏来。</p>
       <ErrorBanner error={error} />
-      <ol className={styles.rows}>
+      <ol ref={rows} className={styles.rows}>
         {tasks.map((task, index) => {
           const done = task.status === "done";
           const running = (step: -1 | 1) =>
             pending?.index === index && pending.step === step ? true : undefined;
           return (
-            <li key={task.id} className={styles.row} data-done={done || undefined}>
+            <li
+              key={task.id}
+              className={styles.row}
+              data-task={task.id}
+              data-done={done || undefined}
+            >
               <Icon name={taskIcon(task.type)} size={28} />
               <span className={styles.title}>{task.title}</span>
               {done ? (
@@ -46,7 +76,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   aria-label={`上移${task.title}`}
                   disabled={index === 0 || done || busy}
                   loading={running(-1)}
-                  onClick={() => onMove({ index, step: -1 })}
+                  onClick={() => press(task, index, -1)}
                 >
                   ↑
                 </Button>
@@ -57,7 +87,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   aria-label={`下移${task.title}`}
                   disabled={index === last || done || busy}
                   loading={running(1)}
-                  onClick={() => onMove({ index, step: 1 })}
+                  onClick={() => press(task, index, 1)}
                 >
                   ↓
                 </Button>

@@ -77,7 +77,7 @@ export function ToolTiles({ counts, error, onRetry }: ToolTilesProps) {
           </li>
         ))}
       </ul>
-      <ErrorBanner error={error} onRetry={onRetry} />
+      <ErrorBanner error={error} onRetry={onRetry} className={styles.failure} />
     </section>
   );
 }

@@ -395,6 +395,19 @@ describe("reordering", () => {
     expect(screen.getByRole("region", { name: "任务b" })).toBeInTheDocument();
   });
 
+  it("a task moved to the top keeps the focus on its row", async () => {
+    const { user, sheet } = await openSheet();
+    server.use(
+      http.patch("*/api/v1/plan/tasks/order", () =>
+        HttpResponse.json({ tasks: [tasks[1], tasks[0], tasks[2]] }),
+      ),
+    );
+    await user.click(within(sheet).getByRole("button", { name: "上移任务b" }));
+    await waitFor(() => expect(routeOrder()).toEqual(["任务b", "任务a", "任务c"]));
+    expect(within(sheet).getByRole("button", { name: "上移任务b" })).toBeDisabled();
+    expect(within(sheet).getByRole("button", { name: "下移任务b" })).toHaveFocus();
+  });
+
   it("an answer with fields of the wrong kind leaves the route as it was", async () => {
     const { user, sheet } = await openSheet();
     server.use(

@@ -111,7 +111,7 @@ export default function TodayScreen() {
               </section>
 
               {plan.loading && !data ? <LoadingView text="柚柚在准备今天的路线…" /> : null}
-              <ErrorBanner error={plan.error} onRetry={plan.reload} />
+              <ErrorBanner error={plan.error} onRetry={plan.reload} className={styles.failure} />
               {data ? <PlanColumn plan={data} onReorder={openSheet} /> : null}
             </div>
 

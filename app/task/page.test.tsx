@@ -93,12 +93,24 @@ describe("TaskScreen", () => {
     expect(calls).toBe(0);
   });
 
-  it("leads back home from a failed start", async () => {
+  it.each([
+    {
+      name: "a failed profile",
+      broken: () => fault("get", "/me", 500, { detail: "资料读取失败" }),
+      text: "资料读取失败",
+    },
+    // A start without its session id has nothing to run.
+    {
+      name: "a start without a session",
+      broken: () => serveStart({ session_id: undefined }),
+      text: "出了点问题，请稍后再试",
+    },
+  ])("leads back home from $name", async ({ broken, text }) => {
     const user = userEvent.setup();
     serveStart();
-    fault("get", "/me", 500, { detail: "资料读取失败" });
+    broken();
     openTask("?id=t1");
-    expect(await screen.findByRole("alert")).toHaveTextContent("资料读取失败");
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
     expect(screen.queryByText("加载中…")).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "重试" }));
     await waitFor(() => expect(window.location.pathname).toBe("/home/"));
