@@ -39,7 +39,7 @@ const tiles: readonly Tile[] = [
     icon: "bookmark",
     tint: "purple",
     note: (counts) =>
-      counts ? [`${counts.favorites} 条`, "学习收藏"] : ["好题好知识，", "留起来"],
+      counts ? [`${counts.favorites} 条`, "学习收藏"] : ["好题", "好知识，", "留起来"],
   },
   {
     href: "/report/",
