@@ -70,6 +70,10 @@ test("the demo child sees the day's route", async ({ page, request }, testInfo) 
     const route = await page.getByRole("heading", { name: "我的闯关路线" }).boundingBox();
     const card = await cardStart.boundingBox();
     expect(card && route && card.x > route.x + route.width).toBe(true);
+    // The side column stays in view while the route scrolls.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(cardStart).toBeInViewport();
+    await page.evaluate(() => window.scrollTo(0, 0));
   }
   await expectNoAxeViolations(page, "home");
 

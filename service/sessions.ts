@@ -512,9 +512,11 @@ function seedFromDiagnostic(ctx: Ctx, session: Session): void {
 }
 
 function outcomeMessage(kind: SessionKind, reason: string, answered: number, independent: number) {
-  if (kind === "diagnostic") return "找到你的起点啦！接下来的路线会按你的情况来安排。";
+  if (kind === "diagnostic") return "接下来的路线会按你的情况来安排，一步一步来。";
   if (reason === "struggling") return "这几道题有点难，先休息一下。下次我们从更简单的地方开始。";
   if (answered === 0) return "这次没有做题，下次再来挑战吧。";
+  if (independent === 0) return `完成了 ${answered} 道题，每一道都是练习，下次争取自己独立答对！`;
+  if (independent === answered) return `完成了 ${answered} 道题，全都是自己独立答对的，真棒！`;
   return `完成了 ${answered} 道题，其中 ${independent} 道是自己独立答对的，继续加油！`;
 }
 
