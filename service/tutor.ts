@@ -185,16 +185,20 @@ function compose(
     };
   }
   const question = text ?? "";
-  const nextHint = item.hints[Math.min(si.hints_used, item.hints.length - 1)] ?? firstHint;
+  // Points back to what the child has already seen; the next graded hint stays for the hint button.
+  const seenHint = si.hints_used > 0 ? item.hints[si.hints_used - 1] : undefined;
+  const nudge = seenHint
+    ? `回想一下刚才的提示：${seenHint}`
+    : `先想一想这道题练的「${point?.title ?? "知识点"}」：题目里已经知道什么，要求的是什么？`;
   if (ASKS_FOR_ANSWER.test(question)) {
     return {
       source: "socratic",
-      text: `柚柚不能直接告诉你答案哦，我们一起想。\n${nextHint}\n你觉得第一步应该做什么？`,
+      text: `柚柚不能直接告诉你答案哦，我们一起想。\n${nudge}\n你觉得第一步应该做什么？`,
     };
   }
   return {
     source: "socratic",
-    text: `你说：“${question}”，想得很认真！\n换个角度看看：${nextHint}\n照这个想法，你能自己算出来吗？`,
+    text: `你说：“${question}”，想得很认真！\n${nudge}\n照这个想法，你能自己算出来吗？`,
   };
 }
 

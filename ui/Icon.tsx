@@ -28,6 +28,7 @@ export type IconName =
 const round = { strokeLinecap: "round", strokeLinejoin: "round" } as const;
 
 // Each drawing sits on a 40 × 40 grid with its own fixed colours; only the tick follows the text.
+// `data-mark` flags a mark that is darker than the body it sits on, for the one-colour form.
 const drawings = {
   user: (
     <>
@@ -79,8 +80,8 @@ const drawings = {
   info: (
     <>
       <circle cx="20" cy="20" r="16" fill="#f3cd77" />
-      <circle cx="20" cy="12.2" r="2.7" fill="#7d5a2b" />
-      <rect x="17.5" y="17" width="5" height="13.5" rx="2.5" fill="#7d5a2b" />
+      <circle cx="20" cy="12.2" r="2.7" fill="#7d5a2b" data-mark />
+      <rect x="17.5" y="17" width="5" height="13.5" rx="2.5" fill="#7d5a2b" data-mark />
     </>
   ),
   notebook: (
@@ -169,6 +170,7 @@ const drawings = {
         stroke="#4c8137"
         strokeWidth="1.9"
         strokeOpacity="0.75"
+        data-mark
         {...round}
       />
     </>
@@ -273,7 +275,8 @@ export interface IconTint {
 }
 
 function isLight(color: string): boolean {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  const short = /^#([0-9a-f]{3})$/i.exec(color)?.[1];
+  const hex = short ? short.replace(/./g, "$&$&") : /^#([0-9a-f]{6})$/i.exec(color)?.[1];
   if (!hex) return false;
   const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [
     number,
@@ -287,13 +290,15 @@ function isLight(color: string): boolean {
 function tintTree(node: ReactNode, tint: IconTint): ReactNode {
   return Children.map(node, (child) => {
     if (!isValidElement<SVGProps<SVGElement>>(child)) return child;
+    const { fill, stroke, children, "data-mark": mark } = child.props as SVGProps<SVGElement> & {
+      "data-mark"?: boolean;
+    };
     const paint = (value: unknown) =>
       typeof value === "string" && value !== "none" && value !== "currentColor"
-        ? isLight(value)
+        ? mark || isLight(value)
           ? tint.marks
           : tint.color
         : value;
-    const { fill, stroke, children } = child.props;
     return cloneElement(child, {
       ...(fill !== undefined ? { fill: paint(fill) as string } : {}),
       ...(stroke !== undefined ? { stroke: paint(stroke) as string } : {}),
