@@ -290,7 +290,12 @@ function isLight(color: string): boolean {
 function tintTree(node: ReactNode, tint: IconTint): ReactNode {
   return Children.map(node, (child) => {
     if (!isValidElement<SVGProps<SVGElement>>(child)) return child;
-    const { fill, stroke, children, "data-mark": mark } = child.props as SVGProps<SVGElement> & {
+    const {
+      fill,
+      stroke,
+      children,
+      "data-mark": mark,
+    } = child.props as SVGProps<SVGElement> & {
       "data-mark"?: boolean;
     };
     const paint = (value: unknown) =>
