@@ -25,6 +25,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     locale: "zh-CN",
+    // Axe judges colours as they settle; with motion reduced nothing is caught halfway through a fade.
+    reducedMotion: "reduce",
     timezoneId: "Asia/Shanghai",
     launchOptions: {
       executablePath: chromePath(),

@@ -69,6 +69,7 @@ test("a new family goes from sign-up to the first stop of the route done", async
   await page.getByRole("link", { name: /^开始闯关 →$/ }).click();
 
   await expect(page).toHaveURL(/\/task\/\?id=.+/);
+  await expect(page.getByText(/^学一学 · /)).toBeVisible();
   await expectAccessible(page, "lesson");
   await throughLesson(page);
   const close = page.getByRole("button", { name: "收好进步，返回路线" });

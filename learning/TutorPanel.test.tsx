@@ -51,13 +51,16 @@ async function open(
 describe("hints and solution", () => {
   it("follows the hint level of each reply and ends with the full solution", async () => {
     const user = userEvent.setup();
-    tutorService({ hintLevels: [2] });
-    const panel = await open({ max_hints: 2 });
+    tutorService({ hintLevels: [2, 3] });
+    const panel = await open({ max_hints: 3 });
     expect(within(panel).getByText("卡住了？先点「给我一点提示」。")).toBeInTheDocument();
 
-    await user.click(within(panel).getByRole("button", { name: "给我一点提示（0/2）" }));
+    // The count follows the reply's level, not the number of presses.
+    await user.click(within(panel).getByRole("button", { name: "给我一点提示（0/3）" }));
     expect(await within(panel).findByText("提示 2")).toBeInTheDocument();
     expect(within(panel).getByText("第 2 个线索")).toBeInTheDocument();
+    await user.click(within(panel).getByRole("button", { name: "给我一点提示（2/3）" }));
+    expect(await within(panel).findByText("提示 3")).toBeInTheDocument();
 
     await user.click(within(panel).getByRole("button", { name: "查看完整解析" }));
     const solution = await within(panel).findByText("完整解析：");
