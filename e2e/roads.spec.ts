@@ -69,7 +69,8 @@ test("a new family goes from sign-up to the first stop of the route done", async
   await page.getByRole("link", { name: /^开始闯关 →$/ }).click();
 
   await expect(page).toHaveURL(/\/task\/\?id=.+/);
-  await expect(page.getByText(/^学一学 · /)).toBeVisible();
+  // Only the lesson has these; the route's own "学一学" lines may linger while the screen loads.
+  await expect(page.getByRole("button", { name: /^(下一张|开始练习)$/ })).toBeVisible();
   await expectAccessible(page, "lesson");
   await throughLesson(page);
   const close = page.getByRole("button", { name: "收好进步，返回路线" });
