@@ -195,14 +195,6 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     };
   }, [next]);
 
-  // The sheet gives the focus to its first field, which here is the optional question: on a
-  // phone that raises the keyboard over the hints. The sheet itself takes the focus instead.
-  const sheetBody = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!sheetOpen) return;
-    sheetBody.current?.closest<HTMLElement>("[role='dialog']")?.focus({ preventScroll: true });
-  }, [sheetOpen]);
-
   // A sheet left open while the screen widens would reappear on its own later.
   useEffect(() => {
     if (wide) setSheetOpen(false);
@@ -427,10 +419,14 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       {hintsAllowed && wide ? <div className={styles.side}>{tutor}</div> : null}
 
       {hintsAllowed && !wide ? (
-        <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} aria-label="柚柚的小提示">
-          <div ref={sheetBody} className={styles.sheetBody}>
-            {tutor}
-          </div>
+        <Sheet
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          aria-label="柚柚的小提示"
+          // The question field is optional; focusing it would raise the keyboard over the hints.
+          initialFocus="panel"
+        >
+          <div className={styles.sheetBody}>{tutor}</div>
         </Sheet>
       ) : null}
     </div>

@@ -16,6 +16,8 @@ export interface SheetProps {
   className?: string;
   /** Names the dialog when it has no title. */
   "aria-label"?: string;
+  /** "panel" keeps the focus off an optional field, so a phone keyboard does not cover the content. */
+  initialFocus?: "field" | "panel";
 }
 
 const tabbableSelector = [
@@ -56,11 +58,14 @@ function OpenSheet({
   children,
   className,
   "aria-label": label,
+  initialFocus = "field",
 }: Omit<SheetProps, "open">) {
   const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const closeRef = useRef(onClose);
+  // Read once, when the sheet opens.
+  const focusField = useRef(initialFocus === "field");
   useLayoutEffect(() => {
     closeRef.current = onClose;
   });
@@ -75,9 +80,11 @@ function OpenSheet({
     const undo = isolate(layer);
     // A field takes the focus at once; otherwise the panel does, so its title is read first.
     if (!panel.contains(document.activeElement)) {
-      const field = panel.querySelector<HTMLElement>(
-        "input:not([disabled]):not([type='hidden']), textarea:not([disabled]), select:not([disabled])",
-      );
+      const field = focusField.current
+        ? panel.querySelector<HTMLElement>(
+            "input:not([disabled]):not([type='hidden']), textarea:not([disabled]), select:not([disabled])",
+          )
+        : null;
       (field ?? panel).focus({ preventScroll: true });
     }
     const onKey = (event: KeyboardEvent) => {
