@@ -8,7 +8,7 @@ import { isParentUnlocked, useSession } from "./session";
 // follow every change of it.
 
 /** A child may use the screen. */
-function useRequireStudent(): boolean {
+export function useRequireStudent(): boolean {
   const { ready, parent, student } = useSession();
   const hasParent = parent !== null;
   const hasStudent = student !== null;
@@ -21,7 +21,7 @@ function useRequireStudent(): boolean {
 }
 
 /** A parent who gave consent may use the screen. */
-function useRequireParent(): boolean {
+export function useRequireParent(): boolean {
   const { ready, parent } = useSession();
   const hasParent = parent !== null;
   const consented = parent?.hasConsent === true;
@@ -34,7 +34,7 @@ function useRequireParent(): boolean {
 }
 
 /** A consenting parent who entered the parent PIN within the last 10 minutes. */
-function useRequireParentUnlocked(): boolean {
+export function useRequireParentUnlocked(): boolean {
   const allowed = useRequireParent();
   const { student } = useSession();
   const hasStudent = student !== null;
@@ -47,7 +47,7 @@ function useRequireParentUnlocked(): boolean {
 }
 
 /** A value of the address's query; null at the first display, then read from the address. */
-function useQueryParam(name: string): string | null {
+export function useQueryParam(name: string): string | null {
   const query = useCurrentQuery();
   const [value, setValue] = useState<string | null>(null);
   useEffect(() => {

@@ -44,3 +44,26 @@ export function useCurrentPath(): string {
 export function useCurrentQuery(): string {
   return useBrowserSearch();
 }
+
+interface LinkClick {
+  button: number;
+  metaKey: boolean;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+  defaultPrevented: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * A plain click on a link opens its address in-app; clicks with a modifier, another button or
+ * an earlier handler that prevented them keep the browser's own meaning.
+ */
+export function followInApp(event: LinkClick, href: string): void {
+  if (event.defaultPrevented) return;
+  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
+    return;
+  }
+  event.preventDefault();
+  openAddress(href);
+}

@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { fakeSession, item, judged, outcome, pending } from "../test-support/sessionFixtures";
 import type { AnswerResult, NextResult, SessionKind } from "./SessionRunner";
 import { SessionRunner } from "./SessionRunner";
-import { fakeSession, item, judged, outcome, pending } from "./sessionFixtures";
 
 function run(kind: SessionKind = "practice", onFinished = vi.fn()) {
   render(<SessionRunner sessionId="s-1" kind={kind} aiMode="hint_only" onFinished={onFinished} />);

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { outcome } from "../test-support/sessionFixtures";
 import { type SessionOutcome, SessionSummary } from "./SessionSummary";
-import { outcome } from "./sessionFixtures";
 
 const tileValue = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { server } from "../test-support/service";
+import { fakeSession, item, judged, narrowScreen, pending } from "../test-support/sessionFixtures";
 import type { AiMode } from "../ui/tables";
 import { type Item, SessionRunner } from "./SessionRunner";
-import { fakeSession, item, judged, narrowScreen, pending } from "./sessionFixtures";
 
 interface TutorCalls {
   hints: number;

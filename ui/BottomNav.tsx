@@ -1,5 +1,4 @@
-import type { MouseEvent } from "react";
-import { openAddress, useCurrentPath } from "../core/navigation";
+import { followInApp, useCurrentPath } from "../core/navigation";
 import styles from "./BottomNav.module.css";
 import { Icon, type IconName } from "./Icon";
 import type { BottomNavItem } from "./tables";
@@ -40,14 +39,6 @@ export interface BottomNavProps {
   activeHref?: string;
 }
 
-function follow(event: MouseEvent<HTMLAnchorElement>, href: string) {
-  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
-    return;
-  }
-  event.preventDefault();
-  openAddress(href);
-}
-
 export function BottomNav({ items, activeHref }: BottomNavProps) {
   const path = useCurrentPath();
   return (
@@ -61,7 +52,7 @@ export function BottomNav({ items, activeHref }: BottomNavProps) {
                 className={styles.tab}
                 href={item.href}
                 aria-current={active ? "page" : undefined}
-                onClick={(event) => follow(event, item.href)}
+                onClick={(event) => followInApp(event, item.href)}
               >
                 <span className={styles.box}>
                   <Icon name={tabIcon(item.icon)} size={31} />

@@ -1,11 +1,10 @@
 import {
   type AnchorHTMLAttributes,
   type ButtonHTMLAttributes,
-  type MouseEvent,
   useLayoutEffect,
   useRef,
 } from "react";
-import { openAddress } from "../core/navigation";
+import { followInApp } from "../core/navigation";
 import styles from "./Button.module.css";
 import { Spinner } from "./Spinner";
 
@@ -29,16 +28,6 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   type?: "button" | "submit";
   /** Makes the button a link that opens this screen address. */
   href?: string;
-}
-
-/** A plain click opens the address in-app; modified clicks keep the browser's own meaning. */
-function followLink(event: MouseEvent<HTMLAnchorElement>, href: string) {
-  if (event.defaultPrevented) return;
-  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
-    return;
-  }
-  event.preventDefault();
-  openAddress(href);
 }
 
 export function Button({
@@ -81,7 +70,7 @@ export function Button({
         {...(rest as AnchorHTMLAttributes<HTMLAnchorElement>)}
         {...look}
         href={href}
-        onClick={(event) => followLink(event, href)}
+        onClick={(event) => followInApp(event, href)}
       >
         {children}
       </a>

@@ -1,5 +1,5 @@
-import type { MouseEvent, ReactNode } from "react";
-import { openAddress } from "../core/navigation";
+import type { ReactNode } from "react";
+import { followInApp } from "../core/navigation";
 import styles from "./ScreenHeader.module.css";
 
 export interface ScreenHeaderProps {
@@ -25,19 +25,16 @@ function Chevron() {
   );
 }
 
-function openBack(event: MouseEvent<HTMLAnchorElement>, to: string) {
-  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
-    return;
-  }
-  event.preventDefault();
-  openAddress(to);
-}
-
 export function ScreenHeader({ title, back, right, className }: ScreenHeaderProps) {
   return (
     <header className={[styles.header, className ?? ""].join(" ").trim()}>
       {typeof back === "string" ? (
-        <a className={styles.back} href={back} aria-label="返回" onClick={(e) => openBack(e, back)}>
+        <a
+          className={styles.back}
+          href={back}
+          aria-label="返回"
+          onClick={(e) => followInApp(e, back)}
+        >
           <Chevron />
         </a>
       ) : typeof back === "function" ? (

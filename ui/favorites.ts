@@ -1,17 +1,10 @@
 import { request } from "../core/api";
+import { pathSegment } from "../core/paths";
 
 export type FavoriteKind = "item" | "kp" | "photo";
 
 /** What identifies a favourite; list entries carry more, which their screens read. */
 export type FavoriteKey = { kind: string; resource_id: string };
-
-// encodeURIComponent throws on a lone surrogate; such an id is sent with U+FFFD in its place.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is percent-escaped. */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(String(id).replace(LONE_SURROGATE, "\uFFFD"));
-}
 
 export function favoritePath(kind: FavoriteKind, id: string): string {
   return `/me/favorites/${kind}/${pathSegment(id)}`;

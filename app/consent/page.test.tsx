@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { request } from "../../core/api";
 import { currentPath, currentQuery } from "../../core/navigation";
 import { getSession, type ParentSession, setParent, setStudent } from "../../core/session";
+import { freshApp, registerParent } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
 import type { AuthResponse } from "../login/auth";
-import { freshApp, registerParent } from "../login/testing";
 import ConsentScreen from "./page";
 
 const parent: ParentSession = {

@@ -2,8 +2,13 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { expect, it } from "vitest";
-import { fakeSession, outcome, signInChild, signInDemoChild } from "../../learning/sessionFixtures";
 import { server } from "../../test-support/service";
+import {
+  fakeSession,
+  outcome,
+  signInChild,
+  signInDemoChild,
+} from "../../test-support/sessionFixtures";
 import DiagnosticScreen from "./page";
 
 it("starts from its intro card, retries a failed start and summarises as a diagnostic", async () => {

@@ -1,7 +1,7 @@
+import { AppLink } from "../../ui/AppLink";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import type { IconName } from "../../ui/Icon";
 import { Icon } from "../../ui/Icon";
-import { AppLink } from "./AppLink";
 import { Phrases } from "./Phrases";
 import type { NotebookCounts } from "./plan";
 import styles from "./ToolTiles.module.css";

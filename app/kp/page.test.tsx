@@ -2,8 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { signInChild } from "../../learning/sessionFixtures";
 import { fault, server } from "../../test-support/service";
+import { signInChild } from "../../test-support/sessionFixtures";
 import KnowledgePointScreen from "./page";
 
 function openPoint(query: string) {

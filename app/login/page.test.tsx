@@ -4,9 +4,9 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentPath } from "../../core/navigation";
 import { getSession } from "../../core/session";
+import { demoParent, freshApp } from "../../test-support/parent";
 import { fault, networkFault, server } from "../../test-support/service";
 import LoginScreen from "./page";
-import { demoParent, freshApp } from "./testing";
 
 beforeEach(() => freshApp("/login/"));
 

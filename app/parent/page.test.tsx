@@ -4,8 +4,8 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentPath, currentQuery } from "../../core/navigation";
 import { markParentUnlocked, setParent } from "../../core/session";
+import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import { freshApp } from "../login/testing";
 import type { ChildListEntry } from "../select/children";
 import ParentCenterScreen from "./page";
 

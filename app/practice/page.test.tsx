@@ -2,8 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakeSession, outcome, signInChild } from "../../learning/sessionFixtures";
 import { server } from "../../test-support/service";
+import { fakeSession, outcome, signInChild } from "../../test-support/sessionFixtures";
 import PracticeScreen from "./page";
 
 function openPractice(query: string) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { request } from "../../core/api";
 import { errorText, queryParam, requireStudent } from "../../core/gates";
 import { replaceAddress, useCurrentQuery } from "../../core/navigation";
-import { pathSegment } from "../../learning/paths";
+import { pathSegment } from "../../core/paths";
 import { readAiMode, readSessionStart } from "../../learning/replies";
 import { type SessionKind, SessionRunner } from "../../learning/SessionRunner";
 import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";

@@ -4,8 +4,8 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentPath } from "../../core/navigation";
 import { getSession } from "../../core/session";
+import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import { freshApp } from "../login/testing";
 import RegisterScreen from "./page";
 
 beforeEach(() => freshApp("/register/"));

@@ -10,8 +10,8 @@ import {
   setParent,
   setStudent,
 } from "../../core/session";
+import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import { freshApp } from "../login/testing";
 import type { ChildListEntry } from "./children";
 import SelectScreen from "./page";
 

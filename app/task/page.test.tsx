@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { request } from "../../core/api";
+import { fault, server } from "../../test-support/service";
 import {
   fakeSession,
   item,
@@ -10,8 +11,7 @@ import {
   pending,
   signInChild,
   signInDemoChild,
-} from "../../learning/sessionFixtures";
-import { fault, server } from "../../test-support/service";
+} from "../../test-support/sessionFixtures";
 import TaskScreen, { type TaskStart } from "./page";
 
 const lesson = {

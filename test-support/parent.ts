@@ -1,13 +1,14 @@
 // Shared by the parent-area screen tests: a clean app state and a signed-in parent.
-import { request, resetApiForTests } from "../../core/api";
-import { replaceAddress } from "../../core/navigation";
+
+import type { AuthResponse } from "../app/login/auth";
+import { request, resetApiForTests } from "../core/api";
+import { replaceAddress } from "../core/navigation";
 import {
   markParentUnlocked,
   type ParentSession,
   resetSessionStoreForTests,
   setParent,
-} from "../../core/session";
-import type { AuthResponse } from "./auth";
+} from "../core/session";
 
 export const demoParent = { email: "demo@quillo.test", password: "quillo-demo", pin: "1234" };
 

@@ -2,9 +2,9 @@
 import { HttpResponse, http } from "msw";
 import { vi } from "vitest";
 import { type StudentSession, setParent, setStudent } from "../core/session";
-import { server, testService } from "../test-support/service";
-import type { AnswerResult, Item, NextResult } from "./SessionRunner";
-import type { SessionOutcome } from "./SessionSummary";
+import type { AnswerResult, Item, NextResult } from "../learning/SessionRunner";
+import type { SessionOutcome } from "../learning/SessionSummary";
+import { server, testService } from "./service";
 
 export function item(fields: Partial<Item> = {}): Item {
   return {
