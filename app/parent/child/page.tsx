@@ -38,32 +38,34 @@ function KpRows({ loader, grade }: { loader: ResourceLoader<KpMastery[]>; grade:
     <>
       <ErrorBanner error={loader.error} onRetry={loader.reload} className={styles.banner} />
       {/* The list shown before stays under the loading view while it is fetched again. */}
-      <Card className={styles.kps}>
-        {loader.loading ? <LoadingView /> : null}
-        {rows.length > 0 ? (
-          <ul className={styles.rows}>
-            {rows.map((kp) => (
-              <li key={kp.kp_id} className={styles.row}>
-                <span
-                  className={styles.dot}
-                  style={{ background: masteryColor(kp.level) }}
-                  aria-hidden="true"
-                />
-                <div className={styles.point}>
-                  <p className={styles.title}>
-                    <bdi>{kp.title}</bdi>
-                  </p>
-                  <p className={styles.meta}>
-                    {kp.grade ?? "—"}年级 · <bdi>{kp.level_label}</bdi> · 练习 {kp.evidence_count}{" "}
-                    次
-                  </p>
-                </div>
-                <span className={styles.percent}>{formatPercent(kp.p)}</span>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-      </Card>
+      {loader.loading || rows.length > 0 ? (
+        <Card className={styles.kps}>
+          {loader.loading ? <LoadingView /> : null}
+          {rows.length > 0 ? (
+            <ul className={styles.rows}>
+              {rows.map((kp) => (
+                <li key={kp.kp_id} className={styles.row}>
+                  <span
+                    className={styles.dot}
+                    style={{ background: masteryColor(kp.level) }}
+                    aria-hidden="true"
+                  />
+                  <div className={styles.point}>
+                    <p className={styles.title}>
+                      <bdi>{kp.title}</bdi>
+                    </p>
+                    <p className={styles.meta}>
+                      {kp.grade ?? "—"}年级 · <bdi>{kp.level_label}</bdi> · 练习 {kp.evidence_count}{" "}
+                      次
+                    </p>
+                  </div>
+                  <span className={styles.percent}>{formatPercent(kp.p)}</span>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </Card>
+      ) : null}
     </>
   );
 }
