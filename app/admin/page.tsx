@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { errorText, useRequireAdmin } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { replaceAddress } from "../../core/navigation";
@@ -175,6 +175,15 @@ export default function ContentConsoleScreen() {
   // Bumped on every selection, so a preview asked for an earlier point is dropped on arrival.
   const selection = useRef(0);
   const serial = useRef(0);
+  const detail = useRef<HTMLDivElement>(null);
+
+  // Stacked on narrow screens, the chosen point's card sits below the long list: bring it up
+  // once its templates are there.
+  const listedFor = templates.data?.kpId ?? null;
+  useEffect(() => {
+    if (listedFor === null || !window.matchMedia?.("(max-width: 1023.98px)").matches) return;
+    detail.current?.scrollIntoView?.({ block: "nearest" });
+  }, [listedFor]);
 
   if (!allowed) return null;
 
@@ -241,7 +250,7 @@ export default function ContentConsoleScreen() {
             <PointList points={allPoints} selectedId={selectedId} onSelect={select} />
           ) : null}
         </Card>
-        <div className={styles.side}>
+        <div className={styles.side} ref={detail}>
           {selected ? (
             <Card className={styles.detail}>
               <h2 className={styles.detailTitle}>
