@@ -42,6 +42,8 @@ interface Preview {
   items: TemplatePreviewItem[];
 }
 
+const stacked = () => window.matchMedia?.("(max-width: 1023.98px)").matches ?? false;
+
 const templateLabel = (t: QuestionTemplate) => `${t.generator} · L${t.level}`;
 
 function StatTiles({ stats }: { stats: ContentStats }) {
@@ -176,14 +178,19 @@ export default function ContentConsoleScreen() {
   const selection = useRef(0);
   const serial = useRef(0);
   const detail = useRef<HTMLDivElement>(null);
+  const previewArea = useRef<HTMLElement>(null);
 
   // Stacked on narrow screens, the chosen point's card sits below the long list: bring it up
   // once its templates are there.
   const listedFor = templates.data?.kpId ?? null;
   useEffect(() => {
-    if (listedFor === null || !window.matchMedia?.("(max-width: 1023.98px)").matches) return;
-    detail.current?.scrollIntoView?.({ block: "nearest" });
+    if (listedFor !== null && stacked()) detail.current?.scrollIntoView?.({ block: "nearest" });
   }, [listedFor]);
+  // Likewise a new preview, which lands below the template rows.
+  const previewed = preview?.serial ?? null;
+  useEffect(() => {
+    if (previewed !== null && stacked()) previewArea.current?.scrollIntoView?.({ block: "start" });
+  }, [previewed]);
 
   if (!allowed) return null;
 
@@ -229,7 +236,7 @@ export default function ContentConsoleScreen() {
     templates.data && templates.data.kpId === selectedId && !templates.error
       ? templates.data.list
       : [];
-  const previewed = rows.find((t) => t.id === preview?.templateId);
+  const previewedTemplate = rows.find((t) => t.id === preview?.templateId);
 
   return (
     <PageContainer wide>
@@ -283,9 +290,9 @@ export default function ContentConsoleScreen() {
             </Card>
           )}
           {preview ? (
-            <section className={styles.preview} aria-label="预览结果">
+            <section ref={previewArea} className={styles.preview} aria-label="预览结果">
               <p className={styles.previewLabel}>
-                预览：{previewed ? templateLabel(previewed) : preview.templateId}
+                预览：{previewedTemplate ? templateLabel(previewedTemplate) : preview.templateId}
               </p>
               {preview.items.map((item, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: generated items carry no id
