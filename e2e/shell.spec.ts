@@ -1,0 +1,213 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import {
+  type FakeNativeShell,
+  installNativeShell,
+  nativeServiceOrigin,
+  serveNativeOrigin,
+} from "./nativeBridge";
+import { DEMO, expectAccessible, signInNewChild } from "./support";
+
+// The app inside the Android shell: the real plugin packages over a fake native side.
+
+const test = base.extend<{ native: FakeNativeShell; carried: string[] }>({
+  carried: async ({ page, baseURL }, use) => {
+    await use(await serveNativeOrigin(page, new URL(baseURL ?? "").origin));
+    // Requests still in flight when a test ends have nobody left to answer.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  },
+  native: async ({ page, carried }, use) => {
+    void carried;
+    await use(await installNativeShell(page));
+  },
+});
+
+test.beforeEach(() => {
+  test.skip(test.info().project.name !== "phone", "the shell runs on phones");
+});
+
+/** A signed-in parent whose parent screens are unlocked, with one child selected. */
+async function asUnlockedParent(page: Page, request: Parameters<typeof signInNewChild>[1]) {
+  const family = await signInNewChild(page, request);
+  await page.addInitScript(() => {
+    const raw = localStorage.getItem("quillo.session.v1");
+    if (raw) {
+      localStorage.setItem(
+        "quillo.session.v1",
+        JSON.stringify({ ...JSON.parse(raw), parentUnlockedAt: Date.now() }),
+      );
+    }
+  });
+  return family;
+}
+
+async function pressBack(page: Page, native: FakeNativeShell) {
+  await expect.poll(() => native.listening("App", "backButton")).toBe(1);
+  const canGoBack = await page.evaluate(() => history.length > 1);
+  expect(await native.fire("App", "backButton", { canGoBack })).toBe(1);
+}
+
+test.describe("launch", () => {
+  test("sets the light status bar in the page colour and listens to the shell", async ({
+    page,
+    native,
+  }) => {
+    await page.goto("/login/");
+    await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+    await expect.poll(() => native.callsOf("StatusBar", "setStyle")).toEqual([{ style: "LIGHT" }]);
+    expect(native.callsOf("StatusBar", "setBackgroundColor")).toEqual([{ color: "#fffefb" }]);
+    await expect
+      .poll(() => native.callsOf("App", "addListener").map((o) => o.eventName))
+      .toEqual(expect.arrayContaining(["backButton", "appRestoredResult"]));
+    await expectAccessible(page, "sign-in inside the shell");
+  });
+
+  test("starts as usual when the status bar refuses both calls", async ({ page, native }) => {
+    native
+      .fail("StatusBar", "setStyle", { message: "not supported" })
+      .fail("StatusBar", "setBackgroundColor", { message: "not supported" });
+    await page.goto("/login/");
+    await expect.poll(() => native.names()).toContain("StatusBar.setBackgroundColor");
+    await page.getByLabel("家长邮箱").fill(DEMO.email);
+    await page.getByLabel("密码").fill(DEMO.password);
+    await page.getByLabel("密码").press("Enter");
+    await expect(page).toHaveURL(/\/select\/$/);
+  });
+});
+
+test.describe("service origin", () => {
+  /** The service requests that went to the app's own origin, by path. */
+  function ownRequests(page: Page, appOrigin: string): string[] {
+    const own: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.origin === appOrigin && url.pathname.startsWith("/api/v1")) own.push(url.pathname);
+    });
+    return own;
+  }
+
+  async function signIn(page: Page) {
+    await page.getByLabel("家长邮箱").fill(DEMO.email);
+    await page.getByLabel("密码").fill(DEMO.password);
+    await page.getByLabel("密码").press("Enter");
+    await expect(page).toHaveURL(/\/select\/$/);
+  }
+
+  async function openAddressDialog(page: Page) {
+    const logo = page.getByRole("button", { name: "quillo" });
+    for (let i = 0; i < 5; i++) await logo.click();
+    return page.getByRole("dialog", { name: "服务器地址" });
+  }
+
+  test("is the shell build's origin without an override", async ({
+    page,
+    native,
+    carried,
+    baseURL,
+  }) => {
+    void native;
+    const own = ownRequests(page, new URL(baseURL ?? "").origin);
+    await page.goto("/login/");
+    const dialog = await openAddressDialog(page);
+    await expect(dialog.getByLabel("服务器地址")).toHaveValue(nativeServiceOrigin);
+    await page.keyboard.press("Escape");
+    await signIn(page);
+    expect(carried).toContain("POST /api/v1/auth/login");
+    expect(own).toEqual([]);
+  });
+
+  test("is the address the hidden dialog set", async ({ page, native, carried, baseURL }) => {
+    void native;
+    const appOrigin = new URL(baseURL ?? "").origin;
+    const own = ownRequests(page, appOrigin);
+    await page.goto("/login/");
+    const dialog = await openAddressDialog(page);
+    await dialog.getByLabel("服务器地址").fill(appOrigin);
+    await dialog.getByRole("button", { name: "保存" }).click();
+    await expect(dialog).toHaveCount(0);
+    await signIn(page);
+    expect(own).toContain("/api/v1/auth/login");
+    expect(carried).toEqual([]);
+  });
+});
+
+test.describe("back button", () => {
+  const topLevel = [
+    { path: "/home/", signIn: signInNewChild },
+    { path: "/parent/", signIn: asUnlockedParent },
+  ];
+  for (const { path, signIn } of topLevel) {
+    test(`minimises the app on ${path}`, async ({ page, request, native }) => {
+      await signIn(page, request);
+      await page.goto(path);
+      await expect(page.locator("main")).toBeVisible();
+      await pressBack(page, native);
+      await expect.poll(() => native.names()).toContain("App.minimizeApp");
+      expect(new URL(page.url()).pathname).toBe(path);
+    });
+  }
+
+  const inner = [
+    { from: "/parent/", link: "+ 添加孩子", to: "/parent/children/", signIn: asUnlockedParent },
+  ];
+  for (const { from, link, to, signIn } of inner) {
+    test(`goes back one screen from ${to}`, async ({ page, request, native }) => {
+      await signIn(page, request);
+      await page.goto(from);
+      await page.getByRole("link", { name: link }).click();
+      await expect(page).toHaveURL(new RegExp(`${to}$`));
+      await pressBack(page, native);
+      await expect(page).toHaveURL(new RegExp(`${from}$`));
+      expect(native.names()).not.toContain("App.minimizeApp");
+    });
+  }
+
+  test("is not taken by an open Sheet", async ({ page, native }) => {
+    await page.goto("/login/");
+    const logo = page.getByRole("button", { name: "quillo" });
+    for (let i = 0; i < 5; i++) await logo.click();
+    await expect(page.getByRole("dialog", { name: "服务器地址" })).toBeVisible();
+    await pressBack(page, native);
+    await expect.poll(() => native.names()).toContain("App.minimizeApp");
+    await expect(page).toHaveURL(/\/login\/$/);
+  });
+});
+
+test.describe("export inside the shell", () => {
+  async function openPrivacy(page: Page, request: Parameters<typeof signInNewChild>[1]) {
+    const { childId } = await asUnlockedParent(page, request);
+    await page.goto(`/parent/privacy/?id=${encodeURIComponent(childId)}`);
+    await expect(page.getByRole("heading", { name: "导出数据" })).toBeVisible();
+  }
+
+  test("writes the file and offers it through the share sheet", async ({
+    page,
+    request,
+    native,
+  }) => {
+    await openPrivacy(page, request);
+    const served = page.waitForResponse((r) =>
+      /\/api\/v1\/parent\/students\/[^/]+\/export$/.test(r.url()),
+    );
+    await page.getByRole("button", { name: "导出全部数据" }).click();
+    const body: unknown = await (await served).json();
+    await expect(page.getByText(/^已导出：\d+ 条作答记录，\d+ 条 辅导对话。$/)).toBeVisible();
+
+    const name = `quillo-export-${new Date().toISOString().slice(0, 10)}.json`;
+    expect(native.callsOf("Filesystem", "writeFile")).toEqual([
+      { path: name, data: JSON.stringify(body, null, 2), directory: "CACHE", encoding: "utf8" },
+    ]);
+    expect(native.callsOf("Share", "share")).toEqual([
+      { title: name, files: [`file:///data/user/0/app.quillo.client/cache/${name}`] },
+    ]);
+    await expectAccessible(page, "exported inside the shell");
+  });
+
+  test("shows the failure when the device refuses the write", async ({ page, request, native }) => {
+    native.fail("Filesystem", "writeFile", { code: "OS-PLUG-FILE-0010", message: "No space left" });
+    await openPrivacy(page, request);
+    await page.getByRole("button", { name: "导出全部数据" }).click();
+    await expect(page.getByText("出了点问题，请稍后再试")).toBeVisible();
+    await expect(page.getByText(/^已导出/)).toHaveCount(0);
+    expect(native.names()).not.toContain("Share.share");
+  });
+});
