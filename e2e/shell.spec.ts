@@ -211,3 +211,29 @@ test.describe("export inside the shell", () => {
     expect(native.names()).not.toContain("Share.share");
   });
 });
+
+test.describe("outside the shell", () => {
+  // No plugin package loaded means no plugin call could have been made.
+  const pluginsLoaded = (page: Page) =>
+    page.evaluate(() => {
+      const loaded = (window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {};
+      return ["App", "StatusBar", "Camera", "Filesystem", "Share"].filter((p) => p in loaded);
+    });
+
+  test("signs in and exports as a browser does, without a plugin", async ({ page, request }) => {
+    await page.goto("/login/");
+    await page.getByLabel("家长邮箱").fill(DEMO.email);
+    await page.getByLabel("密码").fill(DEMO.password);
+    await page.getByLabel("密码").press("Enter");
+    await expect(page).toHaveURL(/\/select\/$/);
+    expect(await pluginsLoaded(page)).toEqual([]);
+
+    const { childId } = await asUnlockedParent(page, request);
+    await page.goto(`/parent/privacy/?id=${encodeURIComponent(childId)}`);
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "导出全部数据" }).click();
+    expect((await download).suggestedFilename()).toMatch(/^quillo-export-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(page.getByText(/^已导出：/)).toBeVisible();
+    expect(await pluginsLoaded(page)).toEqual([]);
+  });
+});
