@@ -136,7 +136,7 @@ async function encodeJpeg(surface: Surface, quality: number): Promise<string> {
       ? await surface.convertToBlob({ type: "image/jpeg", quality })
       : await new Promise<Blob | null>((resolve) => surface.toBlob(resolve, "image/jpeg", quality));
   // A browser that cannot write JPEG falls back to PNG; the service takes JPEG only.
-  if (!blob || blob.type !== "image/jpeg") throw new Error(PHOTO_NO_SURFACE);
+  if (blob?.type !== "image/jpeg") throw new Error(PHOTO_NO_SURFACE);
   return dataUrlOf(blob);
 }
 
