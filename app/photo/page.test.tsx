@@ -20,7 +20,7 @@ const PREPARED = "data:image/jpeg;base64,/9j/4AAQ";
 const FILE_URL = "http://localhost/_capacitor_file_/photo.jpg";
 const prepared = vi.mocked(compressPhoto);
 
-function nativeShell(camera: Partial<Pick<Shell, "takePhoto" | "chooseFromGallery">> = {}) {
+function nativeShell() {
   const fake = {
     isNative: () => true,
     setStatusBarLight: async () => {},
@@ -30,7 +30,6 @@ function nativeShell(camera: Partial<Pick<Shell, "takePhoto" | "chooseFromGaller
     minimizeApp: async () => {},
     takePhoto: vi.fn(async (): Promise<ShellPhoto> => ({ webPath: FILE_URL })),
     chooseFromGallery: vi.fn(async (): Promise<ShellPhoto | null> => ({ webPath: FILE_URL })),
-    ...camera,
   } satisfies Shell;
   setShellForTests(fake);
   return fake;
