@@ -9,13 +9,13 @@ type PhotoWindow = Window & {
 };
 
 /** What the page reports of one preparation: the output's size and first bytes, or the error. */
-interface Outcome {
+type Outcome = {
   error?: string;
   width?: number;
   height?: number;
   prefix?: string;
   length?: number;
-}
+};
 
 async function prepareIn(page: Page, make: string): Promise<Outcome> {
   return page.evaluate(async (source) => {
