@@ -15,6 +15,7 @@ import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../ui/photoAnswer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { Spinner } from "../../ui/Spinner";
 import { standardTabs } from "../../ui/tables";
 import { type PhotoRecognition, recognisePhoto } from "./api";
 import { compressPhoto, type Picture } from "./compressPhoto";
@@ -252,7 +253,8 @@ export default function PhotoAssistantScreen() {
 
             <ErrorBanner error={pageError} />
             {busy === "photo" ? (
-              <p className={styles.status} role="status">
+              <p className={`${styles.status} ${styles.preparing}`} role="status">
+                <Spinner small aria-hidden="true" role="presentation" aria-label={undefined} />
                 正在准备照片…
               </p>
             ) : null}
