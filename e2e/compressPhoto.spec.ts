@@ -224,3 +224,66 @@ test("a phone photo with location and a turned orientation comes out upright and
   expect(rr).toBeGreaterThan(200);
   expect(rb).toBeLessThan(60);
 });
+
+test("every handle on the source is released, also when preparing fails", async ({ page }) => {
+  const left = await page.evaluate(async () => {
+    const w = window as unknown as PhotoWindow;
+    const bitmaps: ImageBitmap[] = [];
+    const urls = new Set<string>();
+    const create = window.createImageBitmap.bind(window);
+    window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      const bitmap = await create(...args);
+      bitmaps.push(bitmap);
+      return bitmap;
+    }) as typeof createImageBitmap;
+    const createUrl = URL.createObjectURL.bind(URL);
+    const revokeUrl = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob) => {
+      const url = createUrl(blob);
+      urls.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      urls.delete(url);
+      revokeUrl(url);
+    };
+
+    const canvas = new OffscreenCanvas(3200, 2400);
+    (canvas.getContext("2d") as OffscreenCanvasRenderingContext2D).fillRect(0, 0, 50, 50);
+    const png = await canvas.convertToBlob({ type: "image/png" });
+    const svg = (size: number) =>
+      new Blob(
+        [`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"></svg>`],
+        {
+          type: "image/svg+xml",
+        },
+      );
+    const attempts = [
+      () => w.photo.compressPhoto(png),
+      () => w.photo.compressPhoto(png, { encode: async () => "x".repeat(3_000_000) }),
+      () => w.photo.compressPhoto(svg(2000)),
+      () => w.photo.compressPhoto(svg(0)),
+    ];
+    const outcomes: string[] = [];
+    for (const attempt of attempts) {
+      outcomes.push(
+        await attempt().then(
+          () => "ok",
+          (failure: Error) => failure.message,
+        ),
+      );
+    }
+    // A closed bitmap reports no size.
+    const open = bitmaps.filter((b) => b.width !== 0 || b.height !== 0).length;
+    return { outcomes, created: bitmaps.length, open, urls: urls.size };
+  });
+  expect(left.outcomes).toEqual([
+    "ok",
+    "照片细节太多，请只拍一道题后重试",
+    "ok",
+    "照片内容为空，请重新拍摄",
+  ]);
+  expect(left.created).toBeGreaterThan(0);
+  expect(left.open).toBe(0);
+  expect(left.urls).toBe(0);
+});
