@@ -28,6 +28,7 @@ function nativeShell() {
     onBackButton: async () => async () => {},
     onRestoredResult: async () => async () => {},
     minimizeApp: async () => {},
+    saveAndShareFile: async () => {},
     takePhoto: vi.fn(async (): Promise<ShellPhoto> => ({ webPath: FILE_URL })),
     chooseFromGallery: vi.fn(async (): Promise<ShellPhoto | null> => ({ webPath: FILE_URL })),
   } satisfies Shell;
