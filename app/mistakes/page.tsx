@@ -57,7 +57,10 @@ export default function MistakesScreen() {
         <div className={styles.intro}>
           <Icon name="notebook" size={50} />
           <div>
-            <p className={styles.introHeading}>把“还不会”，变成“我会了”。</p>
+            <p className={styles.introHeading}>
+              <span className={styles.phrase}>把“还不会”，</span>
+              <span className={styles.phrase}>变成“我会了”。</span>
+            </p>
             <p className={styles.introText}>答错的题自动收进来，重新独立答对后标为“已学会”。</p>
           </div>
         </div>

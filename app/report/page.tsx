@@ -51,7 +51,10 @@ function Growth({ report }: { report: WeeklyReport }) {
       <div className={styles.mascot}>
         <Icon name="trophy" size={44} />
         <div className={styles.mascotText}>
-          <p className={styles.mascotHeading}>每一点进步，都值得记住。</p>
+          <p className={styles.mascotHeading}>
+            <span className={styles.phrase}>每一点进步，</span>
+            <span className={styles.phrase}>都值得记住。</span>
+          </p>
           <p className={styles.mascotLine}>
             <span>{`这一周完成了 ${report.tasks_done} 个任务，`}</span>
             <span>{`认真思考了 ${report.answered} 道题。`}</span>
