@@ -201,3 +201,21 @@ test("the study screens fit a narrow screen", async ({ page, request }) => {
     expect(await fits(), address).toBe(true);
   }
 });
+
+test("each study screen shows its main action without scrolling on a small phone", async ({
+  page,
+  request,
+}) => {
+  await signInSeededChild(page, request);
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const [address, action] of [
+    ["/map/", page.getByRole("link", { name: /数学/ })],
+    ["/subjects/?id=math", page.getByRole("button", { name: /^01/ })],
+    ["/mistakes/", page.getByRole("link", { name: "再做一次" }).first()],
+    ["/library/", page.getByRole("link", { name: "打开知识讲解 →" }).first()],
+    ["/report/", page.getByText("认真思考", { exact: true })],
+  ] as const) {
+    await page.goto(address);
+    await expect(action, address).toBeInViewport({ ratio: 1 });
+  }
+});
