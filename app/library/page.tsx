@@ -109,7 +109,10 @@ export default function LibraryScreen() {
         <div className={styles.intro}>
           <Icon name="bookmark" size={47} />
           <div>
-            <p className={styles.introHeading}>好题好知识，随时回来看看。</p>
+            <p className={styles.introHeading}>
+              <span className={styles.phrase}>好题好知识，</span>
+              <span className={styles.phrase}>随时回来看看。</span>
+            </p>
             <p className={styles.introText}>
               收藏知识讲解、做过的题和拍题思路，跟着你的学习账户保存。
             </p>
