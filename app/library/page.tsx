@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { errorText, requireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
@@ -46,6 +46,21 @@ export default function LibraryScreen() {
   const [openingShown, setOpeningShown] = useState(0);
   // A second press can land before the busy state re-renders the buttons.
   const busy = useRef(false);
+  // A pressed removal is disabled while it runs and the browser drops its focus; afterwards it
+  // goes to the removal now at that place in the list (or the tabs), so a keyboard user goes on.
+  const list = useRef<HTMLUListElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const [refocus, setRefocus] = useState<{ at: number } | null>(null);
+
+  useEffect(() => {
+    if (!refocus) return;
+    setRefocus(null);
+    const now = document.activeElement;
+    if (now && now !== document.body) return;
+    const buttons = list.current?.querySelectorAll<HTMLButtonElement>("button[data-remove]");
+    const next = buttons?.[Math.min(refocus.at, buttons.length - 1)];
+    (next ?? tabs.current?.querySelector("button"))?.focus({ preventScroll: true });
+  }, [refocus]);
 
   if (!allowed) return null;
 
@@ -65,7 +80,7 @@ export default function LibraryScreen() {
     setActionError(null);
   };
 
-  const remove = async (entry: FavoriteEntry) => {
+  const remove = async (entry: FavoriteEntry, at: number) => {
     if (busy.current) return;
     busy.current = true;
     setAction({ type: "remove" });
@@ -78,6 +93,7 @@ export default function LibraryScreen() {
     } finally {
       busy.current = false;
       setAction(null);
+      setRefocus({ at });
     }
   };
 
@@ -119,7 +135,7 @@ export default function LibraryScreen() {
           </div>
         </div>
 
-        <div className={styles.tabs}>
+        <div ref={tabs} className={styles.tabs}>
           {libraryTabs.map((entry) => (
             <button
               key={entry.tab}
@@ -147,13 +163,13 @@ export default function LibraryScreen() {
         <ErrorBanner error={shown ? null : actionError} />
         {favorites.data && !favorites.error ? (
           visible.length > 0 ? (
-            <ul className={styles.cards}>
-              {visible.map((entry) => (
+            <ul ref={list} className={styles.cards}>
+              {visible.map((entry, at) => (
                 <li key={`${entry.kind}:${entry.resource_id}`}>
                   <FavoriteCard
                     entry={entry}
                     busy={action !== null}
-                    onRemove={() => void remove(entry)}
+                    onRemove={() => void remove(entry, at)}
                     onOpen={() => open(entry)}
                   />
                 </li>
@@ -206,6 +222,7 @@ function FavoriteCard({ entry, busy, onRemove, onOpen }: FavoriteCardProps) {
           type="button"
           className={styles.remove}
           aria-label={`取消收藏${entry.title}`}
+          data-remove
           disabled={busy}
           onClick={onRemove}
         >
