@@ -23,8 +23,7 @@ export default function MePrivacyScreen() {
       <Card className={styles.card}>
         <h2 className={styles.heading}>个人信息与学习数据</h2>
         <p className={styles.text}>
-          你的账户里保存着昵称、年级、头像编号和学习记录，包括错题、收藏和与学习老师的对话。
-          这里不需要填写真实姓名、学校或所在位置。
+          你的账户里保存着昵称、年级、头像编号和学习记录，包括错题、收藏和与学习老师的对话。这里不需要填写真实姓名、学校或所在位置。
         </p>
       </Card>
       <Card className={styles.card}>

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { errorText, requireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
@@ -10,7 +10,13 @@ import { LoadingView } from "../../../ui/LoadingView";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
 import { TextField } from "../../login/TextField";
 import { MeFrame } from "../MeFrame";
-import { refreshedStudent, saveMeProfile, semesterText, useMeProfile } from "../meProfile";
+import {
+  refreshedStudent,
+  type StudentProfile,
+  saveMeProfile,
+  semesterText,
+  useMeProfile,
+} from "../meProfile";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
@@ -36,13 +42,15 @@ export default function MeProfileScreen() {
   const [saveError, setSaveError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
 
-  // The form shows what the service holds: after the first load, a reload and every save.
+  // The form shows what the service holds: after the first load, a reload and every save. Taken
+  // over while drawing, so the field never shows empty for a frame.
   const data = profile.data;
-  useEffect(() => {
-    if (!data) return;
+  const [filledFrom, setFilledFrom] = useState<StudentProfile | null>(null);
+  if (data && data !== filledFrom) {
+    setFilledFrom(data);
     setNickname(data.nickname);
     setAvatar(data.avatar);
-  }, [data]);
+  }
 
   if (!allowed || !student) return null;
 
@@ -121,15 +129,18 @@ export default function MeProfileScreen() {
             <p className={styles.note}>年级与学期会影响学习安排，请由家长调整。</p>
             <ParentPinGate href={settingsAddress} label="请家长调整学习信息" />
           </Card>
-          <ErrorBanner error={saveError} />
-          {saved ? (
-            <p className={styles.saved} role="status">
-              个人资料已保存
-            </p>
-          ) : null}
-          <Button type="submit" size="lg" loading={saving} className={styles.save}>
-            保存资料
-          </Button>
+          {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
+          <div className={styles.actions}>
+            <ErrorBanner error={saveError} />
+            {saved ? (
+              <p className={styles.saved} role="status">
+                个人资料已保存
+              </p>
+            ) : null}
+            <Button type="submit" size="lg" loading={saving} className={styles.save}>
+              保存资料
+            </Button>
+          </div>
         </form>
       ) : null}
     </MeFrame>
