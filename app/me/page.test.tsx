@@ -35,6 +35,10 @@ function serveProfile(fields: Partial<typeof profile> = {}) {
   return release;
 }
 
+/** The card's grade line, whose parts are drawn separately. */
+const gradeLine = (text: string) => (_: string, element: Element | null) =>
+  element?.tagName === "P" && element.textContent === text;
+
 beforeEach(() => {
   freshApp("/me/");
   signInChild();
@@ -47,9 +51,9 @@ describe("the hub's profile card", () => {
     const card = screen.getByRole("link", { name: /查看和编辑个人资料/ });
     expect(card).toHaveAttribute("href", "/me/profile/");
     expect(within(card).getByRole("heading", { name: "小柚" })).toBeInTheDocument();
-    expect(within(card).getByText("3 年级")).toBeInTheDocument();
+    expect(within(card).getByText(gradeLine("3 年级"))).toBeInTheDocument();
     act(release);
-    expect(await within(card).findByText("3 年级 · 下学期")).toBeInTheDocument();
+    expect(await within(card).findByText(gradeLine("3 年级 · 下学期"))).toBeInTheDocument();
     expect(screen.getByText("quillo · v0.4.0")).toBeInTheDocument();
   });
 
@@ -69,7 +73,7 @@ describe("the hub's profile card", () => {
     const before = getSession().student;
     render(<MeHubScreen />);
     act(release);
-    expect(await screen.findByText("3 年级 · 上学期")).toBeInTheDocument();
+    expect(await screen.findByText(gradeLine("3 年级 · 上学期"))).toBeInTheDocument();
     expect(getSession().student).toBe(before);
   });
 
@@ -77,10 +81,10 @@ describe("the hub's profile card", () => {
     fault("get", "/me", 500, { detail: { code: "x", message: "资料暂时打不开" } });
     render(<MeHubScreen />);
     expect(await screen.findByRole("alert")).toHaveTextContent("资料暂时打不开");
-    expect(screen.getByText("3 年级")).toBeInTheDocument();
+    expect(screen.getByText(gradeLine("3 年级"))).toBeInTheDocument();
     serveProfile()();
     await userEvent.click(screen.getByRole("button", { name: "重试" }));
-    expect(await screen.findByText("3 年级 · 下学期")).toBeInTheDocument();
+    expect(await screen.findByText(gradeLine("3 年级 · 下学期"))).toBeInTheDocument();
   });
 
   it("draws a profile that is no record as a failure, not as a blank card", async () => {

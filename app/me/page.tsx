@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import { appVersion } from "../../core/config";
 import { requireStudent } from "../../core/gates";
 import { useSession } from "../../core/session";
@@ -33,9 +33,7 @@ export default function MeHubScreen() {
   const nickname = loaded?.nickname || student.nickname;
   const grade = loaded?.grade ?? student.grade;
   const gradeText = typeof grade === "number" ? `${grade} 年级` : "";
-  const line = loaded
-    ? [gradeText, semesterText(loaded.semester)].filter(Boolean).join(" · ")
-    : gradeText;
+  const line = (loaded ? [gradeText, semesterText(loaded.semester)] : [gradeText]).filter(Boolean);
 
   return (
     <MeFrame title="我的" root>
@@ -45,7 +43,17 @@ export default function MeHubScreen() {
           <h2 className={styles.nickname}>
             <bdi>{nickname}</bdi>
           </h2>
-          {line ? <p className={styles.grade}>{line}</p> : null}
+          {line.length > 0 ? (
+            <p className={styles.grade}>
+              {line.map((part, i) => (
+                // The line may wrap between the parts, never inside one.
+                <Fragment key={part}>
+                  {i > 0 ? " · " : null}
+                  <span className={styles.part}>{part}</span>
+                </Fragment>
+              ))}
+            </p>
+          ) : null}
           <p className={styles.hint}>查看和编辑个人资料</p>
         </div>
         <span className={styles.chevron} aria-hidden="true">
