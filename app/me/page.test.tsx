@@ -147,7 +147,7 @@ describe("ParentPinGate", () => {
   async function tap(pin: string) {
     const sheet = screen.getByRole("dialog", { name: "请输入家长口令" });
     for (const digit of pin) {
-      await userEvent.click(within(sheet).getByRole("button", { name: digit, exact: true }));
+      await userEvent.click(within(sheet).getByRole("button", { name: digit }));
     }
   }
 
