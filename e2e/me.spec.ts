@@ -10,8 +10,6 @@ const parentScreensBuilt =
 const rootSize = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 
-const bearer = (auth: { Authorization: string }) => auth.Authorization.replace(/^Bearer /, "");
-
 async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) {
   const meTab = page
     .getByRole("navigation", { name: "主导航" })
@@ -20,6 +18,14 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
   const card = page.getByRole("link", { name: /查看和编辑个人资料/ });
 
   await page.goto("/home/");
+  const signedIn = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}"),
+  );
+  const tokens: string[] = [
+    signedIn.parent.access,
+    signedIn.parent.refresh,
+    signedIn.student.token,
+  ];
   await meTab.click();
   await expect(page).toHaveURL(/\/me\/$/);
   await expect(card).toContainText("3 年级 · 上学期");
@@ -128,8 +134,7 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
 
   const stored = await page.evaluate(() => ({ ...localStorage }));
   const everything = JSON.stringify(stored);
-  expect(everything).not.toContain(bearer(family.parentAuth));
-  expect(everything).not.toContain(bearer(family.childAuth));
+  for (const token of tokens) expect(everything).not.toContain(token);
   expect(JSON.parse(stored["quillo.session.v1"] ?? "{}")).toEqual({
     parent: null,
     student: null,
