@@ -26,6 +26,7 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
     signedIn.parent.refresh,
     signedIn.student.token,
   ];
+  for (const token of tokens) expect(token).toEqual(expect.any(String));
   await meTab.click();
   await expect(page).toHaveURL(/\/me\/$/);
   await expect(card).toContainText("3 年级 · 上学期");
