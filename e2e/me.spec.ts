@@ -1,16 +1,10 @@
-import { existsSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible, type Family, signInNewChild, tapPin } from "./support";
-
-// The parent screens the gates lead to come with the parent child area. Until they are in the
-// build, the road checks that each gate opens the right address and comes back from there.
-const parentScreensBuilt =
-  existsSync("app/parent/settings/page.tsx") && existsSync("app/parent/privacy/page.tsx");
 
 const rootSize = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 
-async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) {
+async function meRoad(page: Page, family: Family) {
   const meTab = page
     .getByRole("navigation", { name: "主导航" })
     .getByRole("link", { name: "我的" });
@@ -96,14 +90,11 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
     await expect(sheet.getByRole("img", { name: "已输入 0 位" })).toBeVisible();
     await tapPin(page, "1234");
     await expect(page).toHaveURL(`/parent/settings/?id=${family.childId}&from=me`);
-    if (landOnParentScreens) {
-      await expect(page.getByRole("heading", { level: 1 })).toContainText("学习设置");
-      await expect(meTab).toHaveAttribute("aria-current", "page");
-      await expectAccessible(page, "child settings, me form");
-      await back.click();
-    } else {
-      await page.goBack();
-    }
+    await expect(page.getByRole("heading", { level: 1 })).toContainText("学习设置");
+    await expect(meTab).toHaveAttribute("aria-current", "page");
+    await expect(back).toHaveAttribute("href", "/me/settings/");
+    await expectAccessible(page, "child settings, me form");
+    await back.click();
     await expect(page).toHaveURL(/\/me\/settings\/$/);
     await back.click();
   });
@@ -116,14 +107,11 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
     await page.getByRole("button", { name: "请家长管理数据" }).click();
     await expect(page).toHaveURL(`/parent/privacy/?id=${family.childId}&from=me`);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    if (landOnParentScreens) {
-      await expect(page.getByRole("heading", { level: 1 })).toHaveText("隐私与数据");
-      await expect(meTab).toHaveAttribute("aria-current", "page");
-      await expectAccessible(page, "child privacy, me form");
-      await back.click();
-    } else {
-      await page.goBack();
-    }
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("隐私与数据");
+    await expect(meTab).toHaveAttribute("aria-current", "page");
+    await expect(back).toHaveAttribute("href", "/me/privacy/");
+    await expectAccessible(page, "child privacy, me form");
+    await back.click();
     await expect(page).toHaveURL(/\/me\/privacy\/$/);
 
     await page.getByRole("button", { name: "清除本机登录" }).click();
@@ -148,20 +136,6 @@ async function meRoad(page: Page, family: Family, landOnParentScreens: boolean) 
   });
 }
 
-test("the me area from the tab bar to clearing the device, through the parent screens", async ({
-  page,
-  request,
-}) => {
-  test.skip(
-    !parentScreensBuilt,
-    "the child settings and privacy screens are not in this build yet",
-  );
-  await meRoad(page, await signInNewChild(page, request), true);
-});
-
-test("the me area from the tab bar to clearing the device, gates up to their addresses", async ({
-  page,
-  request,
-}) => {
-  await meRoad(page, await signInNewChild(page, request), false);
+test("the child's me area from the tab bar to clearing the device", async ({ page, request }) => {
+  await meRoad(page, await signInNewChild(page, request));
 });
