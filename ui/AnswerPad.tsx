@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
 import styles from "./AnswerPad.module.css";
 import { Button } from "./Button";
 import { MathText } from "./MathText";
@@ -171,36 +171,36 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
-  const latest = useRef({ press, submit });
-  latest.current = { press, submit };
+  // The listener stays for the pad's life and reads the latest press and submit.
+  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    // Typing into another text field on the screen (the tutor question) stays there.
+    if (isTextEntry(event.target)) return;
+    if (event.key === "Enter") {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest("button, a[href], summary, [role='button']");
+      // Enter on a control outside the pad belongs to that control.
+      if (control && !rootRef.current?.contains(control)) return;
+      event.preventDefault();
+      submit();
+      return;
+    }
+    if (event.key === "Backspace") {
+      event.preventDefault();
+      press(BACKSPACE);
+      return;
+    }
+    if (KEYBOARD_CHARS.has(event.key)) {
+      event.preventDefault();
+      press(event.key);
+    }
+  });
 
   useEffect(() => {
     if (isChoice) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      // Typing into another text field on the screen (the tutor question) stays there.
-      if (isTextEntry(event.target)) return;
-      if (event.key === "Enter") {
-        const target = event.target instanceof Element ? event.target : null;
-        const control = target?.closest("button, a[href], summary, [role='button']");
-        // Enter on a control outside the pad belongs to that control.
-        if (control && !rootRef.current?.contains(control)) return;
-        event.preventDefault();
-        latest.current.submit();
-        return;
-      }
-      if (event.key === "Backspace") {
-        event.preventDefault();
-        latest.current.press(BACKSPACE);
-        return;
-      }
-      if (KEYBOARD_CHARS.has(event.key)) {
-        event.preventDefault();
-        latest.current.press(event.key);
-      }
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    const listener = (event: KeyboardEvent) => onKeyDown(event);
+    window.addEventListener("keydown", listener);
+    return () => window.removeEventListener("keydown", listener);
   }, [isChoice]);
 
   if (isChoice) {
