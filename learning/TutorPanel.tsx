@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import { request } from "../core/api";
 import { errorText } from "../core/gates";
+import { pathSegment } from "../core/paths";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
@@ -121,7 +122,7 @@ export function TutorPanel({
   const solution = () =>
     act("solution", async () => {
       const reply = readSolution(
-        await request<unknown>(`/sessions/${sessionId}/solution`, { method: "POST" }),
+        await request<unknown>(`/sessions/${pathSegment(sessionId)}/solution`, { method: "POST" }),
       );
       const added: TutorMessage[] = [
         { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },

@@ -1,8 +1,9 @@
 import { Fragment, useId } from "react";
 import { parentRequest } from "../../core/api";
-import { requireParentUnlocked } from "../../core/gates";
+import { useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
+import { pathSegment, queryValue } from "../../core/paths";
 import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
@@ -26,7 +27,9 @@ async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
   return Promise.all(
     children.map(async (child) => {
       try {
-        const raw = await parentRequest<unknown>(`/parent/students/${child.id}/report?days=7`);
+        const raw = await parentRequest<unknown>(
+          `/parent/students/${pathSegment(child.id)}/report?days=7`,
+        );
         // An answer that is no report at all counts as a failed one, not as a week of zeros.
         if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
           return { child, report: null };
@@ -54,7 +57,7 @@ function ChildCard({ child, report }: ChildWithReport) {
       className={styles.card}
       aria-labelledby={`${id}-name`}
       aria-describedby={described.filter(Boolean).join(" ")}
-      onClick={() => openAddress(`/parent/child/?id=${encodeURIComponent(child.id)}`)}
+      onClick={() => openAddress(`/parent/child/?id=${queryValue(child.id)}`)}
     >
       <div className={styles.identity}>
         <AvatarView name={child.avatar} size={48} />
@@ -95,7 +98,7 @@ function ChildCard({ child, report }: ChildWithReport) {
 }
 
 export default function ParentCenterScreen() {
-  const allowed = requireParentUnlocked();
+  const allowed = useRequireParentUnlocked();
   const loader = useResourceLoader(fetchChildrenWithReports, [], allowed);
 
   if (!allowed) return null;

@@ -1,4 +1,14 @@
 import { parentRequest } from "../../core/api";
+import {
+  count,
+  countOrNull,
+  idText,
+  isRecord,
+  list,
+  record,
+  text,
+  uniqueById,
+} from "../../core/read";
 import type { AvatarId } from "../../ui/tables";
 
 /** One child of GET /parent/students, in the service's order. */
@@ -13,33 +23,24 @@ export interface ChildListEntry {
   [field: string]: unknown;
 }
 
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value);
-
 // A child needs an id to be signed in or opened; every other field falls back to something drawable.
 function readChild(raw: unknown): ChildListEntry | null {
   if (!isRecord(raw)) return null;
-  const id = isNumber(raw.id) ? String(raw.id) : raw.id;
-  if (typeof id !== "string" || id === "") return null;
-  const settings = isRecord(raw.settings) ? raw.settings : {};
+  const id = idText(raw.id);
+  if (id === null) return null;
+  const settings = record(raw.settings);
   return {
     ...raw,
     id,
-    nickname: typeof raw.nickname === "string" ? raw.nickname : "",
-    avatar: typeof raw.avatar === "string" ? raw.avatar : "",
-    grade: isNumber(raw.grade) ? raw.grade : null,
-    semester: isNumber(raw.semester) ? raw.semester : 1,
+    nickname: text(raw.nickname),
+    avatar: text(raw.avatar),
+    grade: countOrNull(raw.grade),
+    semester: count(raw.semester, 1),
     diagnostic_done: raw.diagnostic_done === true,
     settings: {
       ...settings,
-      daily_minutes: isNumber(settings.daily_minutes) ? settings.daily_minutes : null,
-      ai_mode: typeof settings.ai_mode === "string" ? settings.ai_mode : "",
+      daily_minutes: countOrNull(settings.daily_minutes),
+      ai_mode: text(settings.ai_mode),
     },
   };
 }
@@ -47,17 +48,8 @@ function readChild(raw: unknown): ChildListEntry | null {
 /** The list as drawable records; an answer that is not a list is a failed load. */
 export function readChildren(raw: unknown): ChildListEntry[] {
   if (!Array.isArray(raw)) throw new Error("children are not a list");
-  const seen = new Set<string>();
-  const children: ChildListEntry[] = [];
-  for (const entry of raw) {
-    const child = readChild(entry);
-    // Cards are keyed by id; a repeated one would be drawn twice as the same child.
-    if (child && !seen.has(child.id)) {
-      seen.add(child.id);
-      children.push(child);
-    }
-  }
-  return children;
+  // Cards are keyed by id; a repeated one would be drawn twice as the same child.
+  return uniqueById(list(raw, readChild));
 }
 
 export async function fetchChildren(): Promise<ChildListEntry[]> {
