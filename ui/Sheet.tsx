@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import { createPortal } from "react-dom";
+import { cx } from "./cx";
 import styles from "./Sheet.module.css";
 
 export interface SheetProps {
@@ -141,7 +142,7 @@ function OpenSheet({
       />
       <div
         ref={panelRef}
-        className={[styles.panel, className ?? ""].join(" ").trim()}
+        className={cx(styles.panel, className)}
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}

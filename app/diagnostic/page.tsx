@@ -10,7 +10,7 @@ import { Card } from "../../ui/Card";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import styles from "./diagnostic.module.css";
+import styles from "./page.module.css";
 
 const goHome = () => replaceAddress("/home/");
 

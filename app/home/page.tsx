@@ -15,9 +15,9 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { standardTabs } from "../../ui/tables";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
-import styles from "./home.module.css";
 import { NextStepCard } from "./NextStepCard";
 import { Phrases } from "./Phrases";
+import styles from "./page.module.css";
 import {
   currentTask,
   type DailyPlan,

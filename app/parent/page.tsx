@@ -8,6 +8,7 @@ import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
+import { type ChildListEntry, fetchChildren, settingsSummary } from "../../ui/children";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
@@ -15,9 +16,7 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import { formatPercent } from "../../ui/tables";
 import { type WeeklyReport, WeekStatTile } from "../../ui/WeeklyReportView";
 import { normalizeWeeklyReport } from "../../ui/weeklyReport";
-import { type ChildListEntry, fetchChildren } from "../select/children";
-import { settingsSummary } from "./childLabels";
-import styles from "./ParentCenter.module.css";
+import styles from "./page.module.css";
 
 type ChildWithReport = { child: ChildListEntry; report: WeeklyReport | null };
 

@@ -11,7 +11,7 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import styles from "./practice.module.css";
+import styles from "./page.module.css";
 
 const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
 

@@ -13,16 +13,16 @@ import {
 } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { Button } from "../../ui/Button";
+import { type ChildListEntry, fetchChildren } from "../../ui/children";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
 import { Sheet } from "../../ui/Sheet";
+import { gradeLine } from "../../ui/tables";
 import { BrandHeader } from "../login/BrandHeader";
-import { gradeLine } from "../parent/childLabels";
-import { type ChildListEntry, fetchChildren } from "./children";
-import styles from "./Select.module.css";
+import styles from "./page.module.css";
 
 /** A sign-in without a token or without the child's record cannot be stored as one. */
 function readStudentLogin(raw: unknown): StudentSession {

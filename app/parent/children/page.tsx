@@ -10,7 +10,7 @@ import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
 import { isFourDigits } from "../../login/auth";
 import { TextField } from "../../login/TextField";
-import styles from "./AddChild.module.css";
+import styles from "./page.module.css";
 
 const grades = [3, 4, 5, 6] as const;
 const semesters = [

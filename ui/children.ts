@@ -1,15 +1,8 @@
-import { parentRequest } from "../../core/api";
-import {
-  count,
-  countOrNull,
-  idText,
-  isRecord,
-  list,
-  record,
-  text,
-  uniqueById,
-} from "../../core/read";
-import type { AvatarId } from "../../ui/tables";
+import { parentRequest } from "../core/api";
+import { count, countOrNull, idText, isRecord, list, record, text, uniqueById } from "../core/read";
+import { type AvatarId, aiModeLabel, gradeLine } from "./tables";
+
+// The parent's children as the profile picker and the parent screens read them.
 
 /** One child of GET /parent/students, in the service's order. */
 export interface ChildListEntry {
@@ -54,4 +47,15 @@ export function readChildren(raw: unknown): ChildListEntry[] {
 
 export async function fetchChildren(): Promise<ChildListEntry[]> {
   return readChildren(await parentRequest<unknown>("/parent/students"));
+}
+
+/** The parts of "4 年级下 · 每天 30 分钟 · AI：仅分步提示", joined by " · ". */
+export function settingsSummary(child: ChildListEntry): string[] {
+  const { daily_minutes, ai_mode } = child.settings;
+  // A part the service left out is dropped rather than drawn as "null".
+  return [
+    gradeLine(child.grade, child.semester),
+    daily_minutes === null ? "" : `每天 ${daily_minutes} 分钟`,
+    `AI：${aiModeLabel(ai_mode)}`,
+  ].filter(Boolean);
 }
