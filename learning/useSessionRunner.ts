@@ -2,7 +2,7 @@ import {
   type SetStateAction,
   useCallback,
   useEffect,
-  useLayoutEffect,
+  useEffectEvent,
   useReducer,
   useRef,
 } from "react";
@@ -146,11 +146,8 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
   const epoch = useRef(0);
   const sending = useRef(false);
   const recordedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Called from a click as well as after the last item, so it is kept in a ref.
-  const finished = useRef(onFinished);
-  useLayoutEffect(() => {
-    finished.current = onFinished;
-  });
+  // Reached after a reply, when the screen's callback may have changed since the request.
+  const finished = useEffectEvent(onFinished);
   const base = `/sessions/${pathSegment(sessionId)}`;
 
   const finish = useCallback(async () => {
@@ -158,7 +155,7 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
     dispatch({ type: "finishAsked" });
     try {
       const outcome = readOutcome(await request<unknown>(`${base}/finish`, { method: "POST" }));
-      if (mine === epoch.current) finished.current(outcome);
+      if (mine === epoch.current) finished(outcome);
     } catch (failure) {
       if (mine === epoch.current) dispatch({ type: "finishFailed", error: errorText(failure) });
     }
