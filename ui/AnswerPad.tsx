@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
+import { text } from "../core/read";
 import styles from "./AnswerPad.module.css";
 import { Button } from "./Button";
 import { MathText } from "./MathText";
@@ -62,10 +63,6 @@ const NUMBER_ONLY = new Set(["/", "又", "%"]);
 function optionsOf(input: AnswerInput): string[] {
   const options: unknown = input?.options;
   return Array.isArray(options) ? options.map((o) => (typeof o === "string" ? o : String(o))) : [];
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 function applyKey(text: string, key: string): string {
@@ -234,14 +231,14 @@ export function AnswerPad({
     );
   }
 
-  const suffix = optionalText(input?.suffix);
-  const unit = optionalText(input?.unit);
+  const suffix = text(input?.suffix);
+  const unit = text(input?.unit);
   const showHint = input?.form === "simplest" || input?.form === "fraction";
 
   return (
     <div ref={rootRef} className={styles.pad}>
       <div className={styles.entry}>
-        {suffix && <span className={styles.affix}>{suffix}</span>}
+        {suffix ? <span className={styles.affix}>{suffix}</span> : null}
         <span className={styles.fields}>
           {fields.map((field, i) => {
             const value = state.values[i] ?? "";
@@ -278,7 +275,7 @@ export function AnswerPad({
               </span>
             );
           })}
-          {unit && <span className={styles.affix}>{unit}</span>}
+          {unit ? <span className={styles.affix}>{unit}</span> : null}
         </span>
       </div>
       {showHint && (

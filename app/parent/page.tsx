@@ -4,6 +4,7 @@ import { useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { pathSegment, queryValue } from "../../core/paths";
+import { isRecord } from "../../core/read";
 import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
@@ -30,7 +31,7 @@ async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
           `/parent/students/${pathSegment(child.id)}/report?days=7`,
         );
         // An answer that is no report at all counts as a failed one, not as a week of zeros.
-        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+        if (!isRecord(raw)) {
           return { child, report: null };
         }
         return { child, report: normalizeWeeklyReport(raw) };
