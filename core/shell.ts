@@ -29,6 +29,8 @@ export interface Shell {
   takePhoto(): Promise<ShellPhoto>;
   /** Resolves with null when the choice came back empty. */
   chooseFromGallery(): Promise<ShellPhoto | null>;
+  /** Writes a generated text file on the device and offers it through the system share sheet. */
+  saveAndShareFile(name: string, text: string): Promise<void>;
 }
 
 const noRemoval: RemoveListener = async () => {};
@@ -43,6 +45,7 @@ const webShell: Shell = {
   minimizeApp: async () => {},
   takePhoto: unavailable,
   chooseFromGallery: unavailable,
+  saveAndShareFile: unavailable,
 };
 
 const nativeShell: Shell = {
@@ -86,6 +89,25 @@ const nativeShell: Shell = {
     const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false });
     const first = results[0];
     return first ? { webPath: first.webPath, uri: first.uri } : null;
+  },
+  async saveAndShareFile(name, text) {
+    // A web download does nothing inside the shell: the file goes to the app's cache and the
+    // parent decides where it goes from the share sheet.
+    const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    const { Share } = await import("@capacitor/share");
+    try {
+      await Share.share({ title: name, files: [uri] });
+    } catch (failure) {
+      // Closing the share sheet is the parent's choice, not a failed export.
+      if (failure instanceof Error && /cancel/i.test(failure.message)) return;
+      throw failure;
+    }
   },
 };
 
