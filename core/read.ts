@@ -87,12 +87,18 @@ export function records(value: unknown): Fields[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** The first entry of each id, in order: cards are keyed by id and a repeat would draw twice. */
-export function uniqueById<T extends { id: string }>(entries: readonly T[]): T[] {
+/** The first entry of each key, in order: cards are keyed and a repeat would draw twice. */
+export function uniqueBy<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
   const seen = new Set<string>();
   return entries.filter((entry) => {
-    if (seen.has(entry.id)) return false;
-    seen.add(entry.id);
+    const key = keyOf(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
     return true;
   });
+}
+
+/** The first entry of each id, in order. */
+export function uniqueById<T extends { id: string }>(entries: readonly T[]): T[] {
+  return uniqueBy(entries, (entry) => entry.id);
 }
