@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { isRecord } from "./read";
 import { persistentStore } from "./storage";
 
 export interface ParentSession {
@@ -57,7 +58,7 @@ function ensureLoaded(): void {
     const stored = persistentStore.get(SESSION_KEY) ?? persistentStore.get(LEGACY_SESSION_KEY);
     if (stored) {
       const record: unknown = JSON.parse(stored);
-      if (record !== null && typeof record === "object" && !Array.isArray(record)) {
+      if (isRecord(record)) {
         state = { ...state, ...(record as Partial<SessionState>) };
       }
       // The old key goes only once the record is safe under the new one.

@@ -33,6 +33,14 @@ export interface Shell {
   saveAndShareFile(name: string, text: string): Promise<void>;
 }
 
+// The camera is asked for what the service needs and no more; the photo is shrunk again anyway.
+const cameraPhotoOptions = {
+  quality: 90,
+  targetWidth: 1600,
+  targetHeight: 1600,
+  correctOrientation: true,
+} as const;
+
 const noRemoval: RemoveListener = async () => {};
 const unavailable = () => Promise.reject(new Error("native shell unavailable"));
 
@@ -81,12 +89,15 @@ const nativeShell: Shell = {
   },
   async takePhoto() {
     const { Camera } = await import("@capacitor/camera");
-    const photo = await Camera.takePhoto({ quality: 90, correctOrientation: true });
+    const photo = await Camera.takePhoto({ ...cameraPhotoOptions, saveToGallery: false });
     return { webPath: photo.webPath, uri: photo.uri };
   },
   async chooseFromGallery() {
     const { Camera } = await import("@capacitor/camera");
-    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false });
+    const { results } = await Camera.chooseFromGallery({
+      ...cameraPhotoOptions,
+      allowMultipleSelection: false,
+    });
     const first = results[0];
     return first ? { webPath: first.webPath, uri: first.uri } : null;
   },
@@ -125,4 +136,40 @@ export function isNative(): boolean {
 /** Test-only: replace the shell with a fake; null goes back to the real one. */
 export function setShellForTests(fake: Shell | null): void {
   override = fake;
+}
+
+/** How a camera or gallery failure is told to the user. */
+export type CameraFailure = "cancelled" | "denied" | "failed";
+
+/**
+ * Sorts a failure of `takePhoto` or `chooseFromGallery` by the camera plugin's own error codes;
+ * any failure whose message speaks of cancelling counts as cancelled, whatever its code.
+ */
+export async function cameraFailure(failure: unknown): Promise<CameraFailure> {
+  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof message === "string" && /cancel/i.test(message)) return "cancelled";
+  if (typeof code !== "string") return "failed";
+  try {
+    const { CameraErrorCode } = await import("@capacitor/camera");
+    if (
+      code === CameraErrorCode.TakePhotoCancelled ||
+      code === CameraErrorCode.ChooseMediaCancelled
+    )
+      return "cancelled";
+    if (
+      code === CameraErrorCode.CameraPermissionDenied ||
+      code === CameraErrorCode.GalleryPermissionDenied
+    )
+      return "denied";
+  } catch {
+    // the plugin did not load: nothing to compare with
+  }
+  return "failed";
+}
+
+/** The bytes of a file the shell handed over by its web path; rejects when it cannot be read. */
+export async function readShellFile(webPath: string): Promise<Blob> {
+  const response = await fetch(webPath);
+  if (!response.ok) throw new Error(`photo file unreadable (${response.status})`);
+  return response.blob();
 }

@@ -1,13 +1,14 @@
 import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import { request } from "../core/api";
 import { errorText } from "../core/gates";
+import { pathSegment } from "../core/paths";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
 import type { AiMode } from "../ui/tables";
+import type { Item } from "./replies";
 import { readAsk, readHint, readSolution } from "./replies";
-import type { Item } from "./SessionRunner";
 import styles from "./TutorPanel.module.css";
 
 export interface TutorMessage {
@@ -121,7 +122,7 @@ export function TutorPanel({
   const solution = () =>
     act("solution", async () => {
       const reply = readSolution(
-        await request<unknown>(`/sessions/${sessionId}/solution`, { method: "POST" }),
+        await request<unknown>(`/sessions/${pathSegment(sessionId)}/solution`, { method: "POST" }),
       );
       const added: TutorMessage[] = [
         { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
+import { text } from "../core/read";
 import styles from "./AnswerPad.module.css";
 import { Button } from "./Button";
 import { MathText } from "./MathText";
@@ -62,10 +63,6 @@ const NUMBER_ONLY = new Set(["/", "又", "%"]);
 function optionsOf(input: AnswerInput): string[] {
   const options: unknown = input?.options;
   return Array.isArray(options) ? options.map((o) => (typeof o === "string" ? o : String(o))) : [];
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 function applyKey(text: string, key: string): string {
@@ -171,36 +168,36 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
-  const latest = useRef({ press, submit });
-  latest.current = { press, submit };
+  // The listener stays for the pad's life and reads the latest press and submit.
+  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    // Typing into another text field on the screen (the tutor question) stays there.
+    if (isTextEntry(event.target)) return;
+    if (event.key === "Enter") {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest("button, a[href], summary, [role='button']");
+      // Enter on a control outside the pad belongs to that control.
+      if (control && !rootRef.current?.contains(control)) return;
+      event.preventDefault();
+      submit();
+      return;
+    }
+    if (event.key === "Backspace") {
+      event.preventDefault();
+      press(BACKSPACE);
+      return;
+    }
+    if (KEYBOARD_CHARS.has(event.key)) {
+      event.preventDefault();
+      press(event.key);
+    }
+  });
 
   useEffect(() => {
     if (isChoice) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      // Typing into another text field on the screen (the tutor question) stays there.
-      if (isTextEntry(event.target)) return;
-      if (event.key === "Enter") {
-        const target = event.target instanceof Element ? event.target : null;
-        const control = target?.closest("button, a[href], summary, [role='button']");
-        // Enter on a control outside the pad belongs to that control.
-        if (control && !rootRef.current?.contains(control)) return;
-        event.preventDefault();
-        latest.current.submit();
-        return;
-      }
-      if (event.key === "Backspace") {
-        event.preventDefault();
-        latest.current.press(BACKSPACE);
-        return;
-      }
-      if (KEYBOARD_CHARS.has(event.key)) {
-        event.preventDefault();
-        latest.current.press(event.key);
-      }
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    const listener = (event: KeyboardEvent) => onKeyDown(event);
+    window.addEventListener("keydown", listener);
+    return () => window.removeEventListener("keydown", listener);
   }, [isChoice]);
 
   if (isChoice) {
@@ -234,14 +231,14 @@ export function AnswerPad({
     );
   }
 
-  const suffix = optionalText(input?.suffix);
-  const unit = optionalText(input?.unit);
+  const suffix = text(input?.suffix);
+  const unit = text(input?.unit);
   const showHint = input?.form === "simplest" || input?.form === "fraction";
 
   return (
     <div ref={rootRef} className={styles.pad}>
       <div className={styles.entry}>
-        {suffix && <span className={styles.affix}>{suffix}</span>}
+        {suffix ? <span className={styles.affix}>{suffix}</span> : null}
         <span className={styles.fields}>
           {fields.map((field, i) => {
             const value = state.values[i] ?? "";
@@ -278,7 +275,7 @@ export function AnswerPad({
               </span>
             );
           })}
-          {unit && <span className={styles.affix}>{unit}</span>}
+          {unit ? <span className={styles.affix}>{unit}</span> : null}
         </span>
       </div>
       {showHint && (

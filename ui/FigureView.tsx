@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { text } from "../core/read";
 import styles from "./FigureView.module.css";
 
 export type FigureKind =
@@ -35,13 +36,10 @@ function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function count(value: unknown, max: number): number {
+/** A whole count from 0 to max; numbers written as text count too. */
+function capped(value: unknown, max: number): number {
   const n = Math.floor(toNumber(value));
   return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
 }
 
 // Keeps drawn coordinates short and free of float noise such as 110.00000000000001.
@@ -70,8 +68,8 @@ function Frame(props: { width: number; height: number; label: string; children: 
 }
 
 function Pie({ v, S }: { v: Figure; S: number }) {
-  const parts = count(v.parts, MAX_PARTS);
-  const shaded = count(v.shaded, MAX_PARTS);
+  const parts = capped(v.parts, MAX_PARTS);
+  const shaded = capped(v.shaded, MAX_PARTS);
   const c = S / 2;
   const R = S / 2 - 6;
   const at = (angle: number) => `${r(c + R * Math.cos(angle))} ${r(c + R * Math.sin(angle))}`;
@@ -111,8 +109,8 @@ function Pie({ v, S }: { v: Figure; S: number }) {
 }
 
 function Bar({ v, S }: { v: Figure; S: number }) {
-  const parts = count(v.parts, MAX_PARTS);
-  const shaded = count(v.shaded, MAX_PARTS);
+  const parts = capped(v.parts, MAX_PARTS);
+  const shaded = capped(v.shaded, MAX_PARTS);
   const W = 1.3 * S;
   const a = parts > 0 ? (W - 4) / parts : 0;
   const cells: ReactNode[] = [];
@@ -137,9 +135,9 @@ function Bar({ v, S }: { v: Figure; S: number }) {
 }
 
 function GridRect({ v, S }: { v: Figure; S: number }) {
-  const w = count(v.w, MAX_SIDE);
-  const h = count(v.h, MAX_SIDE);
-  const unit = text(v.unit) ?? "";
+  const w = capped(v.w, MAX_SIDE);
+  const h = capped(v.h, MAX_SIDE);
+  const unit = text(v.unit);
   const longer = Math.max(w, h);
   const k = longer > 0 ? Math.min(26, (S - 40) / longer) : 26;
   const A = w * k;
@@ -220,7 +218,7 @@ function NumberLine({ v, S }: { v: Figure; S: number }) {
             textAnchor="middle"
             style={paint(ACCENT)}
           >
-            {text(v.label) ?? "A"}
+            {text(v.label, "A")}
           </text>
         </>
       )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { followInApp } from "../core/navigation";
+import { cx } from "./cx";
 import styles from "./ScreenHeader.module.css";
 
 export interface ScreenHeaderProps {
@@ -27,7 +28,7 @@ function Chevron() {
 
 export function ScreenHeader({ title, back, right, className }: ScreenHeaderProps) {
   return (
-    <header className={[styles.header, className ?? ""].join(" ").trim()}>
+    <header className={cx(styles.header, className)}>
       {typeof back === "string" ? (
         <a
           className={styles.back}

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { errorText, requireStudent } from "../../core/gates";
+import { errorText, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";
@@ -15,9 +15,9 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { standardTabs } from "../../ui/tables";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
-import styles from "./home.module.css";
 import { NextStepCard } from "./NextStepCard";
 import { Phrases } from "./Phrases";
+import styles from "./page.module.css";
 import {
   currentTask,
   type DailyPlan,
@@ -32,7 +32,7 @@ import { ToolTiles } from "./ToolTiles";
 import { Trail } from "./Trail";
 
 export default function TodayScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const { student } = useSession();
   const plan = useResourceLoader(fetchPlan, [], allowed);
   const counts = useResourceLoader(fetchNotebook, [], allowed);

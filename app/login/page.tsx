@@ -3,9 +3,9 @@ import { errorText } from "../../core/gates";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
-import styles from "./AuthScreen.module.css";
 import { signIn } from "./auth";
 import { BrandHeader } from "./BrandHeader";
+import styles from "./page.module.css";
 import { TextField } from "./TextField";
 import { TextLink } from "./TextLink";
 

@@ -3,9 +3,9 @@ import { errorText } from "../../core/gates";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
-import styles from "../login/AuthScreen.module.css";
 import { register, registrationProblem } from "../login/auth";
 import { BrandHeader } from "../login/BrandHeader";
+import styles from "../login/page.module.css";
 import { TextField } from "../login/TextField";
 import { TextLink } from "../login/TextLink";
 
