@@ -108,6 +108,9 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
                       style={{ width: share(point.after) }}
                     />
                   </div>
+                  <p className={styles.pointChange}>
+                    掌握度 {formatPercent(point.before)} → {formatPercent(point.after)}
+                  </p>
                 </li>
               );
             })}

@@ -47,7 +47,7 @@ describe("AnswerPad", () => {
     await user.click(key("3"));
     await user.click(key("/"));
     await user.click(key("4"));
-    expect(within(key("答案")).getByRole("math", { name: "4分之3" })).toBeInTheDocument();
+    expect(within(key("答案")).getByRole("math", { name: "1又4分之3" })).toBeInTheDocument();
     expect(key("答案")).toHaveTextContent(/^134$/);
     expect(key("%")).toBeInTheDocument();
     expect(screen.getByRole("paragraph")).toHaveTextContent(

@@ -48,7 +48,14 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
 
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.logo} aria-label="quillo" onClick={pressLogo}>
+      <button
+        type="button"
+        className={styles.logo}
+        aria-label="quillo"
+        // Not a Tab stop: it has no visible purpose; five presses open the hidden address dialog.
+        tabIndex={-1}
+        onClick={pressLogo}
+      >
         <LogoMark size={88} />
       </button>
       <h1 className={styles.wordmark}>quillo</h1>
