@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { followInApp } from "../core/navigation";
+import { useArrivalFocus, usePageTitle } from "./pageTitle";
 import styles from "./ScreenHeader.module.css";
 
 export interface ScreenHeaderProps {
@@ -26,6 +27,8 @@ function Chevron() {
 }
 
 export function ScreenHeader({ title, back, right, className }: ScreenHeaderProps) {
+  usePageTitle(title);
+  const heading = useArrivalFocus<HTMLHeadingElement>();
   return (
     <header className={[styles.header, className ?? ""].join(" ").trim()}>
       {typeof back === "string" ? (
@@ -42,7 +45,7 @@ export function ScreenHeader({ title, back, right, className }: ScreenHeaderProp
           <Chevron />
         </button>
       ) : null}
-      <h1 className={styles.title} title={title}>
+      <h1 ref={heading} className={styles.title} title={title} tabIndex={-1}>
         {title}
       </h1>
       {right ? <div className={styles.right}>{right}</div> : null}
