@@ -6,8 +6,8 @@ import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
 import type { AiMode } from "../ui/tables";
+import type { Item } from "./replies";
 import { readAsk, readHint, readSolution } from "./replies";
-import type { Item } from "./SessionRunner";
 import styles from "./TutorPanel.module.css";
 
 export interface TutorMessage {

@@ -2,7 +2,6 @@ import type { AnswerInput } from "../ui/AnswerPad";
 import type { Figure } from "../ui/FigureView";
 import type { AiMode } from "../ui/tables";
 import type { LessonCard } from "./LessonCards";
-import type { AnswerResult, Item, NextResult, SessionProgress } from "./SessionRunner";
 import type { KnowledgePointChange, SessionOutcome } from "./SessionSummary";
 
 // The service's replies are read here before anything is drawn from them. A reply that lacks
@@ -38,6 +37,40 @@ function text(value: unknown, what: string): string {
 const optionalText = (value: unknown): string | undefined => (isText(value) ? value : undefined);
 const count = (value: unknown): number => (isNumber(value) ? value : 0);
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
+
+export interface Item {
+  id: string;
+  kp_title: string;
+  stem: { text: string; visual?: Figure; answer_hint?: string };
+  input: AnswerInput;
+  allow_hints: boolean;
+  max_hints: number;
+  hints_used: number;
+  tries: number;
+}
+
+export interface SessionProgress {
+  answered: number;
+  target: number;
+  /** The least number of items of a diagnostic session. */
+  min?: number;
+}
+
+export interface NextResult {
+  done: boolean;
+  progress: SessionProgress;
+  item?: Item;
+}
+
+export interface AnswerResult {
+  is_correct: boolean;
+  feedback: string;
+  can_retry: boolean;
+  item_done: boolean;
+  session_done: boolean;
+  correct_answer?: string;
+  solution?: string[];
+}
 
 function figure(value: unknown): Figure | undefined {
   return isFields(value) && isText(value.type) ? (value as Figure) : undefined;
@@ -209,13 +242,13 @@ export function readSessionStart(value: unknown): SessionStart {
   return { session_id: text(raw.session_id, "session id"), kind: optionalText(raw.kind) ?? "" };
 }
 
-export interface TaskStartReply extends SessionStart {
+export interface TaskStart extends SessionStart {
   title: string;
   answered: number;
   lesson: { title: string; cards: LessonCard[] } | null;
 }
 
-export function readTaskStart(value: unknown): TaskStartReply {
+export function readTaskStart(value: unknown): TaskStart {
   const start = readSessionStart(value);
   const raw = value as Fields;
   const lesson = isFields(raw.lesson)

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
 import styles from "./AnswerPad.module.css";
 import { Button } from "./Button";
 import { MathText } from "./MathText";
@@ -178,38 +178,38 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
-  const latest = useRef({ press, submit });
-  latest.current = { press, submit };
+  // The listener stays for the pad's life and reads the latest press and submit.
+  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    // Typing into another text field on the screen (the tutor question) stays there.
+    if (isTextEntry(event.target)) return;
+    // A pad behind an open dialog, or in a part of the page made inert, takes no keys.
+    if (!rootRef.current || rootRef.current.closest("[inert]") || modalOpen()) return;
+    if (event.key === "Enter") {
+      const target = event.target instanceof Element ? event.target : null;
+      // Enter on a focused control presses that control, a key of the pad included;
+      // "检查答案" submits by being pressed.
+      if (target?.closest(CONTROLS)) return;
+      event.preventDefault();
+      submit();
+      return;
+    }
+    if (event.key === "Backspace") {
+      event.preventDefault();
+      press(BACKSPACE);
+      return;
+    }
+    if (KEYBOARD_CHARS.has(event.key)) {
+      event.preventDefault();
+      press(event.key);
+    }
+  });
 
   useEffect(() => {
     if (isChoice) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      // Typing into another text field on the screen (the tutor question) stays there.
-      if (isTextEntry(event.target)) return;
-      // A pad behind an open dialog, or in a part of the page made inert, takes no keys.
-      if (!rootRef.current || rootRef.current.closest("[inert]") || modalOpen()) return;
-      if (event.key === "Enter") {
-        const target = event.target instanceof Element ? event.target : null;
-        // Enter on a focused control presses that control, a key of the pad included;
-        // "检查答案" submits by being pressed.
-        if (target?.closest(CONTROLS)) return;
-        event.preventDefault();
-        latest.current.submit();
-        return;
-      }
-      if (event.key === "Backspace") {
-        event.preventDefault();
-        latest.current.press(BACKSPACE);
-        return;
-      }
-      if (KEYBOARD_CHARS.has(event.key)) {
-        event.preventDefault();
-        latest.current.press(event.key);
-      }
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    const listener = (event: KeyboardEvent) => onKeyDown(event);
+    window.addEventListener("keydown", listener);
+    return () => window.removeEventListener("keydown", listener);
   }, [isChoice]);
 
   if (isChoice) {
