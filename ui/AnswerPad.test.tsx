@@ -106,6 +106,13 @@ describe("AnswerPad", () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it("hands the focus to its first control on a new try, unless something else holds it", () => {
+    const { rerender } = setup({ type: "number" });
+    focusPage();
+    rerender(<AnswerPad input={{ type: "number" }} onSubmit={vi.fn()} resetKey="i1:retry" />);
+    expect(screen.getByRole("button", { name: "答案" })).toHaveFocus();
+  });
+
   it("echoes what the field holds for assistive technology", async () => {
     const { user } = setup({ type: "number" });
     const echo = screen.getByText("", { selector: "[aria-live='polite']" });

@@ -178,6 +178,17 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
+
+  // A new try empties the pad and disables "检查答案", which held the focus: a keyboard user
+  // goes on from the pad's first control rather than from the top of the page.
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    rootRef.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+  }, [resetKey]);
   // The listener stays for the pad's life and reads the latest press and submit.
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
