@@ -68,7 +68,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         <ProgressRow progress={state.progress} diagnostic={diagnostic} pending={pending} />
         <Buddy diagnostic={diagnostic} />
         <ItemCard key={arrival} item={item} diagnostic={diagnostic} independent={independent} />
-        {result && !diagnostic ? <Feedback result={result} hintsAllowed={hintsAllowed} /> : null}
+        {diagnostic ? null : <Feedback result={result} hintsAllowed={hintsAllowed} />}
         <ErrorBanner error={error} onRetry={moving === "failed" ? () => void next() : undefined} />
         <Actions
           item={item}

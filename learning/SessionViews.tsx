@@ -9,6 +9,7 @@ import { Icon } from "../ui/Icon";
 import { LoadingView } from "../ui/LoadingView";
 import { MathText } from "../ui/MathText";
 import { ProgressBar } from "../ui/ProgressBar";
+import { useArrivalFocus } from "../ui/pageTitle";
 import { FigureBox } from "./FigureBox";
 import type { AnswerResult, Item, SessionProgress } from "./replies";
 import styles from "./SessionRunner.module.css";
@@ -68,6 +69,8 @@ export function ItemCard({
   diagnostic: boolean;
   independent: boolean;
 }) {
+  // Drawn afresh for each item: a keyboard user whose button went away starts at the new stem.
+  const stem = useArrivalFocus<HTMLParagraphElement>();
   return (
     <Card className={styles.itemCard}>
       <div className={styles.cardRow}>
@@ -79,7 +82,7 @@ export function ItemCard({
           </div>
         )}
       </div>
-      <p className={styles.stem}>
+      <p ref={stem} className={styles.stem} tabIndex={-1}>
         <MathText text={item.stem.text} />
       </p>
       {item.stem.visual ? <FigureBox figure={item.stem.visual} className={styles.figure} /> : null}
@@ -88,18 +91,27 @@ export function ItemCard({
   );
 }
 
+/** The live region stays for the whole session, so the first judgement is read as well. */
 export function Feedback({
   result,
   hintsAllowed,
 }: {
-  result: AnswerResult;
+  result: AnswerResult | null;
   hintsAllowed: boolean;
 }) {
+  return (
+    <div role="status" className={styles.feedbackRegion}>
+      {result ? <Judgement result={result} hintsAllowed={hintsAllowed} /> : null}
+    </div>
+  );
+}
+
+function Judgement({ result, hintsAllowed }: { result: AnswerResult; hintsAllowed: boolean }) {
   const canRetry = !result.is_correct && result.can_retry;
   const itemDone = result.item_done;
   const steps = result.solution ?? [];
   return (
-    <div role="status" className={styles.feedback} data-tone={result.is_correct ? "good" : "warn"}>
+    <div className={styles.feedback} data-tone={result.is_correct ? "good" : "warn"}>
       <p className={styles.feedbackLead}>
         {result.is_correct ? "✓ " : ""}
         {result.feedback}

@@ -40,14 +40,6 @@ function reducedMotion(): boolean {
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }
 
-/**
- * The answer pad takes keys from the whole screen; keys pressed in the panel (typing a question,
- * Enter on one of its buttons) are not answers. Escape and Tab still reach the sheet.
- */
-function keepKeysInPanel(event: KeyboardEvent<HTMLElement>) {
-  if (event.key !== "Escape" && event.key !== "Tab") event.stopPropagation();
-}
-
 function Bubble({ message }: { message: TutorMessage }) {
   const lines = message.text.split("\n");
   return (
@@ -161,7 +153,7 @@ export function TutorPanel({
   const busy = marker !== null;
 
   return (
-    <section className={styles.panel} aria-labelledby={titleId} onKeyDown={keepKeysInPanel}>
+    <section className={styles.panel} aria-labelledby={titleId}>
       <header className={styles.header}>
         <Icon name="leaf" size={36} />
         <div className={styles.heading}>

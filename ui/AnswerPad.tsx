@@ -70,6 +70,13 @@ function applyKey(text: string, key: string): string {
   return text.length >= MAX_CHARS ? text : text + key;
 }
 
+const CONTROLS =
+  "button, a[href], summary, input, select, textarea, [role='button'], [role='switch'], [role='tab'], [role='checkbox'], [role='radio']";
+
+function modalOpen(): boolean {
+  return document.querySelector("[aria-modal='true'], dialog[open]") !== null;
+}
+
 function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
@@ -168,16 +175,29 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
+
+  // A new try empties the pad and disables "检查答案", which held the focus: a keyboard user
+  // goes on from the pad's first control rather than from the top of the page.
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    rootRef.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+  }, [resetKey]);
   // The listener stays for the pad's life and reads the latest press and submit.
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
     // Typing into another text field on the screen (the tutor question) stays there.
     if (isTextEntry(event.target)) return;
+    // A pad behind an open dialog, or in a part of the page made inert, takes no keys.
+    if (!rootRef.current || rootRef.current.closest("[inert]") || modalOpen()) return;
     if (event.key === "Enter") {
       const target = event.target instanceof Element ? event.target : null;
-      const control = target?.closest("button, a[href], summary, [role='button']");
-      // Enter on a control outside the pad belongs to that control.
-      if (control && !rootRef.current?.contains(control)) return;
+      // Enter on a focused control presses that control, a key of the pad included;
+      // "检查答案" submits by being pressed.
+      if (target?.closest(CONTROLS)) return;
       event.preventDefault();
       submit();
       return;
@@ -233,6 +253,9 @@ export function AnswerPad({
 
   const suffix = text(input?.suffix);
   const unit = text(input?.unit);
+  const activeValue = state.values[state.active] ?? "";
+  const activeLabel = fields.length > 1 ? fields[state.active]?.label : undefined;
+  const echo = activeValue ? `${activeLabel ? `${activeLabel} ` : ""}已输入 ${activeValue}` : "";
   const showHint = input?.form === "simplest" || input?.form === "fraction";
 
   return (
@@ -278,6 +301,9 @@ export function AnswerPad({
           {unit ? <span className={styles.affix}>{unit}</span> : null}
         </span>
       </div>
+      <span className="visually-hidden" aria-live="polite">
+        {echo}
+      </span>
       {showHint && (
         <p className={styles.hint}>
           {FRACTION_HINT.map((part) => (

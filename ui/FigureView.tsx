@@ -24,6 +24,7 @@ const BRAND_SOFT = "var(--brand-soft)";
 const INK_2 = "var(--ink-2)";
 const ACCENT = "var(--accent)";
 const SURFACE = "var(--surface)";
+const BRAND_STRONG = "var(--brand-strong)";
 
 // Service data is outside our control: anything that is not a finite number is treated as
 // missing, and counts are capped so a wild value cannot make thousands of shapes.
@@ -51,6 +52,12 @@ function paint(fill: string, stroke?: string, strokeWidth?: number): CSSProperti
   return stroke ? { fill, stroke, strokeWidth } : { fill };
 }
 
+// A part a child must count: shaded parts are set apart by light gaps, unshaded ones (pale on
+// white) by a dark edge that reaches 3:1 on both. Unshaded parts come last, so their edge is whole.
+function part(shaded: boolean): CSSProperties {
+  return shaded ? paint(BRAND, SURFACE, 2.5) : paint(BRAND_SOFT, BRAND_STRONG, 1.5);
+}
+
 function Frame(props: { width: number; height: number; label: string; children: ReactNode }) {
   const { width, height, label, children } = props;
   return (
@@ -76,17 +83,9 @@ function Pie({ v, S }: { v: Figure; S: number }) {
   const sectors: ReactNode[] = [];
   if (parts === 1) {
     // A single sector is the whole disc; an arc whose ends coincide would draw nothing.
-    sectors.push(
-      <circle
-        key="0"
-        cx={r(c)}
-        cy={r(c)}
-        r={r(R)}
-        style={paint(shaded >= 1 ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
-      />,
-    );
+    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={part(shaded >= 1)} />);
   } else if (parts === 0) {
-    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={paint(BRAND_SOFT)} />);
+    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={part(false)} />);
   } else {
     for (let i = 0; i < parts; i += 1) {
       const a = (i / parts) * 2 * Math.PI - Math.PI / 2;
@@ -95,7 +94,7 @@ function Pie({ v, S }: { v: Figure; S: number }) {
         <path
           key={i}
           d={`M ${r(c)} ${r(c)} L ${at(a)} A ${r(R)} ${r(R)} 0 0 1 ${at(b)} Z`}
-          style={paint(i < shaded ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
+          style={part(i < shaded)}
           strokeLinejoin="round"
         />,
       );
@@ -123,7 +122,7 @@ function Bar({ v, S }: { v: Figure; S: number }) {
         width={r(a)}
         height={56}
         rx={4}
-        style={paint(i < shaded ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
+        style={part(i < shaded)}
       />,
     );
   }

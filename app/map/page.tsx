@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
@@ -15,7 +15,7 @@ import styles from "./map.module.css";
 import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
 
 export default function KnowledgeIslandScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const subjects = useResourceLoader(fetchSubjects, [], allowed);
 
   if (!allowed) return null;

@@ -1,5 +1,5 @@
 import { request } from "../../core/api";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
@@ -22,7 +22,7 @@ async function fetchReport(): Promise<WeeklyReport> {
 }
 
 export default function GrowthRecordScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const report = useResourceLoader(fetchReport, [], allowed);
 
   if (!allowed) return null;

@@ -19,6 +19,7 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
+import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
 import { gradeLine } from "../../ui/tables";
 import { BrandHeader } from "../login/BrandHeader";
@@ -38,6 +39,7 @@ function signOutParent() {
 }
 
 export default function SelectScreen() {
+  usePageTitle("选择学习伙伴");
   // Whoever reaches the picker hands the device back: the current child is signed out.
   useEffect(() => {
     setStudent(null);
