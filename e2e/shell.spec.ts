@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { test as base, expect, type Page } from "@playwright/test";
 import {
   type FakeNativeShell,
@@ -133,6 +134,7 @@ test.describe("service origin", () => {
 test.describe("back button", () => {
   const topLevel = [
     { path: "/home/", signIn: signInNewChild },
+    { path: "/me/", signIn: signInNewChild },
     { path: "/parent/", signIn: asUnlockedParent },
   ];
   for (const { path, signIn } of topLevel) {
@@ -147,13 +149,15 @@ test.describe("back button", () => {
   }
 
   const inner = [
-    { from: "/parent/", link: "+ 添加孩子", to: "/parent/children/", signIn: asUnlockedParent },
+    { from: "/me/", to: "/me/profile/", signIn: signInNewChild },
+    { from: "/home/", to: "/photo/history/", signIn: signInNewChild },
+    { from: "/parent/", to: "/parent/children/", signIn: asUnlockedParent },
   ];
-  for (const { from, link, to, signIn } of inner) {
+  for (const { from, to, signIn } of inner) {
     test(`goes back one screen from ${to}`, async ({ page, request, native }) => {
       await signIn(page, request);
       await page.goto(from);
-      await page.getByRole("link", { name: link }).click();
+      await page.locator(`a[href="${to}"]`).first().click();
       await expect(page).toHaveURL(new RegExp(`${to}$`));
       await pressBack(page, native);
       await expect(page).toHaveURL(new RegExp(`${from}$`));
@@ -169,6 +173,216 @@ test.describe("back button", () => {
     await pressBack(page, native);
     await expect.poll(() => native.names()).toContain("App.minimizeApp");
     await expect(page).toHaveURL(/\/login\/$/);
+  });
+});
+
+/** Serves photo files where the shell puts them, the way its web view serves them to the app. */
+async function servePhotos(page: Page, appOrigin: string): Promise<(name: string) => string> {
+  const jpeg = await readFile(new URL("./fixtures/problem.jpg", import.meta.url));
+  await page.route(`${appOrigin}/_capacitor_file_/**`, (route) =>
+    new URL(route.request().url()).pathname.endsWith("/missing.jpg")
+      ? route.fulfill({ status: 404, body: "" })
+      : route.fulfill({ status: 200, contentType: "image/jpeg", body: jpeg }),
+  );
+  return (name) => `${appOrigin}/_capacitor_file_/data/user/0/app.quillo.client/cache/${name}`;
+}
+
+const DENIED = "请在系统设置中允许相机或照片访问，也可以从相册选择题目";
+const FAILED = "无法打开相机或读取照片，请重试或从相册选择";
+const photoOptions = {
+  quality: 90,
+  targetWidth: 1600,
+  targetHeight: 1600,
+  correctOrientation: true,
+};
+
+test.describe("camera", () => {
+  const cameraButton = (page: Page) =>
+    page.getByRole("button", { name: /^(拍下这道题|重新拍照)$/ });
+  const galleryButton = (page: Page) => page.getByRole("button", { name: "从相册选择" });
+  const prepared = (page: Page) => page.getByRole("img", { name: "待识别的题目照片" });
+
+  test("takes a photo and chooses one with the options the service needs", async ({
+    page,
+    request,
+    native,
+    baseURL,
+  }) => {
+    const file = await servePhotos(page, new URL(baseURL ?? "").origin);
+    native
+      .answer("Camera", "takePhoto", {
+        result: { type: 0, webPath: file("taken.jpg"), saved: false },
+      })
+      .answer("Camera", "chooseFromGallery", {
+        result: { results: [{ type: 0, webPath: file("chosen.jpg"), saved: false }] },
+      });
+    const read: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/_capacitor_file_/")) read.push(r.url().split("/").pop() ?? "");
+    });
+    await signInNewChild(page, request);
+    await page.goto("/photo/");
+
+    await page.getByRole("button", { name: "拍下这道题" }).click();
+    await expect(prepared(page)).toBeVisible();
+    expect(native.callsOf("Camera", "takePhoto")).toEqual([
+      { ...photoOptions, saveToGallery: false },
+    ]);
+    await expect(page.getByRole("button", { name: "重新拍照" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "开始识题" })).toBeVisible();
+    await expectAccessible(page, "photo taken inside the shell");
+
+    await galleryButton(page).click();
+    await expect.poll(() => read).toEqual(["taken.jpg", "chosen.jpg"]);
+    await expect(prepared(page)).toBeVisible();
+    expect(native.callsOf("Camera", "chooseFromGallery")).toEqual([
+      { ...photoOptions, allowMultipleSelection: false },
+    ]);
+  });
+
+  test("tells cancelled, refused and failed calls apart by the plugin's codes", async ({
+    page,
+    request,
+    native,
+    baseURL,
+  }) => {
+    const file = await servePhotos(page, new URL(baseURL ?? "").origin);
+    await signInNewChild(page, request);
+    await page.goto("/photo/");
+    await expect(cameraButton(page)).toBeEnabled();
+
+    // Each step starts from what the one before left on the screen.
+    const steps = [
+      { source: "camera", failure: "OS-PLUG-CAMR-0003", shows: DENIED },
+      { source: "camera", failure: "OS-PLUG-CAMR-0006", shows: null },
+      { source: "gallery", failure: "OS-PLUG-CAMR-0005", shows: DENIED },
+      { source: "gallery", failure: "OS-PLUG-CAMR-0020", shows: null },
+      { source: "camera", failure: "OS-PLUG-CAMR-0010", shows: FAILED },
+      { source: "gallery", result: { results: [] }, shows: null },
+      { source: "camera", failure: "OS-PLUG-CAMR-0007", shows: FAILED },
+      {
+        source: "camera",
+        result: { type: 0, webPath: file("missing.jpg"), saved: false },
+        shows: FAILED,
+      },
+      { source: "gallery", failure: "OS-PLUG-CAMR-0018", shows: FAILED },
+    ] as const;
+    for (const step of steps) {
+      const method = step.source === "camera" ? "takePhoto" : "chooseFromGallery";
+      // Messages that do not speak of cancelling: the code alone decides.
+      native.answer(
+        "Camera",
+        method,
+        "failure" in step
+          ? { error: { code: step.failure, message: "the camera did not deliver" } }
+          : { result: step.result },
+      );
+      const before = native.callsOf("Camera", method).length;
+      await (step.source === "camera" ? cameraButton(page) : galleryButton(page)).click();
+      await expect.poll(() => native.callsOf("Camera", method).length).toBe(before + 1);
+      await expect(cameraButton(page)).toBeEnabled();
+      const label = `${step.source} ${"failure" in step ? step.failure : JSON.stringify(step.result)}`;
+      if (step.shows) await expect(page.getByRole("alert"), label).toHaveText(step.shows);
+      else await expect(page.getByRole("alert"), label).toHaveCount(0);
+      await expect(prepared(page)).toHaveCount(0);
+    }
+    await expectAccessible(page, "camera failure inside the shell");
+  });
+});
+
+test.describe("restored camera result", () => {
+  /** The documents the page loaded, by path: a full reload adds one, a screen change none. */
+  function documentLoads(page: Page): string[] {
+    const loads: string[] = [];
+    page.on("domcontentloaded", () => loads.push(new URL(page.url()).pathname));
+    return loads;
+  }
+
+  test("at launch on /home/ the app starts afresh at /photo/ with the photo", async ({
+    page,
+    request,
+    native,
+    baseURL,
+  }) => {
+    const file = await servePhotos(page, new URL(baseURL ?? "").origin);
+    native.retain("appRestoredResult", {
+      pluginId: "Camera",
+      methodName: "takePhoto",
+      success: true,
+      data: { type: 0, webPath: file("restored.jpg"), saved: false },
+    });
+    await signInNewChild(page, request);
+    const loads = documentLoads(page);
+    await page.goto("/home/");
+    await expect(page).toHaveURL(/\/photo\/$/);
+    await expect(page.getByRole("img", { name: "待识别的题目照片" })).toBeVisible();
+    await expect.poll(() => loads).toEqual(["/home/", "/photo/"]);
+    // Picked up once: the key is gone.
+    expect(await page.evaluate(() => sessionStorage.getItem("quillo.photo.restored"))).toBeNull();
+    await expectAccessible(page, "restored photo");
+  });
+
+  test("on /photo/ the photo shows without a reload", async ({
+    page,
+    request,
+    native,
+    baseURL,
+  }) => {
+    const file = await servePhotos(page, new URL(baseURL ?? "").origin);
+    await signInNewChild(page, request);
+    const loads = documentLoads(page);
+    await page.goto("/photo/");
+    await expect(page.getByRole("button", { name: "拍下这道题" })).toBeVisible();
+    await expect.poll(() => native.listening("App", "appRestoredResult")).toBe(1);
+    await native.fire("App", "appRestoredResult", {
+      pluginId: "Camera",
+      methodName: "chooseFromGallery",
+      success: true,
+      data: { results: [{ type: 0, webPath: file("restored.jpg"), saved: false }] },
+    });
+    await expect(page.getByRole("img", { name: "待识别的题目照片" })).toBeVisible();
+    expect(loads).toEqual(["/photo/"]);
+  });
+
+  test("stores nothing for an empty choice, a failed call or another plugin", async ({
+    page,
+    request,
+    native,
+    baseURL,
+  }) => {
+    const file = await servePhotos(page, new URL(baseURL ?? "").origin);
+    await signInNewChild(page, request);
+    const loads = documentLoads(page);
+    await page.goto("/home/");
+    await expect(page.locator("main")).toBeVisible();
+    await expect.poll(() => native.listening("App", "appRestoredResult")).toBe(1);
+    const photo = { type: 0, webPath: file("restored.jpg"), saved: false };
+    const ignored = [
+      { pluginId: "Camera", methodName: "chooseFromGallery", success: true, data: { results: [] } },
+      {
+        pluginId: "Camera",
+        methodName: "takePhoto",
+        success: false,
+        error: { message: "the camera did not deliver" },
+      },
+      { pluginId: "Filesystem", methodName: "readFile", success: true, data: photo },
+      { pluginId: "Camera", methodName: "takePhoto", success: true, data: { saved: false } },
+    ];
+    const stored = () => page.evaluate(() => sessionStorage.getItem("quillo.photo.restored"));
+    for (const event of ignored) {
+      // The listener runs inside the firing, so a hand-over would be stored by now.
+      expect(await native.fire("App", "appRestoredResult", event)).toBe(1);
+      expect(await stored(), JSON.stringify(event)).toBeNull();
+    }
+    // A photo handed over after them still arrives, so the ones before were seen and dropped.
+    await native.fire("App", "appRestoredResult", {
+      pluginId: "Camera",
+      methodName: "takePhoto",
+      success: true,
+      data: photo,
+    });
+    await expect(page).toHaveURL(/\/photo\/$/);
+    await expect.poll(() => loads).toEqual(["/home/", "/photo/"]);
   });
 });
 
