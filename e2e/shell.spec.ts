@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { test as base, expect, type Page } from "@playwright/test";
 import {
   type FakeNativeShell,
@@ -448,6 +449,18 @@ test.describe("outside the shell", () => {
     await page.getByRole("button", { name: "导出全部数据" }).click();
     expect((await download).suggestedFilename()).toMatch(/^quillo-export-\d{4}-\d{2}-\d{2}\.json$/);
     await expect(page.getByText(/^已导出：/)).toBeVisible();
+    expect(await pluginsLoaded(page)).toEqual([]);
+  });
+
+  test("takes a photo through the file chooser, without a plugin", async ({ page, request }) => {
+    await signInNewChild(page, request);
+    await page.goto("/photo/");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "拍下这道题" }).click();
+    await (await chooser).setFiles(
+      fileURLToPath(new URL("./fixtures/problem.jpg", import.meta.url)),
+    );
+    await expect(page.getByRole("img", { name: "待识别的题目照片" })).toBeVisible();
     expect(await pluginsLoaded(page)).toEqual([]);
   });
 });
