@@ -139,8 +139,9 @@ export class FakeNativeShell {
    * An event the shell holds until the app listens to it, the way a restored result waits at
    * launch; it is delivered once, to the first listener.
    */
-  retain(eventName: string, data: unknown): this {
-    this.retained.set(eventName, [...(this.retained.get(eventName) ?? []), data]);
+  retain(plugin: string, eventName: string, data: unknown): this {
+    const key = `${plugin}.${eventName}`;
+    this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
     return this;
   }
 
@@ -181,17 +182,14 @@ export class FakeNativeShell {
   /** Called from the page for every plugin call. */
   handle(wire: Wire): { answer?: NativeAnswer; deliver?: unknown[] } {
     const { plugin, method } = wire;
-    const options = { ...wire.options };
+    const { options } = wire;
+    this.calls.push({ plugin, method, options });
     if (wire.kind === "listen") {
-      // The page's own callback id is bookkeeping between the page and its bridge.
-      delete options.callbackId;
-      this.calls.push({ plugin, method, options });
-      const eventName = String(options.eventName);
-      const deliver = this.retained.get(eventName) ?? [];
-      this.retained.delete(eventName);
+      const key = `${plugin}.${String(options.eventName)}`;
+      const deliver = this.retained.get(key) ?? [];
+      this.retained.delete(key);
       return { deliver };
     }
-    this.calls.push({ plugin, method, options });
     const key = `${plugin}.${method}`;
     const script = this.scripts.get(key) ?? defaults[key];
     return { answer: script ? script(options) : { result: undefined } };
@@ -253,11 +251,9 @@ export async function installNativeShell(page: Page): Promise<FakeNativeShell> {
           }
           const eventName = String(given.eventName);
           listeners.set(callbackId, { plugin, eventName, callback });
-          void send({ kind: "listen", plugin, method, options: { ...given, callbackId } }).then(
-            ({ deliver }) => {
-              for (const data of deliver ?? []) if (listeners.has(callbackId)) callback(data);
-            },
-          );
+          void send({ kind: "listen", plugin, method, options: given }).then(({ deliver }) => {
+            for (const data of deliver ?? []) if (listeners.has(callbackId)) callback(data);
+          });
           return callbackId;
         },
       };

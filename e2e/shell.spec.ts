@@ -306,7 +306,7 @@ test.describe("restored camera result", () => {
     baseURL,
   }) => {
     const file = await servePhotos(page, new URL(baseURL ?? "").origin);
-    native.retain("appRestoredResult", {
+    native.retain("App", "appRestoredResult", {
       pluginId: "Camera",
       methodName: "takePhoto",
       success: true,
