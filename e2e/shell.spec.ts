@@ -142,7 +142,7 @@ test.describe("back button", () => {
     test(`minimises the app on ${path}`, async ({ page, request, native }) => {
       await signIn(page, request);
       await page.goto(path);
-      await expect(page.locator("main")).toBeVisible();
+      await expectAccessible(page, `${path} inside the shell`);
       await pressBack(page, native);
       await expect.poll(() => native.names()).toContain("App.minimizeApp");
       expect(new URL(page.url()).pathname).toBe(path);
