@@ -62,9 +62,10 @@ export default function AddChildScreen() {
       <div className={styles.column}>
         <ScreenHeader title="添加孩子" back={firstChild ? undefined : "/parent/"} />
         <p className={styles.note}>只需要昵称和年级，不需要真实姓名。</p>
+        {/* No maxLength: it counts code units, so a flag or a family emoji would use up the 16
+            characters early. The service counts what a person sees and says so. */}
         <TextField
           label="昵称"
-          maxLength={16}
           placeholder="例如：小明"
           autoComplete="off"
           value={nickname}
