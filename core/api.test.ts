@@ -39,6 +39,7 @@ const fakeShell = (native: boolean): Shell => ({
   minimizeApp: async () => {},
   takePhoto: async () => ({}),
   chooseFromGallery: async () => null,
+  saveAndShareFile: async () => {},
 });
 
 const refreshed = { access_token: "new-access", refresh_token: "new-refresh", has_consent: true };

@@ -46,6 +46,16 @@ export function useRequireParentUnlocked(): boolean {
   return unlocked;
 }
 
+/** A staff account: a parent whose role is exactly "admin". Consent and the parent PIN are not asked. */
+export function useRequireAdmin(): boolean {
+  const { ready, parent } = useSession();
+  const admin = parent?.role === "admin";
+  useEffect(() => {
+    if (ready && !admin) replaceAddress("/login/");
+  }, [ready, admin]);
+  return ready && admin;
+}
+
 /** A value of the address's query; null at the first display, then read from the address. */
 export function useQueryParam(name: string): string | null {
   const query = useCurrentQuery();
