@@ -3,9 +3,10 @@ import { ApiError } from "./api";
 import { replaceAddress, useCurrentQuery } from "./navigation";
 import { isParentUnlocked, useSession } from "./session";
 
-// Gates are hooks under their product names: call one at the top of a screen on every display
-// and show the screen only while it returns true. Redirects wait for the stored session, then
-// follow every change of it.
+// Gates are hooks (requireStudent, requireParent, requireParentUnlocked, queryParam) called
+// through their use… names, so the rules of hooks check every call: call one at the top of a
+// screen on every display and show the screen only while it returns true. Redirects wait for
+// the stored session, then follow every change of it.
 
 /** A child may use the screen. */
 export function useRequireStudent(): boolean {
@@ -65,11 +66,6 @@ export function useQueryParam(name: string): string | null {
   }, [name, query]);
   return value;
 }
-
-export const requireStudent = useRequireStudent;
-export const requireParent = useRequireParent;
-export const requireParentUnlocked = useRequireParentUnlocked;
-export const queryParam = useQueryParam;
 
 const GENERIC_FAILURE = "出了点问题，请稍后再试";
 

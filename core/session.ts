@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { isRecord } from "./read";
 import { persistentStore } from "./storage";
 
 export interface ParentSession {
@@ -52,9 +53,7 @@ function notify(): void {
 /** The stored text as a record; throws when it is not JSON. */
 function recordOf(stored: string): Partial<SessionState> | null {
   const record: unknown = JSON.parse(stored);
-  return record !== null && typeof record === "object" && !Array.isArray(record)
-    ? (record as Partial<SessionState>)
-    : null;
+  return isRecord(record) ? (record as Partial<SessionState>) : null;
 }
 
 function ensureLoaded(): void {

@@ -6,6 +6,7 @@ import {
   idText,
   isRecord,
   list,
+  MalformedReply,
   record,
   text,
   texts,
@@ -49,15 +50,13 @@ export interface TemplatePreviewItem {
   error: string;
 }
 
-class MalformedAnswer extends Error {}
-
 function listOf(raw: unknown): unknown[] {
-  if (!Array.isArray(raw)) throw new MalformedAnswer();
+  if (!Array.isArray(raw)) throw new MalformedReply("content console");
   return raw;
 }
 
 export function readStats(raw: unknown): ContentStats {
-  if (!isRecord(raw)) throw new MalformedAnswer();
+  if (!isRecord(raw)) throw new MalformedReply("content console");
   return {
     knowledge_points: countOrNull(raw.knowledge_points),
     templates: countOrNull(raw.templates),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { errorText, requireStudent } from "../../core/gates";
+import { errorText, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { BottomNav } from "../../ui/BottomNav";
@@ -27,13 +27,13 @@ import {
   matchesFavorite,
   sameFavorite,
 } from "./library";
-import styles from "./library.module.css";
+import styles from "./page.module.css";
 
 /** The one action that may run at a time, with the sheet opening it belongs to. */
 type Action = { type: "remove" } | { type: "answer"; opening: number };
 
 export default function LibraryScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const favorites = useResourceLoader(fetchFavorites, [], allowed);
   const [tab, setTab] = useState<LibraryTab>("all");
   const [search, setSearch] = useState("");

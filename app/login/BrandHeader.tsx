@@ -3,6 +3,7 @@ import { resolveApiOrigin, setApiOrigin } from "../../core/api";
 import { productionServiceOrigin } from "../../core/config";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { useArrivalFocus } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
 import styles from "./BrandHeader.module.css";
 import { LogoMark } from "./LogoMark";
@@ -13,6 +14,7 @@ const PRESSES_TO_OPEN = 5;
 type BrandHeaderProps = { subtitle?: string };
 
 export function BrandHeader({ subtitle }: BrandHeaderProps) {
+  const heading = useArrivalFocus<HTMLHeadingElement>();
   // Lives only as long as the header: showing it anew starts the count from zero.
   const presses = useRef(0);
   const [open, setOpen] = useState(false);
@@ -48,10 +50,19 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
 
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.logo} aria-label="quillo" onClick={pressLogo}>
+      <button
+        type="button"
+        className={styles.logo}
+        aria-label="quillo"
+        // Not a Tab stop: it has no visible purpose; five presses open the hidden address dialog.
+        tabIndex={-1}
+        onClick={pressLogo}
+      >
         <LogoMark size={88} />
       </button>
-      <h1 className={styles.wordmark}>quillo</h1>
+      <h1 ref={heading} className={styles.wordmark} tabIndex={-1}>
+        quillo
+      </h1>
       {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
       <Sheet open={open} onClose={() => setOpen(false)} title="服务器地址">
         <form className={styles.dialog} onSubmit={save} noValidate>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
@@ -11,11 +11,11 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { subjectLook } from "../../ui/subjects";
 import { standardTabs } from "../../ui/tables";
-import styles from "./map.module.css";
+import styles from "./page.module.css";
 import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
 
 export default function KnowledgeIslandScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const subjects = useResourceLoader(fetchSubjects, [], allowed);
 
   if (!allowed) return null;

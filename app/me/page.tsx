@@ -1,6 +1,6 @@
 import { Fragment, useState } from "react";
 import { appVersion } from "../../core/config";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useSession } from "../../core/session";
 import { AppLink } from "../../ui/AppLink";
 import { AvatarView } from "../../ui/AvatarView";
@@ -20,7 +20,7 @@ const menu = [
 ] as const;
 
 export default function MeHubScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const { student } = useSession();
   const profile = useMeProfile(allowed);
   const [signingOut, setSigningOut] = useState(false);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { FigureBox } from "../../learning/FigureBox";
@@ -24,10 +24,10 @@ import {
   matchesMistake,
   subjectsOf,
 } from "./mistakes";
-import styles from "./mistakes.module.css";
+import styles from "./page.module.css";
 
 export default function MistakesScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const mistakes = useResourceLoader(fetchMistakes, [], allowed);
   const [tab, setTab] = useState<MistakeTab>("all");
   const [search, setSearch] = useState("");

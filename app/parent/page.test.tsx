@@ -6,7 +6,7 @@ import { currentPath, currentQuery } from "../../core/navigation";
 import { markParentUnlocked, setParent } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "../select/children";
+import type { ChildListEntry } from "../../ui/children";
 import ParentCenterScreen from "./page";
 
 const children: ChildListEntry[] = [

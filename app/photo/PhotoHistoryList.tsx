@@ -50,6 +50,7 @@ export function PhotoHistoryList({
   title = "历史拍题",
   enabled = true,
 }: PhotoHistoryListProps) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key asks for the list again
   const records = useResourceLoader(fetchPhotoRecords, [refreshKey], enabled);
   const [search, setSearch] = useState("");
   const [open, setOpen] = useState<PhotoRecord | null>(null);

@@ -1,5 +1,5 @@
 import { request } from "../../core/api";
-import { requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
@@ -15,14 +15,14 @@ import { formatPercent, standardTabs } from "../../ui/tables";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
 import { normalizeWeeklyReport, type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
 import { footprintDate, growthBadges, growthFigures, learnedDays } from "./growth";
-import styles from "./report.module.css";
+import styles from "./page.module.css";
 
 async function fetchReport(): Promise<WeeklyReport> {
   return normalizeWeeklyReport(await request<unknown>("/me/report?days=7"));
 }
 
 export default function GrowthRecordScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const report = useResourceLoader(fetchReport, [], allowed);
 
   if (!allowed) return null;

@@ -12,7 +12,7 @@ import {
 } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "./children";
+import type { ChildListEntry } from "../../ui/children";
 import SelectScreen from "./page";
 
 const settings = { daily_minutes: 20, intensity: "standard", ai_mode: "hint_only" };

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
-import { queryParam, requireStudent } from "../../core/gates";
+import { useQueryParam, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useCurrentQuery } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
@@ -26,11 +26,11 @@ import {
   unitNumber,
   unitsOf,
 } from "./catalog";
-import styles from "./subjects.module.css";
+import styles from "./page.module.css";
 
 export default function CourseCatalogScreen() {
-  const allowed = requireStudent();
-  const id = queryParam("id");
+  const allowed = useRequireStudent();
+  const id = useQueryParam("id");
   const query = useCurrentQuery();
   const [missing, setMissing] = useState(false);
   const mastery = useResourceLoader(() => fetchSubjectMastery(id ?? ""), [id], allowed && !!id);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { request } from "../../core/api";
+import type { TaskStart } from "../../learning/replies";
 import { fault, server } from "../../test-support/service";
 import {
   fakeSession,
@@ -12,7 +13,7 @@ import {
   signInChild,
   signInDemoChild,
 } from "../../test-support/sessionFixtures";
-import TaskScreen, { type TaskStart } from "./page";
+import TaskScreen from "./page";
 
 const lesson = {
   title: "认识分数",

@@ -1,5 +1,5 @@
 import { appVersion } from "../../../core/config";
-import { requireStudent } from "../../../core/gates";
+import { useRequireStudent } from "../../../core/gates";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { LogoMark } from "../../login/LogoMark";
@@ -13,7 +13,7 @@ const tips = [
 ];
 
 export default function AboutScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   if (!allowed) return null;
 
   return (

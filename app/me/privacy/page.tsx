@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { requireStudent } from "../../../core/gates";
+import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { useSession } from "../../../core/session";
 import { Button } from "../../../ui/Button";
@@ -10,7 +10,7 @@ import { SignOutSheet } from "../SignOutSheet";
 import styles from "./page.module.css";
 
 export default function MePrivacyScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const { student } = useSession();
   const [signingOut, setSigningOut] = useState(false);
 

@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from "react";
-import { errorText, requireStudent } from "../../../core/gates";
+import { errorText, useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";
@@ -32,7 +32,7 @@ export const avatarNames = {
 } as const satisfies Record<AvatarId, string>;
 
 export default function MeProfileScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const { student } = useSession();
   const profile = useMeProfile(allowed);
   const [nickname, setNickname] = useState("");

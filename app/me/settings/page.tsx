@@ -6,7 +6,7 @@ import {
   saveDisplayPreferences,
   type TextSize,
 } from "../../../core/display";
-import { requireStudent } from "../../../core/gates";
+import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { useSession } from "../../../core/session";
 import { Card } from "../../../ui/Card";
@@ -31,7 +31,7 @@ export function aiModeText(mode: string): string {
 }
 
 export default function MeSettingsScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
   const { student } = useSession();
   const profile = useMeProfile(allowed);
   const [display, setDisplay] = useState<DisplayPreferences>(defaultDisplayPreferences);

@@ -8,6 +8,7 @@ import {
   isText,
   list,
   text,
+  uniqueBy,
   uniqueById,
 } from "../../../core/read";
 import type { WeeklyReport } from "../../../ui/WeeklyReportView";
@@ -53,12 +54,7 @@ function readKp(raw: unknown): KpMastery | null {
 /** Rows and chips are keyed by the point; a repeat would be drawn twice. */
 export function readMastery(raw: unknown): KpMastery[] {
   if (!Array.isArray(raw)) throw new Error("mastery is not a list");
-  const seen = new Set<string>();
-  return list(raw, readKp).filter((kp) => {
-    if (seen.has(kp.kp_id)) return false;
-    seen.add(kp.kp_id);
-    return true;
-  });
+  return uniqueBy(list(raw, readKp), (kp) => kp.kp_id);
 }
 
 function readLogEntry(raw: unknown): TutorLogEntry | null {

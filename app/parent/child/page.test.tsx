@@ -281,7 +281,7 @@ describe("child report", () => {
   it("reads the seeded child's week, points and conversations from the service", async () => {
     freshApp("/");
     await signInDemoParent(true);
-    const { fetchChildren } = await import("../../select/children");
+    const { fetchChildren } = await import("../../../ui/children");
     const first = (await fetchChildren())[0];
     freshApp(`/parent/child/?id=${first?.id}`);
     await signInDemoParent(true);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { queryParam, requireParentUnlocked } from "../../../core/gates";
+import { useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
 import { Card } from "../../../ui/Card";
 import { cx } from "../../../ui/cx";
@@ -113,8 +113,8 @@ function LogList({ loader }: { loader: ResourceLoader<TutorLogEntry[]> }) {
 }
 
 export default function ChildReportScreen() {
-  const allowed = requireParentUnlocked();
-  const id = queryParam("id");
+  const allowed = useRequireParentUnlocked();
+  const id = useQueryParam("id");
   const [view, setView] = useState<View>("report");
   const ready = allowed && id !== null;
   const report = useResourceLoader(() => fetchChildReport(id ?? ""), [id], ready);

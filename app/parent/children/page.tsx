@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { parentRequest } from "../../../core/api";
-import { errorText, queryParam, requireParent } from "../../../core/gates";
+import { errorText, useQueryParam, useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
@@ -10,7 +10,7 @@ import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
 import { isFourDigits } from "../../login/auth";
 import { TextField } from "../../login/TextField";
-import styles from "./AddChild.module.css";
+import styles from "./page.module.css";
 
 const grades = [3, 4, 5, 6] as const;
 const semesters = [
@@ -19,9 +19,9 @@ const semesters = [
 ] as const;
 
 export default function AddChildScreen() {
-  const allowed = requireParent();
+  const allowed = useRequireParent();
   // /parent/children/?new=1 is the first child, right after consent or from an empty picker.
-  const firstChild = Boolean(queryParam("new"));
+  const firstChild = Boolean(useQueryParam("new"));
   const [nickname, setNickname] = useState("");
   const [grade, setGrade] = useState<number>(3);
   const [semester, setSemester] = useState<number>(1);

@@ -7,7 +7,7 @@ import { getSession, markParentUnlocked, setParent, setStudent } from "../../../
 import { type Shell, setShellForTests } from "../../../core/shell";
 import { freshApp, signInDemoParent } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
-import { fetchChildren } from "../../select/children";
+import { fetchChildren } from "../../../ui/children";
 import ChildPrivacyScreen, { exportFileName } from "./page";
 
 const originalTz = process.env.TZ;

@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { parentRequest } from "../../../core/api";
 import { offerFile, utcDate } from "../../../core/files";
-import { errorText, queryParam, requireParentUnlocked } from "../../../core/gates";
+import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
 import { pathSegment } from "../../../core/paths";
@@ -69,9 +69,9 @@ export function exportFileName(now: number = Date.now()): string {
 type Busy = "none" | "export" | "delete";
 
 export default function ChildPrivacyScreen() {
-  const allowed = requireParentUnlocked();
-  const id = queryParam("id");
-  const meMode = queryParam("from") === "me";
+  const allowed = useRequireParentUnlocked();
+  const id = useQueryParam("id");
+  const meMode = useQueryParam("from") === "me";
   const ready = allowed && id !== null;
   const audit = useResourceLoader(fetchAudit, [], ready);
   const [busy, setBusy] = useState<Busy>("none");

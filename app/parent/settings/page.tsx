@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { parentRequest } from "../../../core/api";
-import { errorText, queryParam, requireParentUnlocked } from "../../../core/gates";
+import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
 import { pathSegment } from "../../../core/paths";
 import { count, text, texts } from "../../../core/read";
@@ -8,13 +8,13 @@ import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
+import { type ChildListEntry, fetchChildren } from "../../../ui/children";
 import { EmptyState } from "../../../ui/EmptyState";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { LoadingView } from "../../../ui/LoadingView";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { aiModeLabels, standardTabs } from "../../../ui/tables";
-import { type ChildListEntry, fetchChildren } from "../../select/children";
 import { fetchMastery, isolated } from "../child/api";
 import { ChildTabs } from "../child/ChildTabs";
 import styles from "./page.module.css";
@@ -85,9 +85,9 @@ const isOneOf = <T extends string>(options: readonly T[], value: string): value 
   (options as readonly string[]).includes(value);
 
 export default function ChildSettingsScreen() {
-  const allowed = requireParentUnlocked();
-  const id = queryParam("id");
-  const meMode = queryParam("from") === "me";
+  const allowed = useRequireParentUnlocked();
+  const id = useQueryParam("id");
+  const meMode = useQueryParam("from") === "me";
   const ready = allowed && id !== null;
   const children = useResourceLoader(fetchChildren, [], ready);
   const mastery = useResourceLoader(() => fetchMastery(id ?? ""), [id], ready);
