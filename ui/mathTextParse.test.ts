@@ -10,8 +10,8 @@ const frac = (numerator: string, denominator: string, source: string): MathPiece
   source,
 });
 
-// The pattern the scanner replaced, kept as the statement of what is recognised: the scanner must
-// agree with it on every text, only without its quadratic cost on long digit runs.
+// The pattern before long digit runs were passed over whole, kept as the statement of what is
+// recognised: the parser must agree with it on every text, only without its quadratic cost.
 const OLD =
   /(-?[0-9]+)又([0-9]+)\/([0-9]+)|(-?[0-9]+|\(\p{White_Space}*\))\p{White_Space}?\/\p{White_Space}?(-?[0-9]+|\(\p{White_Space}*\))/gu;
 function byPattern(input: string): MathPiece[] {
