@@ -5,6 +5,7 @@ import { replaceAddress } from "../../../core/navigation";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
@@ -62,14 +63,13 @@ export default function AddChildScreen() {
       <div className={styles.column}>
         <ScreenHeader title="添加孩子" back={firstChild ? undefined : "/parent/"} />
         <p className={styles.note}>只需要昵称和年级，不需要真实姓名。</p>
-        {/* No maxLength: it counts code units, so a flag or a family emoji would use up the 16
-            characters early. The service counts what a person sees and says so. */}
         <TextField
           label="昵称"
           placeholder="例如：小明"
           autoComplete="off"
           value={nickname}
-          onChange={(event) => setNickname(event.target.value)}
+          // Counted as a person sees it: a flag or a family emoji is one character.
+          onChange={(event) => setNickname(clipGraphemes(event.target.value, 16))}
         />
         <fieldset className={styles.group}>
           <legend className={styles.label}>年级</legend>
