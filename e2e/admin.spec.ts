@@ -59,9 +59,9 @@ test("staff preview, withdraw and publish templates and see a failed check", asy
   await expect(preview.getByText(`预览：${own.label}`)).toBeVisible();
   await expect(preview.getByText("SymPy 校验通过")).toHaveCount(4);
   // A fraction of the stem is drawn stacked: its numerator stands above its denominator.
-  const fraction = preview.getByRole("math").first();
-  const numerator = await fraction.locator("> span").first().boundingBox();
-  const denominator = await fraction.locator("> span").last().boundingBox();
+  const fraction = preview.locator('[role="math"]:not([data-kind="mixed"])').first();
+  const numerator = await fraction.locator("> span > span").first().boundingBox();
+  const denominator = await fraction.locator("> span > span").last().boundingBox();
   expect(numerator && denominator && numerator.y + numerator.height <= denominator.y).toBe(true);
   await expectAccessible(page, "preview");
 

@@ -13,7 +13,8 @@ import styles from "./Sheet.module.css";
 export interface SheetProps {
   open: boolean;
   onClose: () => void;
-  title?: string;
+  /** Service names in it go in `<bdi>`, so they cannot turn the text around them. */
+  title?: ReactNode;
   children?: ReactNode;
   className?: string;
   /** Names the dialog when it has no title. */

@@ -8,7 +8,7 @@ import { MathText } from "../../ui/MathText";
 import type { PhotoAnswer } from "../../ui/photoAnswer";
 import { Sheet } from "../../ui/Sheet";
 import type { FavoriteEntry } from "./library";
-import styles from "./library.module.css";
+import styles from "./page.module.css";
 
 interface LibrarySheetProps {
   /** Which opening of the sheet this is; each one starts with its hints closed. */

@@ -27,7 +27,7 @@ import {
   matchesFavorite,
   sameFavorite,
 } from "./library";
-import styles from "./library.module.css";
+import styles from "./page.module.css";
 
 /** The one action that may run at a time, with the sheet opening it belongs to. */
 type Action = { type: "remove" } | { type: "answer"; opening: number };

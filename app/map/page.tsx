@@ -11,7 +11,7 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { subjectLook } from "../../ui/subjects";
 import { standardTabs } from "../../ui/tables";
-import styles from "./map.module.css";
+import styles from "./page.module.css";
 import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
 
 export default function KnowledgeIslandScreen() {

@@ -24,7 +24,7 @@ import {
   matchesMistake,
   subjectsOf,
 } from "./mistakes";
-import styles from "./mistakes.module.css";
+import styles from "./page.module.css";
 
 export default function MistakesScreen() {
   const allowed = useRequireStudent();

@@ -63,7 +63,7 @@ function ChildCard({ child, report }: ChildWithReport) {
         <AvatarView name={child.avatar} size={48} />
         <div className={styles.names}>
           <p id={`${id}-name`} className={styles.nickname}>
-            {child.nickname}
+            <bdi>{child.nickname}</bdi>
           </p>
           <p id={`${id}-summary`} className={styles.summary}>
             {settingsSummary(child).map((part, i) => (
@@ -90,7 +90,14 @@ function ChildCard({ child, report }: ChildWithReport) {
       ) : null}
       {weak.length > 0 ? (
         <p id={`${id}-weak`} className={styles.weak}>
-          需要关注：{weak.join("、")}
+          需要关注：
+          {weak.map((title, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two points may share a title
+            <Fragment key={i}>
+              {i > 0 ? "、" : null}
+              <bdi>{title}</bdi>
+            </Fragment>
+          ))}
         </p>
       ) : null}
     </Card>

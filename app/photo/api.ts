@@ -36,10 +36,17 @@ function readPhotoRecord(value: unknown): PhotoRecord | null {
   };
 }
 
-// The one place recognition is asked for: it often takes more than ten seconds.
+// The one place recognition is asked for: it often takes more than ten seconds, so it is given
+// 120 s instead of the usual limit.
+export const RECOGNITION_TIMEOUT_MS = 120_000;
+
 export async function recognisePhoto(image: string): Promise<PhotoRecognition> {
   const recognition = readRecognition(
-    await request<unknown>("/tutor/photo", { method: "POST", body: { image } }),
+    await request<unknown>("/tutor/photo", {
+      method: "POST",
+      body: { image },
+      timeoutMs: RECOGNITION_TIMEOUT_MS,
+    }),
   );
   if (!recognition) throw new Error("recognition without an id");
   return recognition;

@@ -20,7 +20,7 @@ import { standardTabs } from "../../ui/tables";
 import { type PhotoRecognition, recognisePhoto } from "./api";
 import { compressPhoto, type Picture } from "./compressPhoto";
 import { PhotoHistoryList } from "./PhotoHistoryList";
-import styles from "./photo.module.css";
+import styles from "./page.module.css";
 
 export type CaptureBusy = "none" | "photo" | "solve" | "answer";
 

@@ -15,7 +15,7 @@ import { formatPercent, standardTabs } from "../../ui/tables";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
 import { normalizeWeeklyReport, type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
 import { footprintDate, growthBadges, growthFigures, learnedDays } from "./growth";
-import styles from "./report.module.css";
+import styles from "./page.module.css";
 
 async function fetchReport(): Promise<WeeklyReport> {
   return normalizeWeeklyReport(await request<unknown>("/me/report?days=7"));

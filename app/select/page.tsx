@@ -130,7 +130,7 @@ export default function SelectScreen() {
               <li key={child.id}>
                 <button type="button" className={styles.child} onClick={() => choose(child)}>
                   <AvatarView name={child.avatar} size={72} />
-                  <span className={styles.nickname}>{child.nickname}</span>
+                  <bdi className={styles.nickname}>{child.nickname}</bdi>
                   <span className={styles.grade}>{gradeLine(child.grade, child.semester)}</span>
                 </button>
               </li>
@@ -149,7 +149,13 @@ export default function SelectScreen() {
       <Sheet
         open={chosen !== null}
         onClose={() => setChosen(null)}
-        title={chosen ? `${chosen.nickname}，输入你的学习口令` : undefined}
+        title={
+          chosen ? (
+            <>
+              <bdi>{chosen.nickname}</bdi>，输入你的学习口令
+            </>
+          ) : undefined
+        }
       >
         <PinPad length={4} onComplete={signInChild} error={error} busy={busy} />
       </Sheet>

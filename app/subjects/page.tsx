@@ -26,7 +26,7 @@ import {
   unitNumber,
   unitsOf,
 } from "./catalog";
-import styles from "./subjects.module.css";
+import styles from "./page.module.css";
 
 export default function CourseCatalogScreen() {
   const allowed = useRequireStudent();

@@ -79,6 +79,10 @@ describe("profile editing", () => {
     await userEvent.clear(field);
     await userEvent.type(field, "一二三四五六七八九十一二三四五六七");
     expect(field.value).toBe("一二三四五六七八九十一二三四五六");
+    // A family emoji and a flag are one character each.
+    await userEvent.clear(field);
+    await userEvent.paste(`${"👨‍👩‍👧".repeat(15)}🇨🇳🇨🇳`);
+    expect(field.value).toBe(`${"👨‍👩‍👧".repeat(15)}🇨🇳`);
   });
 
   it.each([

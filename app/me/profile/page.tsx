@@ -6,6 +6,7 @@ import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { clipGraphemes } from "../../../ui/graphemes";
 import { LoadingView } from "../../../ui/LoadingView";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
 import { TextField } from "../../login/TextField";
@@ -19,6 +20,8 @@ import {
 } from "../meProfile";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
+
+const NICKNAME_LIMIT = 16;
 
 export const avatarNames = {
   fox: "狐狸",
@@ -92,11 +95,11 @@ export default function MeProfileScreen() {
             <TextField
               label="昵称"
               value={nickname}
-              maxLength={16}
               autoComplete="off"
               hint="使用昵称就好，不需要填写真实姓名。"
               onChange={(event) => {
-                setNickname(event.target.value);
+                // Counted as a person sees it: a flag or a family emoji is one character.
+                setNickname(clipGraphemes(event.target.value, NICKNAME_LIMIT));
                 setSaved(false);
               }}
             />

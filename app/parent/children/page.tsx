@@ -5,6 +5,7 @@ import { replaceAddress } from "../../../core/navigation";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
@@ -64,11 +65,11 @@ export default function AddChildScreen() {
         <p className={styles.note}>只需要昵称和年级，不需要真实姓名。</p>
         <TextField
           label="昵称"
-          maxLength={16}
           placeholder="例如：小明"
           autoComplete="off"
           value={nickname}
-          onChange={(event) => setNickname(event.target.value)}
+          // Counted as a person sees it: a flag or a family emoji is one character.
+          onChange={(event) => setNickname(clipGraphemes(event.target.value, 16))}
         />
         <fieldset className={styles.group}>
           <legend className={styles.label}>年级</legend>
