@@ -42,6 +42,15 @@ async function asUnlockedParent(page: Page, request: Parameters<typeof signInNew
   return family;
 }
 
+/** Through the sign-in screen, as a parent does on the device. */
+async function signInDemoParent(page: Page) {
+  await page.getByLabel("家长邮箱").fill(DEMO.email);
+  await page.getByLabel("密码").fill(DEMO.password);
+  await page.getByLabel("密码").press("Enter");
+  // The first sign-in of a run may wait for the local service to start and seed.
+  await expect(page).toHaveURL(/\/select\/$/, { timeout: 15_000 });
+}
+
 async function pressBack(page: Page, native: FakeNativeShell) {
   await expect.poll(() => native.listening("App", "backButton")).toBe(1);
   const canGoBack = await page.evaluate(() => history.length > 1);
@@ -69,10 +78,7 @@ test.describe("launch", () => {
       .fail("StatusBar", "setBackgroundColor", { message: "not supported" });
     await page.goto("/login/");
     await expect.poll(() => native.names()).toContain("StatusBar.setBackgroundColor");
-    await page.getByLabel("家长邮箱").fill(DEMO.email);
-    await page.getByLabel("密码").fill(DEMO.password);
-    await page.getByLabel("密码").press("Enter");
-    await expect(page).toHaveURL(/\/select\/$/);
+    await signInDemoParent(page);
   });
 });
 
@@ -85,13 +91,6 @@ test.describe("service origin", () => {
       if (url.origin === appOrigin && url.pathname.startsWith("/api/v1")) own.push(url.pathname);
     });
     return own;
-  }
-
-  async function signIn(page: Page) {
-    await page.getByLabel("家长邮箱").fill(DEMO.email);
-    await page.getByLabel("密码").fill(DEMO.password);
-    await page.getByLabel("密码").press("Enter");
-    await expect(page).toHaveURL(/\/select\/$/);
   }
 
   async function openAddressDialog(page: Page) {
@@ -112,7 +111,7 @@ test.describe("service origin", () => {
     const dialog = await openAddressDialog(page);
     await expect(dialog.getByLabel("服务器地址")).toHaveValue(nativeServiceOrigin);
     await page.keyboard.press("Escape");
-    await signIn(page);
+    await signInDemoParent(page);
     expect(carried).toContain("POST /api/v1/auth/login");
     expect(own).toEqual([]);
   });
@@ -126,7 +125,7 @@ test.describe("service origin", () => {
     await dialog.getByLabel("服务器地址").fill(appOrigin);
     await dialog.getByRole("button", { name: "保存" }).click();
     await expect(dialog).toHaveCount(0);
-    await signIn(page);
+    await signInDemoParent(page);
     expect(own).toContain("/api/v1/auth/login");
     expect(carried).toEqual([]);
   });
@@ -437,10 +436,7 @@ test.describe("outside the shell", () => {
 
   test("signs in and exports as a browser does, without a plugin", async ({ page, request }) => {
     await page.goto("/login/");
-    await page.getByLabel("家长邮箱").fill(DEMO.email);
-    await page.getByLabel("密码").fill(DEMO.password);
-    await page.getByLabel("密码").press("Enter");
-    await expect(page).toHaveURL(/\/select\/$/);
+    await signInDemoParent(page);
     expect(await pluginsLoaded(page)).toEqual([]);
 
     const { childId } = await asUnlockedParent(page, request);
