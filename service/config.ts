@@ -1,3 +1,5 @@
+import type { ServiceState } from "./state";
+
 // Settings of the local service: explicit options first, then environment variables, then defaults.
 
 export interface DemoCredentials {
@@ -21,6 +23,8 @@ export interface ServiceOptions {
   demo?: Partial<DemoCredentials>;
   /** Lifetime of parent access tokens in milliseconds. */
   accessTtlMs?: number;
+  /** Start from this state instead of loading or seeding one (benchmarks); kept in memory only. */
+  state?: ServiceState;
 }
 
 export interface ServiceConfig {
