@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import type { ServiceState } from "./state";
 
 // Settings of the local service: explicit options first, then environment variables, then defaults.
@@ -37,6 +38,21 @@ export interface ServiceConfig {
 }
 
 export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
+
+/** Where the servers keep the state unless told otherwise; git-ignored. */
+export const PROJECT_DATA_FILE = fileURLToPath(new URL("../.service-data.json", import.meta.url));
+
+/**
+ * The data file of a server started by hand (`npm start`, `npm run dev`, `npm run service`): the
+ * project's own file by default, memory only when QUILLO_SERVICE_DATA is set empty.
+ */
+export function serverDataFile(
+  env: Record<string, string | undefined> = process.env,
+): string | null {
+  const chosen = env.QUILLO_SERVICE_DATA;
+  if (chosen === undefined) return PROJECT_DATA_FILE;
+  return chosen === "" ? null : chosen;
+}
 
 function validTimeZone(tz: string): boolean {
   try {
