@@ -1,11 +1,11 @@
-import { StrictMode, Suspense, useLayoutEffect } from "react";
+import { StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
-import { currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
-import { LoadingView } from "../ui/LoadingView";
+import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
-import { routes } from "./routes";
+import { routeOf, routes, warmRoutes } from "./routes";
+import { ScreenFrame } from "./ScreenFrame";
 
 function Screens() {
   const path = useCurrentPath();
@@ -20,18 +20,18 @@ function Screens() {
   useLayoutEffect(() => {
     if (!slashless) window.scrollTo(0, 0);
   }, [path, slashless]);
+  useEffect(() => {
+    if (!slashless) warmRoutes(path);
+  }, [path, slashless]);
   if (slashless) return null;
-  const Screen = routes.get(path);
-  if (!Screen) return <NotFound />;
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <Screen key={path} />
-    </Suspense>
-  );
+  const route = routes.get(path);
+  if (!route) return <NotFound />;
+  return <ScreenFrame key={path} route={route} />;
 }
 
-const root = document.getElementById("root");
-if (root) {
+function start(): void {
+  const root = document.getElementById("root");
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
@@ -39,3 +39,8 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The first screen's chunk is in hand before the first render, so it draws without a fallback.
+const first = routeOf(currentPath());
+if (first) first.load().then(start, start);
+else start();

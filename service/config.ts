@@ -39,9 +39,6 @@ export interface ServiceConfig {
 
 export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
 
-/** Where the servers keep the state unless told otherwise; git-ignored. */
-export const PROJECT_DATA_FILE = fileURLToPath(new URL("../.service-data.json", import.meta.url));
-
 /**
  * The data file of a server started by hand (`npm start`, `npm run dev`, `npm run service`): the
  * project's own file by default, memory only when QUILLO_SERVICE_DATA is set empty.
@@ -50,7 +47,8 @@ export function serverDataFile(
   env: Record<string, string | undefined> = process.env,
 ): string | null {
   const chosen = env.QUILLO_SERVICE_DATA;
-  if (chosen === undefined) return PROJECT_DATA_FILE;
+  // The project's own file, git-ignored.
+  if (chosen === undefined) return fileURLToPath(new URL("../.service-data.json", import.meta.url));
   return chosen === "" ? null : chosen;
 }
 

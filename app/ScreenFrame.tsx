@@ -1,0 +1,68 @@
+import { Component, type ReactNode, useEffect, useState } from "react";
+import { Button } from "../ui/Button";
+import { LoadingView } from "../ui/LoadingView";
+import { PageContainer } from "../ui/PageContainer";
+import type { ScreenRoute } from "./routes";
+import styles from "./ScreenFrame.module.css";
+
+export const FRAME_FAILURE_TEXT = "页面没有打开，请检查网络后重试";
+
+function FrameFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageContainer>
+      <div className={styles.failure} role="alert">
+        <p className={styles.text}>{FRAME_FAILURE_TEXT}</p>
+        <Button onClick={onRetry}>重试</Button>
+      </div>
+    </PageContainer>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** Turns a screen that throws while drawing into the failure text, never a blank page. */
+class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return <FrameFailure onRetry={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
+
+/** Draws a loaded screen at once; otherwise waits for its chunk, with no suspense in between. */
+function LoadedScreen({ route }: { route: ScreenRoute }) {
+  const [Screen, setScreen] = useState(() => route.loaded());
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    route.load().then(
+      (loaded) => live && setScreen(() => loaded),
+      (error: unknown) => live && setFailure(error ?? new Error("screen not loaded")),
+    );
+    return () => {
+      live = false;
+    };
+  }, [route, Screen]);
+  if (failure) throw failure;
+  if (!Screen) return <LoadingView />;
+  return <Screen />;
+}
+
+/** One screen inside the frame: "重试" draws it again, fetching its chunk anew when that failed. */
+export function ScreenFrame({ route }: { route: ScreenRoute }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <FailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadedScreen route={route} />
+    </FailureBoundary>
+  );
+}
