@@ -11,7 +11,7 @@ function FrameFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <PageContainer>
       <div className={styles.failure} role="alert">
-        <p className={styles.text}>{FRAME_FAILURE_TEXT}</p>
+        <h1 className={styles.text}>{FRAME_FAILURE_TEXT}</h1>
         <Button onClick={onRetry}>重试</Button>
       </div>
     </PageContainer>
@@ -38,11 +38,12 @@ class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /** Draws a loaded screen at once; otherwise waits for its chunk, with no suspense in between. */
-function LoadedScreen({ route }: { route: ScreenRoute }) {
+function LoadedScreen({ route, failed }: { route: ScreenRoute; failed?: unknown }) {
   const [Screen, setScreen] = useState(() => route.loaded());
-  const [failure, setFailure] = useState<unknown>(null);
+  // Only a screen still missing its chunk keeps the failure it was handed.
+  const [failure, setFailure] = useState<unknown>(() => (Screen ? null : (failed ?? null)));
   useEffect(() => {
-    if (Screen) return;
+    if (Screen || failure) return;
     let live = true;
     route.load().then(
       (loaded) => live && setScreen(() => loaded),
@@ -51,18 +52,24 @@ function LoadedScreen({ route }: { route: ScreenRoute }) {
     return () => {
       live = false;
     };
-  }, [route, Screen]);
+  }, [route, Screen, failure]);
   if (failure) throw failure;
   if (!Screen) return <LoadingView />;
   return <Screen />;
 }
 
+export interface ScreenFrameProps {
+  route: ScreenRoute;
+  /** Why the chunk did not arrive before the first render, if it did not. */
+  failed?: unknown;
+}
+
 /** One screen inside the frame: "重试" draws it again, fetching its chunk anew when that failed. */
-export function ScreenFrame({ route }: { route: ScreenRoute }) {
+export function ScreenFrame({ route, failed }: ScreenFrameProps) {
   const [attempt, setAttempt] = useState(0);
   return (
     <FailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <LoadedScreen route={route} />
+      <LoadedScreen route={route} failed={attempt === 0 ? failed : undefined} />
     </FailureBoundary>
   );
 }

@@ -7,7 +7,12 @@ import { NotFound } from "./NotFound";
 import { routeOf, routes, warmRoutes } from "./routes";
 import { ScreenFrame } from "./ScreenFrame";
 
-function Screens() {
+interface FirstFailure {
+  path: string;
+  error: unknown;
+}
+
+function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   const path = useCurrentPath();
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
@@ -26,21 +31,31 @@ function Screens() {
   if (slashless) return null;
   const route = routes.get(path);
   if (!route) return <NotFound />;
-  return <ScreenFrame key={path} route={route} />;
+  // A first screen whose chunk did not arrive says so, instead of trying again unasked.
+  const failed = firstFailure?.path === path ? firstFailure.error : undefined;
+  return <ScreenFrame key={path} route={route} failed={failed} />;
 }
 
-function start(): void {
+function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
-      <Screens />
+      <Screens firstFailure={firstFailure} />
     </StrictMode>,
   );
 }
 
 // The first screen's chunk is in hand before the first render, so it draws without a fallback.
-const first = routeOf(currentPath());
-if (first) first.load().then(start, start);
-else start();
+const firstPath = currentPath();
+const first = routeOf(firstPath);
+if (first) {
+  const slashed = firstPath.endsWith("/") ? firstPath : `${firstPath}/`;
+  first.load().then(
+    () => start(null),
+    (error: unknown) => start({ path: slashed, error }),
+  );
+} else {
+  start(null);
+}
