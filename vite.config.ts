@@ -45,8 +45,53 @@ function localService(): Plugin {
   };
 }
 
+// A new visitor starts at the root and lands on the sign-in: those chunks are fetched beside the
+// entry instead of after it has run. Every other screen is fetched once the first one is drawn.
+function preloadFrontDoor(sources = ["app/page.tsx", "app/login/page.tsx"]): Plugin {
+  return {
+    name: "quillo-front-door",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const launch = new Set<string>();
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          const chunk = byFile.get(file);
+          if (!chunk || into.has(file) || launch.has(file)) return;
+          into.add(file);
+          if (into === js)
+            for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+          for (const inner of chunk.imports) visit(inner, into);
+        };
+        for (const c of chunks) if (c.isEntry) visit(c.fileName, launch);
+        for (const c of chunks) {
+          if (sources.some((s) => c.facadeModuleId?.endsWith(s))) visit(c.fileName, js);
+        }
+        return [
+          ...[...js].map((href) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${href}` },
+            injectTo: "head" as const,
+          })),
+          ...[...css].map((href) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${href}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localService()],
+  plugins: [react(), localService(), preloadFrontDoor()],
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: { manifest: true, target: "es2020" },
   server: { port: 5173 },
