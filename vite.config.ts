@@ -90,8 +90,35 @@ function preloadFrontDoor(sources = ["app/page.tsx", "app/login/page.tsx"]): Plu
   };
 }
 
+// The preview server answers like the production host: nothing sniffed, no referrer, no framing.
+// The policy meta in index.html is for the built app; the dev server's hot reload runs inline
+// script, so the dev page goes without it.
+function securityHeaders(): Plugin {
+  const headers = {
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "X-Frame-Options": "DENY",
+  };
+  return {
+    name: "quillo-security-headers",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html, context) =>
+        context.server
+          ? html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, "")
+          : html,
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localService(), preloadFrontDoor()],
+  plugins: [react(), securityHeaders(), localService(), preloadFrontDoor()],
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: { manifest: true, target: "es2020" },
   server: { port: 5173 },

@@ -16,3 +16,8 @@ afterEach(() => {
   sessionStorage.clear();
 });
 afterAll(() => server.close());
+
+// happy-dom does not know <bdi> is inline, which would put a space into accessible names.
+const inlineBdi = document.createElement("style");
+inlineBdi.textContent = "bdi { display: inline; }";
+document.head.append(inlineBdi);

@@ -132,7 +132,10 @@ async function insideApp(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   await last.waitFor();
   await throttle(context, page, "slow", true);
   const home = await step(page, TEXT("/^开始闯关/"), () => last.click());
-  const start = page.getByRole("link", { name: /^开始闯关/ }).filter({ visible: true }).first();
+  const start = page
+    .getByRole("link", { name: /^开始闯关/ })
+    .filter({ visible: true })
+    .first();
   const item = await step(page, TEXT("/^(检查答案|开始练习|下一张)$/"), () => start.click());
   await context.close();
   return { home, item };

@@ -27,6 +27,7 @@ function fakeShell(native: boolean) {
     minimizeApp: vi.fn(async () => {}),
     takePhoto: vi.fn(async () => ({})),
     chooseFromGallery: vi.fn(async () => null),
+    saveAndShareFile: vi.fn(async (_name: string, _text: string) => {}),
   } satisfies Shell;
   setShellForTests(shell);
   return { shell, handlers, removed };

@@ -39,6 +39,7 @@ const fakeShell = (native: boolean): Shell => ({
   minimizeApp: async () => {},
   takePhoto: async () => ({}),
   chooseFromGallery: async () => null,
+  saveAndShareFile: async () => {},
 });
 
 const refreshed = { access_token: "new-access", refresh_token: "new-refresh", has_consent: true };
@@ -75,6 +76,7 @@ beforeEach(() => {
   setShellForTests(fakeShell(false));
 });
 afterEach(() => {
+  vi.useRealTimers();
   setShellForTests(null);
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
@@ -258,6 +260,48 @@ describe("request", () => {
     });
   });
 
+  it("gives up on an unanswered call after 20 s, or the time it was given", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(http.all("*/api/v1/*", () => new Promise<never>(() => {})));
+    const timeout = { status: 0, code: "timeout", message: "网络连接超时，请检查网络后重试" };
+
+    const usual = request("/me").catch((e: unknown) => e);
+    const long = request("/tutor/photo", { method: "POST", timeoutMs: 120_000 }).catch(
+      (e: unknown) => e,
+    );
+    let settled = false;
+    void usual.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await usual).toMatchObject(timeout);
+    expect(await usual).toBeInstanceOf(ApiError);
+
+    let longSettled = false;
+    void long.then(() => {
+      longSettled = true;
+    });
+    await vi.advanceTimersByTimeAsync(99_999);
+    expect(longSettled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await long).toMatchObject(timeout);
+    vi.useRealTimers();
+  });
+
+  it("an unanswered refresh gives up too and leaves the session as it was", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    setParent(parent);
+    const before = getSession();
+    server.use(http.post("*/api/v1/auth/refresh", () => new Promise<never>(() => {})));
+    const outcome = refreshParentToken();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toBe(false);
+    expect(getSession()).toBe(before);
+    vi.useRealTimers();
+  });
+
   it("fails with a plain error when a success body is not JSON", async () => {
     server.use(http.get("*/api/v1/me", () => new HttpResponse("fine", { status: 200 })));
     const failure = await request("/me").catch((e: unknown) => e);
@@ -394,6 +438,79 @@ describe("parent token refresh", () => {
     server.use(http.post("*/api/v1/auth/refresh", answer));
     expect(await refreshParentToken()).toBe(false);
     expect(getSession()).toBe(before);
+  });
+
+  it.each([
+    ["an empty record", {}],
+    ["a list", []],
+    ["empty tokens", { access_token: "", refresh_token: "", has_consent: true }],
+    ["no refresh token", { access_token: "a", has_consent: true }],
+    ["tokens of the wrong kind", { access_token: 1, refresh_token: true, has_consent: true }],
+  ])("a refresh answered 2xx with %s keeps the session and fails the call", async (_, body) => {
+    setParent(parent);
+    setStudent(student);
+    const before = getSession();
+    const sent: (string | null)[] = [];
+    server.use(
+      http.post("*/api/v1/auth/refresh", () => HttpResponse.json(body)),
+      http.get("*/api/v1/parent/children", ({ request }) => {
+        sent.push(request.headers.get("Authorization"));
+        return HttpResponse.json(
+          { detail: { code: "unauthorized", message: "请重新登录" } },
+          { status: 401 },
+        );
+      }),
+    );
+    await expect(parentRequest("/parent/children")).rejects.toMatchObject({
+      status: 401,
+      message: "请重新登录",
+    });
+    expect(getSession()).toBe(before);
+    expect(sent).toEqual(["Bearer old-access"]);
+  });
+
+  it("keeps the consent it had when a renewed pair comes without has_consent", async () => {
+    setParent({ ...parent, hasConsent: true });
+    server.use(
+      http.post("*/api/v1/auth/refresh", () =>
+        HttpResponse.json({ access_token: "a2", refresh_token: "r2" }),
+      ),
+    );
+    expect(await refreshParentToken()).toBe(true);
+    expect(getSession().parent).toMatchObject({ access: "a2", refresh: "r2", hasConsent: true });
+  });
+
+  it("a refusal after another tab rotated the pair adopts the stored pair and repeats", async () => {
+    setParent(parent);
+    const { seenTokens } = parentEndpointAcceptingNewToken();
+    // The other tab spent old-refresh and stored the pair it got; no storage event arrived yet.
+    server.use(
+      http.post("*/api/v1/auth/refresh", () => {
+        localStorage.setItem(
+          "quillo.session.v1",
+          JSON.stringify({
+            parent: { ...parent, access: "new-access", refresh: "other-tab-refresh" },
+            student: null,
+            parentUnlockedAt: 0,
+          }),
+        );
+        return HttpResponse.json({ detail: "已使用" }, { status: 401 });
+      }),
+    );
+    expect(await parentRequest("/parent/children")).toEqual({ children: [] });
+    expect(seenTokens).toEqual(["Bearer old-access", "Bearer new-access"]);
+    expect(getSession().parent).toMatchObject({ refresh: "other-tab-refresh" });
+  });
+
+  it("a refusal signs out when the stored pair is the refused one or another account's", async () => {
+    for (const storedParent of [parent, { ...parent, email: "b@x.test", refresh: "b-r" }]) {
+      setParent(parent);
+      localStorage.setItem("quillo.session.v1", JSON.stringify({ parent: storedParent }));
+      server.use(http.post("*/api/v1/auth/refresh", () => HttpResponse.json({}, { status: 401 })));
+      expect(await refreshParentToken()).toBe(false);
+      expect(getSession().parent).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 
   it("without a parent there is nothing to refresh", async () => {

@@ -1,6 +1,7 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
 import { restartAt } from "./navigation";
-import { getSession, type ParentSession, setParent, setStudent } from "./session";
+import { isRecord, isText } from "./read";
+import { adoptStoredSession, getSession, setParent, setStudent, storedSession } from "./session";
 import { isNative } from "./shell";
 import { persistentStore } from "./storage";
 
@@ -12,6 +13,8 @@ export interface RequestOptions {
   auth?: AuthRole;
   /** Whether a 401 may refresh the parent's tokens or drop the child; off for the repeat. */
   retry?: boolean;
+  /** How long to wait for the whole answer before giving up; photo recognition needs longer. */
+  timeoutMs?: number;
 }
 
 /** Every failure the client recognises; `message` is shown to the user as it stands. */
@@ -30,8 +33,32 @@ export class ApiError extends Error {
 const ORIGIN_KEY = "quillo.apiOrigin";
 const LEGACY_ORIGIN_KEY = "brambo.apiOrigin";
 const NETWORK_MESSAGE = "网络连接失败，请检查网络后重试";
+const TIMEOUT_MESSAGE = "网络连接超时，请检查网络后重试";
+export const DEFAULT_TIMEOUT_MS = 20_000;
 
 const networkError = () => new ApiError(0, "network", NETWORK_MESSAGE);
+const timeoutError = () => new ApiError(0, "timeout", TIMEOUT_MESSAGE);
+
+/**
+ * One exchange with the service, given up after `timeoutMs`: a request that is never answered
+ * must not keep a screen busy forever. Reading the body counts, since it can stall too.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  } catch {
+    throw controller.signal.aborted ? timeoutError() : networkError();
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export function resolveApiOrigin(): string {
   const stored = persistentStore.get(ORIGIN_KEY) ?? persistentStore.get(LEGACY_ORIGIN_KEY);
@@ -71,26 +98,24 @@ function failureOf(status: number, body: string): ApiError {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = "GET", body, auth = "student", retry = true } = options;
+  const {
+    method = "GET",
+    body,
+    auth = "student",
+    retry = true,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  } = options;
   const session = getSession();
   const token =
     auth === "parent" ? session.parent?.access : auth === "student" ? session.student?.token : "";
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  let status: number;
-  let text: string;
-  try {
-    const response = await fetch(`${resolveApiOrigin()}/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    status = response.status;
-    text = await response.text();
-  } catch {
-    throw networkError();
-  }
+  const { status, text } = await exchange(
+    `${resolveApiOrigin()}/api/v1${path}`,
+    { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
+    timeoutMs,
+  );
 
   if (status === 401 && retry) {
     if (auth === "parent") {
@@ -111,10 +136,20 @@ export function parentRequest<T = unknown>(path: string, options: RequestOptions
 
 let refreshInFlight: Promise<boolean> | null = null;
 
-interface RefreshAnswer {
-  access_token: string;
-  refresh_token: string;
-  has_consent: boolean;
+/** A renewed pair, or null: an answer without both tokens must never be stored as a sign-in. */
+function renewedTokens(
+  text: string,
+): { access: string; refresh: string; hasConsent: boolean | null } | null {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(answer)) return null;
+  const { access_token: access, refresh_token: refresh, has_consent: consent } = answer;
+  if (!isText(access) || access === "" || !isText(refresh) || refresh === "") return null;
+  return { access, refresh, hasConsent: typeof consent === "boolean" ? consent : null };
 }
 
 export function refreshParentToken(): Promise<boolean> {
@@ -123,30 +158,43 @@ export function refreshParentToken(): Promise<boolean> {
   if (refreshInFlight) return refreshInFlight;
 
   const run = (async () => {
-    let renewed: ParentSession;
+    let answer: { status: number; text: string };
     try {
-      const response = await fetch(`${resolveApiOrigin()}/api/v1/auth/refresh`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ refresh_token: parent.refresh }),
-      });
-      if (!response.ok) {
-        // Only sign out the parent this refresh was for, not one who signed in meanwhile.
-        if (getSession().parent === parent) setParent(null);
-        return false;
-      }
-      const answer = JSON.parse(await response.text()) as RefreshAnswer;
-      renewed = {
-        ...parent,
-        access: answer.access_token,
-        refresh: answer.refresh_token,
-        hasConsent: answer.has_consent,
-      };
+      answer = await exchange(
+        `${resolveApiOrigin()}/api/v1/auth/refresh`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ refresh_token: parent.refresh }),
+        },
+        DEFAULT_TIMEOUT_MS,
+      );
     } catch {
       return false;
     }
-    if (getSession().parent !== parent) return false;
-    setParent(renewed);
+    if (answer.status < 200 || answer.status > 299) {
+      // Another tab may have rotated the pair first, which spends the token this tab sent: the
+      // stored record then holds a newer one, and the call is repeated with that instead.
+      const stored = storedSession()?.parent ?? null;
+      const newer = [getSession().parent, stored].find(
+        (p) => p && p.email === parent.email && p.refresh && p.refresh !== parent.refresh,
+      );
+      if (newer) {
+        if (newer === stored) adoptStoredSession();
+        return true;
+      }
+      // Only sign out the parent this refresh was for, not one who signed in meanwhile.
+      if (getSession().parent === parent) setParent(null);
+      return false;
+    }
+    const tokens = renewedTokens(answer.text);
+    if (!tokens || getSession().parent !== parent) return false;
+    setParent({
+      ...parent,
+      access: tokens.access,
+      refresh: tokens.refresh,
+      hasConsent: tokens.hasConsent ?? parent.hasConsent,
+    });
     return true;
   })();
 

@@ -12,3 +12,6 @@ export function nativeServiceOrigin(): string {
 export function webServiceOrigin(): string {
   return import.meta.env.VITE_SERVICE_ORIGIN_WEB ?? "";
 }
+
+/** The version shown to the user; one text for the whole build. */
+export const appVersion = "0.4.0";

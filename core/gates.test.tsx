@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "./api";
 import {
   errorText,
-  queryParam,
-  requireParent,
-  requireParentUnlocked,
-  requireStudent,
+  useQueryParam,
+  useRequireParent,
+  useRequireParentUnlocked,
+  useRequireStudent,
 } from "./gates";
 import { replaceAddress } from "./navigation";
 import { clearSession, resetSessionStoreForTests, type SessionState } from "./session";
@@ -19,7 +19,12 @@ function store(session: Partial<SessionState>) {
   localStorage.setItem("quillo.session.v1", JSON.stringify(session));
 }
 
-const gates = { requireStudent, requireParent, requireParentUnlocked };
+// Keyed by the gates' product names.
+const gates = {
+  requireStudent: useRequireStudent,
+  requireParent: useRequireParent,
+  requireParentUnlocked: useRequireParentUnlocked,
+};
 
 function Gated({ gate, results }: { gate: keyof typeof gates; results: boolean[] }) {
   const allowed = gates[gate]();
@@ -28,7 +33,7 @@ function Gated({ gate, results }: { gate: keyof typeof gates; results: boolean[]
 }
 
 function Reader({ name, seen }: { name: string; seen: (string | null)[] }) {
-  seen.push(queryParam(name));
+  seen.push(useQueryParam(name));
   return null;
 }
 

@@ -3,9 +3,10 @@ import { ApiError } from "./api";
 import { replaceAddress, useCurrentQuery } from "./navigation";
 import { isParentUnlocked, useSession } from "./session";
 
-// Gates are hooks under their product names: call one at the top of a screen on every display
-// and show the screen only while it returns true. Redirects wait for the stored session, then
-// follow every change of it.
+// Gates are hooks (requireStudent, requireParent, requireParentUnlocked, queryParam) called
+// through their use… names, so the rules of hooks check every call: call one at the top of a
+// screen on every display and show the screen only while it returns true. Redirects wait for
+// the stored session, then follow every change of it.
 
 /** A child may use the screen. */
 export function useRequireStudent(): boolean {
@@ -46,6 +47,16 @@ export function useRequireParentUnlocked(): boolean {
   return unlocked;
 }
 
+/** A staff account: a parent whose role is exactly "admin". Consent and the parent PIN are not asked. */
+export function useRequireAdmin(): boolean {
+  const { ready, parent } = useSession();
+  const admin = parent?.role === "admin";
+  useEffect(() => {
+    if (ready && !admin) replaceAddress("/login/");
+  }, [ready, admin]);
+  return ready && admin;
+}
+
 /** A value of the address's query; null at the first display, then read from the address. */
 export function useQueryParam(name: string): string | null {
   const query = useCurrentQuery();
@@ -55,11 +66,6 @@ export function useQueryParam(name: string): string | null {
   }, [name, query]);
   return value;
 }
-
-export const requireStudent = useRequireStudent;
-export const requireParent = useRequireParent;
-export const requireParentUnlocked = useRequireParentUnlocked;
-export const queryParam = useQueryParam;
 
 const GENERIC_FAILURE = "出了点问题，请稍后再试";
 

@@ -2,7 +2,7 @@ import {
   type DependencyList,
   useCallback,
   useEffect,
-  useLayoutEffect,
+  useEffectEvent,
   useRef,
   useState,
 } from "react";
@@ -34,18 +34,15 @@ export function useResourceLoader<T>(
   enabled = true,
 ): ResourceLoader<T> {
   const [state, setState] = useState<LoaderState<T>>({ data: null, error: null, loading: true });
-  const latestFetch = useRef(fetch);
+  // Loads run from effects and from "重试"; each one uses the screen's latest fetch.
+  const latestFetch = useEffectEvent(fetch);
   const generation = useRef(0);
-
-  useLayoutEffect(() => {
-    latestFetch.current = fetch;
-  });
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
     setState((current) => ({ ...current, loading: true, error: null }));
     try {
-      const data = await latestFetch.current();
+      const data = await latestFetch();
       if (mine === generation.current) setState({ data, error: null, loading: false });
     } catch (failure) {
       if (mine === generation.current) {

@@ -3,6 +3,14 @@
 
 export type Fields = Record<string, unknown>;
 
+/** A reply that lacks what the screen needs; it is shown as the generic failure. */
+export class MalformedReply extends Error {
+  constructor(what: string) {
+    super(`malformed reply: ${what}`);
+    this.name = "MalformedReply";
+  }
+}
+
 export function isRecord(value: unknown): value is Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -13,6 +21,18 @@ export function isText(value: unknown): value is string {
 
 export function isCount(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
+}
+
+/** The record; anything else fails the reply. */
+export function requiredRecord(value: unknown, what: string): Fields {
+  if (!isRecord(value)) throw new MalformedReply(what);
+  return value;
+}
+
+/** The text; anything else fails the reply. */
+export function requiredText(value: unknown, what: string): string {
+  if (!isText(value)) throw new MalformedReply(what);
+  return value;
 }
 
 /** The record, or an empty one. */
@@ -62,12 +82,23 @@ export function list<T>(value: unknown, read: (entry: unknown) => T | null): T[]
   return out;
 }
 
-/** The first entry of each id, in order: cards are keyed by id and a repeat would draw twice. */
-export function uniqueById<T extends { id: string }>(entries: readonly T[]): T[] {
+/** The records of a list; entries that are not records at all are dropped. */
+export function records(value: unknown): Fields[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The first entry of each key, in order: cards are keyed and a repeat would draw twice. */
+export function uniqueBy<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
   const seen = new Set<string>();
   return entries.filter((entry) => {
-    if (seen.has(entry.id)) return false;
-    seen.add(entry.id);
+    const key = keyOf(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
     return true;
   });
+}
+
+/** The first entry of each id, in order. */
+export function uniqueById<T extends { id: string }>(entries: readonly T[]): T[] {
+  return uniqueBy(entries, (entry) => entry.id);
 }

@@ -176,6 +176,48 @@ describe("changes", () => {
   });
 });
 
+describe("other tabs", () => {
+  /** What another tab does: write the store, which fires a storage event here only. */
+  function otherTabWrites(value: unknown) {
+    const newValue = value === null ? null : JSON.stringify(value);
+    if (newValue === null) localStorage.removeItem("quillo.session.v1");
+    else localStorage.setItem("quillo.session.v1", newValue);
+    window.dispatchEvent(new StorageEvent("storage", { key: "quillo.session.v1", newValue }));
+  }
+
+  it("a sign-in, a refresh and a sign-out there are seen here without a reload", () => {
+    render(<Probe label="tab" />);
+    act(() => otherTabWrites({ parent, student: null, parentUnlockedAt: 0 }));
+    expect(screen.getByText("tab:ready:demo@quillo.test")).toBeInTheDocument();
+
+    act(() => otherTabWrites({ parent: { ...parent, access: "a2", refresh: "r2" } }));
+    expect(getSession().parent).toMatchObject({ access: "a2", refresh: "r2" });
+
+    act(() => otherTabWrites(null));
+    expect(screen.getByText("tab:ready:none")).toBeInTheDocument();
+    expect(getSession()).toEqual({ parent: null, student: null, parentUnlockedAt: 0 });
+  });
+
+  it("ignores other keys, text that is not JSON and a record equal to its own", () => {
+    setParent(parent);
+    const before = getSession();
+    const heard = vi.fn();
+    subscribe(heard);
+    window.dispatchEvent(new StorageEvent("storage", { key: "quillo.display.v1", newValue: "{}" }));
+    window.dispatchEvent(new StorageEvent("storage", { key: "quillo.session.v1", newValue: "{x" }));
+    otherTabWrites(before);
+    expect(getSession()).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("a cleared store signs this tab out too", () => {
+    setParent(parent);
+    localStorage.clear();
+    window.dispatchEvent(new StorageEvent("storage", { key: null }));
+    expect(getSession().parent).toBeNull();
+  });
+});
+
 describe("useSession", () => {
   it("shows the empty state first, then the loaded record, then every change", () => {
     localStorage.setItem("quillo.session.v1", JSON.stringify({ parent }));

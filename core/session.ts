@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { isRecord } from "./read";
 import { persistentStore } from "./storage";
 
 export interface ParentSession {
@@ -49,17 +50,22 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** The stored text as a record; throws when it is not JSON. */
+function recordOf(stored: string): Partial<SessionState> | null {
+  const record: unknown = JSON.parse(stored);
+  return isRecord(record) ? (record as Partial<SessionState>) : null;
+}
+
 function ensureLoaded(): void {
   if (loaded) return;
   // Marked first so that a failing store can never leave the app waiting forever.
   loaded = true;
+  listenToOtherTabs();
   try {
     const stored = persistentStore.get(SESSION_KEY) ?? persistentStore.get(LEGACY_SESSION_KEY);
     if (stored) {
-      const record: unknown = JSON.parse(stored);
-      if (record !== null && typeof record === "object" && !Array.isArray(record)) {
-        state = { ...state, ...(record as Partial<SessionState>) };
-      }
+      const record = recordOf(stored);
+      if (record) state = { ...state, ...record };
       // The old key goes only once the record is safe under the new one.
       if (persistentStore.set(SESSION_KEY, JSON.stringify(state))) {
         persistentStore.remove(LEGACY_SESSION_KEY);
@@ -70,6 +76,49 @@ function ensureLoaded(): void {
   }
   refreshView();
   notify();
+}
+
+/** A stored text as the whole state, as another tab wrote it; null when it is not JSON. */
+function stateOf(stored: string | null): SessionState | null {
+  try {
+    return { ...emptyState(), ...(stored ? recordOf(stored) : null) };
+  } catch {
+    return null;
+  }
+}
+
+/** What is stored right now, which another tab may have changed; null when nothing is readable. */
+export function storedSession(): SessionState | null {
+  const stored = persistentStore.get(SESSION_KEY);
+  return stored ? stateOf(stored) : null;
+}
+
+/**
+ * Takes over what another tab of the app stored: a sign-in, a token refresh or a sign-out there
+ * holds here too. Nothing changes (and nobody is notified) when the record is the one in effect.
+ */
+function adopt(next: SessionState | null): void {
+  if (!next || JSON.stringify(next) === JSON.stringify(state)) return;
+  state = next;
+  refreshView();
+  notify();
+}
+
+export function adoptStoredSession(): void {
+  ensureLoaded();
+  adopt(storedSession());
+}
+
+let listening = false;
+
+function listenToOtherTabs(): void {
+  if (listening || typeof window === "undefined") return;
+  listening = true;
+  // Fired only in the other tabs of the same origin; a null key means the whole store was cleared.
+  window.addEventListener("storage", (event) => {
+    if (!loaded || (event.key !== SESSION_KEY && event.key !== null)) return;
+    adopt(stateOf(event.key === null ? null : event.newValue));
+  });
 }
 
 function commit(next: SessionState): void {

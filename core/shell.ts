@@ -27,7 +27,17 @@ export interface Shell {
   takePhoto(): Promise<ShellPhoto>;
   /** Resolves with null when the choice came back empty. */
   chooseFromGallery(): Promise<ShellPhoto | null>;
+  /** Writes a generated text file on the device and offers it through the system share sheet. */
+  saveAndShareFile(name: string, text: string): Promise<void>;
 }
+
+// The camera is asked for what the service needs and no more; the photo is shrunk again anyway.
+const cameraPhotoOptions = {
+  quality: 90,
+  targetWidth: 1600,
+  targetHeight: 1600,
+  correctOrientation: true,
+} as const;
 
 const noRemoval: RemoveListener = async () => {};
 const unavailable = () => Promise.reject(new Error("native shell unavailable"));
@@ -41,6 +51,7 @@ const webShell: Shell = {
   minimizeApp: async () => {},
   takePhoto: unavailable,
   chooseFromGallery: unavailable,
+  saveAndShareFile: unavailable,
 };
 
 const nativeShell: Shell = {
@@ -76,14 +87,36 @@ const nativeShell: Shell = {
   },
   async takePhoto() {
     const { Camera } = await import("@capacitor/camera");
-    const photo = await Camera.takePhoto({ quality: 90, correctOrientation: true });
+    const photo = await Camera.takePhoto({ ...cameraPhotoOptions, saveToGallery: false });
     return { webPath: photo.webPath, uri: photo.uri };
   },
   async chooseFromGallery() {
     const { Camera } = await import("@capacitor/camera");
-    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false });
+    const { results } = await Camera.chooseFromGallery({
+      ...cameraPhotoOptions,
+      allowMultipleSelection: false,
+    });
     const first = results[0];
     return first ? { webPath: first.webPath, uri: first.uri } : null;
+  },
+  async saveAndShareFile(name, text) {
+    // A web download does nothing inside the shell: the file goes to the app's cache and the
+    // parent decides where it goes from the share sheet.
+    const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    const { Share } = await import("@capacitor/share");
+    try {
+      await Share.share({ title: name, files: [uri] });
+    } catch (failure) {
+      // Closing the share sheet is the parent's choice, not a failed export.
+      if (failure instanceof Error && /cancel/i.test(failure.message)) return;
+      throw failure;
+    }
   },
 };
 
@@ -116,4 +149,40 @@ export function isNative(): boolean {
 /** Test-only: replace the shell with a fake; null goes back to the real one. */
 export function setShellForTests(fake: Shell | null): void {
   override = fake;
+}
+
+/** How a camera or gallery failure is told to the user. */
+export type CameraFailure = "cancelled" | "denied" | "failed";
+
+/**
+ * Sorts a failure of `takePhoto` or `chooseFromGallery` by the camera plugin's own error codes;
+ * any failure whose message speaks of cancelling counts as cancelled, whatever its code.
+ */
+export async function cameraFailure(failure: unknown): Promise<CameraFailure> {
+  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof message === "string" && /cancel/i.test(message)) return "cancelled";
+  if (typeof code !== "string") return "failed";
+  try {
+    const { CameraErrorCode } = await import("@capacitor/camera");
+    if (
+      code === CameraErrorCode.TakePhotoCancelled ||
+      code === CameraErrorCode.ChooseMediaCancelled
+    )
+      return "cancelled";
+    if (
+      code === CameraErrorCode.CameraPermissionDenied ||
+      code === CameraErrorCode.GalleryPermissionDenied
+    )
+      return "denied";
+  } catch {
+    // the plugin did not load: nothing to compare with
+  }
+  return "failed";
+}
+
+/** The bytes of a file the shell handed over by its web path; rejects when it cannot be read. */
+export async function readShellFile(webPath: string): Promise<Blob> {
+  const response = await fetch(webPath);
+  if (!response.ok) throw new Error(`photo file unreadable (${response.status})`);
+  return response.blob();
 }

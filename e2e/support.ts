@@ -228,3 +228,43 @@ export async function tapPin(page: Page, pin: string) {
   const dialog = page.getByRole("dialog");
   for (const digit of pin) await dialog.getByRole("button", { name: digit, exact: true }).click();
 }
+
+/** Signs the demo parent and its seeded grade-3 child in through the service and stores the session. */
+export async function signInSeededChild(page: Page, request: APIRequestContext): Promise<Family> {
+  const tokens = await json<{ access_token: string; refresh_token: string; role: string }>(
+    await request.post("/api/v1/auth/login", {
+      data: { email: DEMO.email, password: DEMO.password },
+    }),
+  );
+  const parentAuth = { Authorization: `Bearer ${tokens.access_token}` };
+  const children = await json<{ id: string; grade: number }[]>(
+    await request.get("/api/v1/parent/students", { headers: parentAuth }),
+  );
+  const child = children.find((entry) => entry.grade === 3);
+  expect(child, "the seeded grade-3 child").toBeTruthy();
+  const login = await json<{ student_token: string; student: Record<string, unknown> }>(
+    await request.post("/api/v1/auth/student-login", {
+      headers: parentAuth,
+      data: { student_id: child?.id, pin: "0000" },
+    }),
+  );
+  const stored = {
+    parent: {
+      access: tokens.access_token,
+      refresh: tokens.refresh_token,
+      role: tokens.role,
+      hasConsent: true,
+      email: DEMO.email,
+    },
+    student: { token: login.student_token, ...login.student },
+    parentUnlockedAt: 0,
+  };
+  await page.addInitScript((session) => {
+    localStorage.setItem("quillo.session.v1", JSON.stringify(session));
+  }, stored);
+  return {
+    parentAuth,
+    childId: child?.id ?? "",
+    childAuth: { Authorization: `Bearer ${login.student_token}` },
+  };
+}

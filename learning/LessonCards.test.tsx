@@ -23,7 +23,9 @@ describe("LessonCards", () => {
     const onDone = vi.fn();
     render(<LessonCards title="分数的初步认识" cards={cards} onDone={onDone} />);
 
-    expect(screen.getByText("学一学 · 分数的初步认识")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "学一学 · 分数的初步认识" })).toHaveTextContent(
+      "学一学 · 分数的初步认识",
+    );
     expect(screen.getByText("1 / 3")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "什么是分数" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "圆平均分成4份，涂色1份" })).toBeInTheDocument();

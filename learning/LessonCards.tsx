@@ -35,7 +35,9 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
   return (
     <section className={styles.lesson} aria-label={`学一学 · ${title}`}>
       <div className={styles.topLine}>
-        <span className={styles.lessonTitle}>学一学 · {title}</span>
+        <span className={styles.lessonTitle}>
+          学一学 · <bdi>{title}</bdi>
+        </span>
         <span className={styles.count}>
           {place.index + 1} / {cards.length}
         </span>

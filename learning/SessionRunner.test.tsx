@@ -158,9 +158,13 @@ describe("answering", () => {
     fakeSession({ next: [pending(item())], answer: [result] });
     run();
     await stem();
+    // One live region, there before the first judgement, so that the judgement is announced.
+    const region = screen.getByRole("status");
+    expect(region).toBeEmptyDOMElement();
     await typeAnswer(user, "1");
     const feedback = (await screen.findByText(lead)).closest<HTMLElement>('[role="status"]');
     if (!feedback) throw new Error("no feedback box");
+    expect(feedback).toBe(region);
     expect(within(feedback).queryByText(/正确答案：/) !== null).toBe(open);
     expect(within(feedback).queryByRole("math", { name: "4分之1" }) !== null).toBe(open);
     const details = within(feedback).getByText("解题过程").closest("details");
@@ -184,7 +188,8 @@ describe("answering", () => {
     await stem();
     await typeAnswer(user, "7");
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
-    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    // The live region stays mounted for the next judgement, with nothing in it.
+    expect(screen.getByRole("status")).toBeEmptyDOMElement();
     expect(screen.getByRole("button", { name: "答案" })).toHaveTextContent("7");
     expect(screen.getByRole("button", { name: "检查答案" })).toBeEnabled();
   });

@@ -3,6 +3,7 @@ import { Badge } from "../ui/Badge";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Icon } from "../ui/Icon";
+import { useArrivalFocus } from "../ui/pageTitle";
 import { formatPercent, type MasteryLevel, masteryColor } from "../ui/tables";
 import type { SessionKind } from "./SessionRunner";
 import styles from "./SessionSummary.module.css";
@@ -58,6 +59,7 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
   const points = s.knowledge_points ?? [];
   const weak = s.weak ?? [];
   const count = (n: number | undefined) => String(n ?? 0);
+  const title = useArrivalFocus<HTMLHeadingElement>();
 
   return (
     <section className={styles.summary} aria-label="这次的收获">
@@ -65,7 +67,9 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
         <div className={styles.art}>
           <Icon name={s.ended_reason === "struggling" ? "leaf" : "trophy"} size={120} />
         </div>
-        <h2 className={styles.title}>{titleOf(s)}</h2>
+        <h2 ref={title} className={styles.title} tabIndex={-1}>
+          {titleOf(s)}
+        </h2>
         {s.message ? <p className={styles.message}>{s.message}</p> : null}
         <div className={styles.tiles}>
           <StatTile label="完成题数" value={count(s.answered)} />
@@ -108,6 +112,9 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
                       style={{ width: share(point.after) }}
                     />
                   </div>
+                  <p className={styles.pointChange}>
+                    掌握度 {formatPercent(point.before)} → {formatPercent(point.after)}
+                  </p>
                 </li>
               );
             })}

@@ -1,13 +1,14 @@
 import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import { request } from "../core/api";
 import { errorText } from "../core/gates";
+import { pathSegment } from "../core/paths";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
 import type { AiMode } from "../ui/tables";
+import type { Item } from "./replies";
 import { readAsk, readHint, readSolution } from "./replies";
-import type { Item } from "./SessionRunner";
 import styles from "./TutorPanel.module.css";
 
 export interface TutorMessage {
@@ -37,14 +38,6 @@ const QUESTION_LIMIT = 100;
 function reducedMotion(): boolean {
   if (document.documentElement.dataset.reduceMotion === "true") return true;
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-}
-
-/**
- * The answer pad takes keys from the whole screen; keys pressed in the panel (typing a question,
- * Enter on one of its buttons) are not answers. Escape and Tab still reach the sheet.
- */
-function keepKeysInPanel(event: KeyboardEvent<HTMLElement>) {
-  if (event.key !== "Escape" && event.key !== "Tab") event.stopPropagation();
 }
 
 function Bubble({ message }: { message: TutorMessage }) {
@@ -121,7 +114,7 @@ export function TutorPanel({
   const solution = () =>
     act("solution", async () => {
       const reply = readSolution(
-        await request<unknown>(`/sessions/${sessionId}/solution`, { method: "POST" }),
+        await request<unknown>(`/sessions/${pathSegment(sessionId)}/solution`, { method: "POST" }),
       );
       const added: TutorMessage[] = [
         { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },
@@ -160,7 +153,7 @@ export function TutorPanel({
   const busy = marker !== null;
 
   return (
-    <section className={styles.panel} aria-labelledby={titleId} onKeyDown={keepKeysInPanel}>
+    <section className={styles.panel} aria-labelledby={titleId}>
       <header className={styles.header}>
         <Icon name="leaf" size={36} />
         <div className={styles.heading}>

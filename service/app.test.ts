@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { publishedTemplates } from "./catalog";
+import type { Ctx } from "./store";
 import { harness, START } from "./testkit";
 
 const levels = ["not_started", "learning", "basic", "proficient", "needs_review"];
@@ -583,5 +585,49 @@ describe("content console", () => {
     expect(draft.body.status).toBe("draft");
     const listed = await h.call("GET", `/admin/templates?kp_id=${point.id}`, { token: admin });
     expect(listed.body[0].status).toBe("draft");
+  });
+});
+
+describe("the broken sample template", () => {
+  const point = "g5s2-u3-kp2";
+  const broken = `${point}-t3`;
+
+  it("previews with the exact reason of the failed check", async () => {
+    const h = harness();
+    const admin = await h.parent("admin@quillo.test", "quillo-admin");
+    const listed = await h.call("GET", `/admin/templates?kp_id=${point}`, { token: admin });
+    expect(listed.body.find((t: { id: string }) => t.id === broken)).toMatchObject({
+      status: "draft",
+    });
+    const preview = await h.call("POST", `/admin/templates/${broken}/preview?count=4`, {
+      token: admin,
+    });
+    expect(preview.body).toHaveLength(4);
+    for (const item of preview.body) {
+      expect(item.verified).toBe(false);
+      expect(item.error).toBe(`校验式不成立：${item.verify_expr}`);
+    }
+  });
+
+  it("is never given to a child, even once published", async () => {
+    const h = harness();
+    const admin = await h.parent("admin@quillo.test", "quillo-admin");
+    const published = await h.call("POST", `/admin/content/template/${broken}/status`, {
+      token: admin,
+      body: { status: "published" },
+    });
+    expect(published.body.status).toBe("published");
+    // Plans, sessions and the placement quiz all draw from this list.
+    const ctx = { state: { template_status: { [broken]: "published" } } } as unknown as Ctx;
+    expect(publishedTemplates(ctx, point).map((t) => t.id)).toEqual([`${point}-t1`, `${point}-t2`]);
+
+    const child = await h.child(await h.parent(), "小橙");
+    const item = `i-7-${broken}`;
+    const practice = await h.call("POST", `/me/items/${item}/practice`, { token: child.token });
+    expect(practice.status).toBe(404);
+    const saved = await h.call("PUT", `/me/favorites/item/${item}`, { token: child.token });
+    expect(saved.status).toBe(404);
+    const sound = await h.call("PUT", `/me/favorites/item/i-7-${point}-t1`, { token: child.token });
+    expect(sound.status).toBe(200);
   });
 });

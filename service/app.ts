@@ -113,6 +113,13 @@ export function createService(options: ServiceOptions = {}): LocalService {
   });
   app.notFound((c) => c.json(errorBody("not_found", "接口不存在"), 404));
 
+  // Answers are JSON for the app only: never sniffed into something else, never told where from.
+  app.use("*", async (c, next) => {
+    await next();
+    c.res.headers.set("X-Content-Type-Options", "nosniff");
+    c.res.headers.set("Referrer-Policy", "no-referrer");
+  });
+
   // Another origin may point the app at this service (the hidden address dialog); tokens travel
   // in headers, never cookies, so any origin may call.
   app.use("/api/v1/*", cors({ origin: "*", allowHeaders: ["Content-Type", "Authorization"] }));

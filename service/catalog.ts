@@ -84,8 +84,14 @@ export function templatesOf(kpId: string): Template[] {
   return list;
 }
 
+/** Whether children may get items of the template; a broken one never, even when published. */
+export function servable(ctx: Ctx, t: Template): boolean {
+  return templateStatus(ctx, t) === "published" && !t.broken;
+}
+
+/** The templates children get items from. */
 export function publishedTemplates(ctx: Ctx, kpId: string): Template[] {
-  return templatesOf(kpId).filter((t) => templateStatus(ctx, t) === "published");
+  return templatesOf(kpId).filter((t) => servable(ctx, t));
 }
 
 export function hasPublished(ctx: Ctx, kpId: string): boolean {
@@ -123,9 +129,11 @@ export function itemFor(templateId: string, seed: number): GeneratedItem | null 
   return item;
 }
 
+/** An item named by a child (mistakes, favourites, practice); a broken template's is no item. */
 export function itemById(id: string): GeneratedItem | null {
   const parsed = parseItemId(id);
-  return parsed ? itemFor(parsed.templateId, parsed.seed) : null;
+  if (!parsed || templateById(parsed.templateId)?.broken) return null;
+  return itemFor(parsed.templateId, parsed.seed);
 }
 
 export const SUBJECTS = [

@@ -238,6 +238,13 @@ describe("hostile requests", () => {
     ["a control character", JSON.stringify({ nickname: "小\u0007柚" }), "invalid"],
     ["only invisible marks", JSON.stringify({ nickname: "\u200b\u200d" }), "invalid"],
     ["17 emoji", JSON.stringify({ nickname: "🦊".repeat(17) }), "invalid"],
+    ["a right-to-left override", JSON.stringify({ nickname: "\u202e小柚" }), "invalid"],
+    ["an isolate", JSON.stringify({ nickname: "小\u2067柚\u2069" }), "invalid"],
+    ["a mark", JSON.stringify({ nickname: "小柚\u200f" }), "invalid"],
+    ["a zero-width space", JSON.stringify({ nickname: "小\u200b柚" }), "invalid"],
+    ["a joiner outside an emoji", JSON.stringify({ nickname: "小\u200d柚" }), "invalid"],
+    ["a joiner ending an emoji", JSON.stringify({ nickname: "🦊\u200d" }), "invalid"],
+    ["17 flags", JSON.stringify({ nickname: "🇨🇳".repeat(17) }), "invalid"],
   ])("refuses a nickname with %s", async (_label, raw, code) => {
     const h = harness();
     const child = await h.child(await h.parent(), "小柚");
@@ -250,6 +257,42 @@ describe("hostile requests", () => {
       body: { nickname: "🦊".repeat(16) },
     });
     expect(emoji.status).toBe(200);
+  });
+
+  it.each([
+    ["16 family emoji", "👨‍👩‍👧‍👦".repeat(16)],
+    ["16 flags", "🇨🇳".repeat(16)],
+    ["joined emoji with a skin tone", "小柚👩🏽‍🚀🏳️‍🌈"],
+  ])("takes a nickname of %s, counted as a person sees it", async (_label, nickname) => {
+    const h = harness();
+    const child = await h.child(await h.parent(), "小柚");
+    const reply = await h.call("PATCH", "/me", { token: child.token, body: { nickname } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.nickname).toBe(nickname);
+  });
+
+  it("refuses e-mail addresses with hidden marks and compares them in one form", async () => {
+    const h = harness();
+    for (const email of ["a\u202e@b.cn", "a\u200b@b.cn", "a@b\u0007.cn", "a\u2066@b.cn"]) {
+      const reply = await h.call("POST", "/auth/register", {
+        body: { email, password: "long-enough", parent_pin: "1234" },
+      });
+      expect(reply.status, JSON.stringify(email)).toBe(422);
+    }
+    const composed = "jos\u00e9@example.com";
+    const decomposed = "jose\u0301@example.com";
+    const first = await h.call("POST", "/auth/register", {
+      body: { email: decomposed, password: "long-enough", parent_pin: "1234" },
+    });
+    expect(first.status).toBe(201);
+    const second = await h.call("POST", "/auth/register", {
+      body: { email: composed.toUpperCase(), password: "other-pass", parent_pin: "1234" },
+    });
+    expect(second.status).toBe(409);
+    const login = await h.call("POST", "/auth/login", {
+      body: { email: composed, password: "long-enough" },
+    });
+    expect(login.status).toBe(200);
   });
 
   it("reopens a done task's own summary instead of a fresh round", async () => {
@@ -319,5 +362,26 @@ describe("a damaged data file", () => {
     expect(login.status).toBe(503);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe("response headers", () => {
+  it.each([
+    [
+      "a success",
+      "POST",
+      "/auth/login",
+      '{"email":"demo@quillo.test","password":"quillo-demo"}',
+      200,
+    ],
+    ["a refused token", "GET", "/curriculum/subjects", null, 401],
+    ["a refused body", "POST", "/auth/login", "{}", 422],
+    ["an unknown path", "GET", "/nothing-here", null, 404],
+  ])("%s is sent with nosniff and no referrer", async (_label, method, path, body, status) => {
+    const h = harness();
+    const res = await h.service.fetch(new Request(`http://local/api/v1${path}`, { method, body }));
+    expect(res.status).toBe(status);
+    expect(res.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(res.headers.get("Referrer-Policy")).toBe("no-referrer");
   });
 });

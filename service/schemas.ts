@@ -9,19 +9,49 @@ export const emailField = z
   .trim()
   .min(1, "请填写邮箱")
   .max(254, "邮箱太长了")
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, "邮箱格式不正确");
+  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, "邮箱格式不正确")
+  // Control, bidi and zero-width marks make two addresses look alike.
+  .refine((s) => !/[\p{Cc}\p{Cf}]/u.test(s), "邮箱格式不正确");
+
+/** The form an address is stored and compared in: "josé" typed composed or decomposed is one. */
+export function emailKey(email: string): string {
+  return email.normalize("NFC").toLowerCase().normalize("NFC");
+}
 
 export const pinField = (label: string) =>
   z.string({ error: `请输入${label}` }).regex(/^\d{4}$/, `${label}需要是 4 位数字`);
+
+// Bidi controls would turn the app's own text around a name; zero-width marks hide in it.
+const BIDI_OR_INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+const ZWJ = "\u200d";
+const graphemes = new Intl.Segmenter("zh-CN", { granularity: "grapheme" });
+
+/** What a person sees as characters: a family emoji or a flag is one. */
+export function visibleLength(s: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(s)) n++;
+  return n;
+}
+
+/** No bidi or invisible marks, except the joiner inside an emoji sequence. */
+function plainName(s: string): boolean {
+  for (const { segment } of graphemes.segment(s)) {
+    const joined = segment.includes(ZWJ);
+    if (joined && (segment.endsWith(ZWJ) || !/\p{Extended_Pictographic}/u.test(segment))) {
+      return false;
+    }
+    if (BIDI_OR_INVISIBLE.test(joined ? segment.replaceAll(ZWJ, "") : segment)) return false;
+  }
+  return true;
+}
 
 export const nicknameField = z
   .string({ error: "请填写昵称" })
   .trim()
   .min(1, "请填写昵称")
-  // Counted in characters, so an emoji is one of the 16.
-  .refine((s) => [...s].length <= 16, "昵称最多 16 个字")
-  .refine((s) => !/\p{Cc}/u.test(s), "昵称里有无法显示的字符")
-  // Zero-width and other invisible marks alone would show as an empty name.
+  .refine((s) => visibleLength(s) <= 16, "昵称最多 16 个字")
+  .refine((s) => !/\p{Cc}/u.test(s) && plainName(s), "昵称里有无法显示的字符")
+  // Invisible marks alone would show as an empty name.
   .refine((s) => /[^\p{Cf}\p{Z}]/u.test(s), "请填写昵称");
 
 export const gradeField = z

@@ -179,7 +179,7 @@ export function startDiagnostic(ctx: Ctx, student: Student) {
 export function startItemPractice(ctx: Ctx, student: Student, id: string) {
   const parsed = parseItemId(id);
   const t = parsed ? template(parsed.templateId) : undefined;
-  if (!parsed || !t || !itemFor(parsed.templateId, parsed.seed)) {
+  if (!parsed || !t || t.broken || !itemFor(parsed.templateId, parsed.seed)) {
     throw fail.notFound("这道题已经不存在了", "item_gone");
   }
   const session = createSession(ctx, student, {
@@ -265,7 +265,7 @@ function pickNext(ctx: Ctx, session: Session): SessionItem | null {
   if (session.fixed_item) {
     const parsed = parseItemId(session.fixed_item);
     const t = parsed ? template(parsed.templateId) : undefined;
-    if (!parsed || !t || !itemFor(parsed.templateId, parsed.seed)) return null;
+    if (!parsed || !t || t.broken || !itemFor(parsed.templateId, parsed.seed)) return null;
     return newItem(ctx, parsed.templateId, parsed.seed, t.kp_id);
   }
   if (session.kind === "diagnostic") return diagnosticPick(ctx, session);

@@ -213,6 +213,12 @@ export interface AuditEntry {
   created_at: number;
 }
 
+/** Recent wrong tries of one password or PIN, and the end of its lock (0: not locked). */
+export interface AttemptLimit {
+  failures: number[];
+  locked_until: number;
+}
+
 export interface ServiceState {
   version: typeof STATE_VERSION;
   seq: number;
@@ -231,6 +237,7 @@ export interface ServiceState {
   photos: PhotoRecord[];
   audit: AuditEntry[];
   template_status: Record<string, "published" | "draft">;
+  attempt_limits: Record<string, AttemptLimit>;
 }
 
 export function emptyState(): ServiceState {
@@ -252,5 +259,6 @@ export function emptyState(): ServiceState {
     photos: [],
     audit: [],
     template_status: {},
+    attempt_limits: {},
   };
 }

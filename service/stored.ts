@@ -209,4 +209,5 @@ export const storedState: z.ZodType<ServiceState> = z.object({
     }),
   ),
   template_status: z.record(z.string(), z.enum(["published", "draft"])),
+  attempt_limits: z.record(z.string(), z.object({ failures: z.array(time), locked_until: time })),
 });

@@ -2,7 +2,7 @@
 import { HttpResponse, http } from "msw";
 import { vi } from "vitest";
 import { type StudentSession, setParent, setStudent } from "../core/session";
-import type { AnswerResult, Item, NextResult } from "../learning/SessionRunner";
+import type { AnswerResult, Item, NextResult } from "../learning/replies";
 import type { SessionOutcome } from "../learning/SessionSummary";
 import { server, testService } from "./service";
 

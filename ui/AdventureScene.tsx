@@ -1,4 +1,5 @@
 import styles from "./AdventureScene.module.css";
+import { cx } from "./cx";
 import { Icon } from "./Icon";
 
 function Fir({ x, base, height }: { x: number; base: number; height: number }) {
@@ -66,10 +67,10 @@ export function AdventureScene() {
         <Icon name="book" size={100} />
         <Icon name="leaf" size={32} className={styles.leaf} />
       </div>
-      <span className={`${styles.sign} ${styles.plus}`} data-sign="plus">
+      <span className={cx(styles.sign, styles.plus)} data-sign="plus">
         ＋
       </span>
-      <span className={`${styles.sign} ${styles.divide}`}>÷</span>
+      <span className={cx(styles.sign, styles.divide)}>÷</span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { type AnswerInput, AnswerPad } from "./AnswerPad";
@@ -14,12 +14,16 @@ function setup(input: AnswerInput, props: { disabled?: boolean; submitting?: boo
   return { ...view, onSubmit, user, check, key };
 }
 
+// Physical keys typed while no control holds the focus (the page itself).
+const focusPage = () => act(() => (document.activeElement as HTMLElement | null)?.blur());
+
 describe("AnswerPad", () => {
   it("submits a quotient and remainder only once both are typed", async () => {
     const { user, onSubmit, check, key } = setup({ type: "div_rem" });
     await user.click(key("7"));
     expect(key("商")).toHaveTextContent("7");
     expect(check()).toBeDisabled();
+    focusPage();
     await user.keyboard("{Enter}");
     expect(onSubmit).not.toHaveBeenCalled();
 
@@ -47,7 +51,7 @@ describe("AnswerPad", () => {
     await user.click(key("3"));
     await user.click(key("/"));
     await user.click(key("4"));
-    expect(within(key("答案")).getByRole("math", { name: "4分之3" })).toBeInTheDocument();
+    expect(within(key("答案")).getByRole("math", { name: "1又4分之3" })).toBeInTheDocument();
     expect(key("答案")).toHaveTextContent(/^134$/);
     expect(key("%")).toBeInTheDocument();
     expect(screen.getByRole("paragraph")).toHaveTextContent(
@@ -68,8 +72,52 @@ describe("AnswerPad", () => {
     await user.click(key("-"));
     await user.click(key("2"));
     expect(within(a as HTMLElement).getByRole("math", { name: "4分之3" })).toBeInTheDocument();
+    focusPage();
     await user.keyboard("{Enter}");
     expect(onSubmit).toHaveBeenCalledWith({ a: "3/4", b: "-2" });
+  });
+
+  it("lets Enter press a focused key or field chooser, and submit from the page", async () => {
+    const { user, onSubmit, key } = setup({ type: "div_rem" });
+    key("7").focus();
+    await user.keyboard("{Enter}");
+    expect(key("商")).toHaveTextContent(/^商7$/);
+    key("余数").focus();
+    await user.keyboard("{Enter}");
+    await user.keyboard("2");
+    expect(key("余数")).toHaveTextContent(/^余数2$/);
+    expect(onSubmit).not.toHaveBeenCalled();
+    focusPage();
+    await user.keyboard("{Enter}");
+    expect(onSubmit).toHaveBeenCalledWith({ q: "7", r: "2" });
+  });
+
+  it("takes no key while a dialog is open or while it sits in an inert part of the page", async () => {
+    const { user, onSubmit, key, container } = setup({ type: "number" });
+    const dialog = document.createElement("div");
+    dialog.setAttribute("role", "dialog");
+    dialog.setAttribute("aria-modal", "true");
+    document.body.append(dialog);
+    await user.keyboard("5{Enter}");
+    dialog.remove();
+    container.setAttribute("inert", "");
+    await user.keyboard("1/7{Enter}");
+    expect(key("答案")).not.toHaveTextContent(/[0-9]/);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("hands the focus to its first control on a new try, unless something else holds it", () => {
+    const { rerender } = setup({ type: "number" });
+    focusPage();
+    rerender(<AnswerPad input={{ type: "number" }} onSubmit={vi.fn()} resetKey="i1:retry" />);
+    expect(screen.getByRole("button", { name: "答案" })).toHaveFocus();
+  });
+
+  it("echoes what the field holds for assistive technology", async () => {
+    const { user } = setup({ type: "number" });
+    const echo = screen.getByText("", { selector: "[aria-live='polite']" });
+    await user.keyboard("1/6");
+    expect(echo).toHaveTextContent(/^已输入 1\/6$/);
   });
 
   it.each([
@@ -104,6 +152,7 @@ describe("AnswerPad", () => {
     expect(key("答案")).toHaveTextContent("81");
     expect(check()).toHaveTextContent("提交中…");
     expect(check()).toBeDisabled();
+    focusPage();
     await user.keyboard("{Enter}");
     expect(onSubmit).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
+import { text } from "../core/read";
 import styles from "./AnswerPad.module.css";
 import { Button } from "./Button";
 import { MathText } from "./MathText";
@@ -64,13 +65,16 @@ function optionsOf(input: AnswerInput): string[] {
   return Array.isArray(options) ? options.map((o) => (typeof o === "string" ? o : String(o))) : [];
 }
 
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
 function applyKey(text: string, key: string): string {
   if (key === BACKSPACE) return text.slice(0, -1);
   return text.length >= MAX_CHARS ? text : text + key;
+}
+
+const CONTROLS =
+  "button, a[href], summary, input, select, textarea, [role='button'], [role='switch'], [role='tab'], [role='checkbox'], [role='radio']";
+
+function modalOpen(): boolean {
+  return document.querySelector("[aria-modal='true'], dialog[open]") !== null;
 }
 
 function isTextEntry(target: EventTarget | null): boolean {
@@ -171,36 +175,49 @@ export function AnswerPad({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const idBase = useId();
-  const latest = useRef({ press, submit });
-  latest.current = { press, submit };
+
+  // A new try empties the pad and disables "检查答案", which held the focus: a keyboard user
+  // goes on from the pad's first control rather than from the top of the page.
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    rootRef.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+  }, [resetKey]);
+  // The listener stays for the pad's life and reads the latest press and submit.
+  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    // Typing into another text field on the screen (the tutor question) stays there.
+    if (isTextEntry(event.target)) return;
+    // A pad behind an open dialog, or in a part of the page made inert, takes no keys.
+    if (!rootRef.current || rootRef.current.closest("[inert]") || modalOpen()) return;
+    if (event.key === "Enter") {
+      const target = event.target instanceof Element ? event.target : null;
+      // Enter on a focused control presses that control, a key of the pad included;
+      // "检查答案" submits by being pressed.
+      if (target?.closest(CONTROLS)) return;
+      event.preventDefault();
+      submit();
+      return;
+    }
+    if (event.key === "Backspace") {
+      event.preventDefault();
+      press(BACKSPACE);
+      return;
+    }
+    if (KEYBOARD_CHARS.has(event.key)) {
+      event.preventDefault();
+      press(event.key);
+    }
+  });
 
   useEffect(() => {
     if (isChoice) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      // Typing into another text field on the screen (the tutor question) stays there.
-      if (isTextEntry(event.target)) return;
-      if (event.key === "Enter") {
-        const target = event.target instanceof Element ? event.target : null;
-        const control = target?.closest("button, a[href], summary, [role='button']");
-        // Enter on a control outside the pad belongs to that control.
-        if (control && !rootRef.current?.contains(control)) return;
-        event.preventDefault();
-        latest.current.submit();
-        return;
-      }
-      if (event.key === "Backspace") {
-        event.preventDefault();
-        latest.current.press(BACKSPACE);
-        return;
-      }
-      if (KEYBOARD_CHARS.has(event.key)) {
-        event.preventDefault();
-        latest.current.press(event.key);
-      }
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    const listener = (event: KeyboardEvent) => onKeyDown(event);
+    window.addEventListener("keydown", listener);
+    return () => window.removeEventListener("keydown", listener);
   }, [isChoice]);
 
   if (isChoice) {
@@ -234,14 +251,17 @@ export function AnswerPad({
     );
   }
 
-  const suffix = optionalText(input?.suffix);
-  const unit = optionalText(input?.unit);
+  const suffix = text(input?.suffix);
+  const unit = text(input?.unit);
+  const activeValue = state.values[state.active] ?? "";
+  const activeLabel = fields.length > 1 ? fields[state.active]?.label : undefined;
+  const echo = activeValue ? `${activeLabel ? `${activeLabel} ` : ""}已输入 ${activeValue}` : "";
   const showHint = input?.form === "simplest" || input?.form === "fraction";
 
   return (
     <div ref={rootRef} className={styles.pad}>
       <div className={styles.entry}>
-        {suffix && <span className={styles.affix}>{suffix}</span>}
+        {suffix ? <span className={styles.affix}>{suffix}</span> : null}
         <span className={styles.fields}>
           {fields.map((field, i) => {
             const value = state.values[i] ?? "";
@@ -278,9 +298,12 @@ export function AnswerPad({
               </span>
             );
           })}
-          {unit && <span className={styles.affix}>{unit}</span>}
+          {unit ? <span className={styles.affix}>{unit}</span> : null}
         </span>
       </div>
+      <span className="visually-hidden" aria-live="polite">
+        {echo}
+      </span>
       {showHint && (
         <p className={styles.hint}>
           {FRACTION_HINT.map((part) => (

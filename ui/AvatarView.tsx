@@ -1,5 +1,6 @@
 import type { HTMLAttributes } from "react";
 import styles from "./AvatarView.module.css";
+import { cx } from "./cx";
 import { type AvatarId, avatarLook } from "./tables";
 
 export interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
@@ -14,7 +15,7 @@ export function AvatarView({ name, size = 56, className, style, ...rest }: Avata
   return (
     <span
       {...rest}
-      className={[styles.avatar, className ?? ""].join(" ").trim()}
+      className={cx(styles.avatar, className)}
       aria-hidden="true"
       style={{
         width: `${rem}rem`,

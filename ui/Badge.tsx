@@ -1,5 +1,6 @@
 import type { HTMLAttributes } from "react";
 import styles from "./Badge.module.css";
+import { cx } from "./cx";
 
 export type BadgeTone = "neutral" | "brand" | "accent" | "good" | "warn";
 
@@ -9,7 +10,7 @@ export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
 
 export function Badge({ tone = "neutral", className, children, ...rest }: BadgeProps) {
   return (
-    <span {...rest} className={[styles.badge, className ?? ""].join(" ").trim()} data-tone={tone}>
+    <span {...rest} className={cx(styles.badge, className)} data-tone={tone}>
       {children}
     </span>
   );

@@ -6,6 +6,7 @@ import {
 } from "react";
 import { followInApp } from "../core/navigation";
 import styles from "./Button.module.css";
+import { cx } from "./cx";
 import { Spinner } from "./Spinner";
 
 export type ButtonVariant = "primary" | "accent" | "secondary" | "ghost" | "danger";
@@ -59,7 +60,7 @@ export function Button({
   }, [loading]);
 
   const look = {
-    className: [styles.button, className ?? ""].join(" ").trim(),
+    className: cx(styles.button, className),
     "data-variant": Object.hasOwn(variants, variant) ? variant : "primary",
     "data-size": Object.hasOwn(sizes, size) ? size : "md",
   };

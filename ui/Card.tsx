@@ -1,12 +1,13 @@
 import type { HTMLAttributes, KeyboardEvent, MouseEvent } from "react";
 import styles from "./Card.module.css";
+import { cx } from "./cx";
 
 export interface CardProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick"> {
   onClick?: () => void;
 }
 
 export function Card({ onClick, className, ...props }: CardProps) {
-  const classes = [styles.card, onClick ? styles.action : "", className ?? ""].join(" ").trim();
+  const classes = cx(styles.card, onClick && styles.action, className);
   if (!onClick) return <div {...props} className={classes} />;
   const { children, onKeyDown, ...rest } = props;
   const run = (event: MouseEvent<HTMLDivElement>) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { cx } from "./cx";
 import styles from "./EmptyState.module.css";
 import { Icon } from "./Icon";
 
@@ -11,7 +12,7 @@ export interface EmptyStateProps {
 
 export function EmptyState({ title, desc, action, className }: EmptyStateProps) {
   return (
-    <div className={[styles.box, className ?? ""].join(" ").trim()}>
+    <div className={cx(styles.box, className)}>
       <Icon name="book" size={65} />
       <p className={styles.title}>{title}</p>
       {desc ? <p className={styles.desc}>{desc}</p> : null}

@@ -1,3 +1,4 @@
+import { cx } from "./cx";
 import styles from "./ErrorBanner.module.css";
 
 export interface ErrorBannerProps {
@@ -9,7 +10,7 @@ export interface ErrorBannerProps {
 export function ErrorBanner({ error, onRetry, className }: ErrorBannerProps) {
   if (!error) return null;
   return (
-    <div role="alert" className={[styles.banner, className ?? ""].join(" ").trim()}>
+    <div role="alert" className={cx(styles.banner, className)}>
       <p className={styles.message}>{error}</p>
       {onRetry ? (
         <button type="button" className={styles.retry} onClick={onRetry}>

@@ -58,8 +58,8 @@ describe("FavoriteToggle", () => {
     expect(toggle("收藏")).toHaveAttribute("aria-pressed", "false");
 
     rerender(<FavoriteToggle kind="kp" id="k1" />);
-    expect(await screen.findByRole("button", { name: "取消收藏" })).toHaveTextContent("已收藏");
-    expect(toggle("取消收藏")).toHaveAttribute("aria-pressed", "true");
+    expect(await screen.findByRole("button", { name: "已收藏" })).toHaveTextContent("已收藏");
+    expect(toggle("已收藏")).toHaveAttribute("aria-pressed", "true");
   });
 
   it("saves under an id escaped as one path segment", async () => {
@@ -67,7 +67,7 @@ describe("FavoriteToggle", () => {
     const user = userEvent.setup();
     render(<FavoriteToggle kind="photo" id="a/b c?é" />);
     await user.click(await screen.findByRole("button", { name: "收藏", pressed: false }));
-    expect(await screen.findByRole("button", { name: "取消收藏" })).toHaveTextContent("已收藏");
+    expect(await screen.findByRole("button", { name: "已收藏" })).toHaveTextContent("已收藏");
     expect(api.seen).toEqual(["GET", "PUT /api/v1/me/favorites/photo/a%2Fb%20c%3F%C3%A9"]);
   });
 
@@ -76,9 +76,8 @@ describe("FavoriteToggle", () => {
     const user = userEvent.setup();
     render(<FavoriteToggle kind="item" id="q-1" />);
     const release = api.holdChanges();
-    await user.click(await screen.findByRole("button", { name: "取消收藏" }));
-    expect(toggle("取消收藏")).toHaveTextContent("保存中…");
-    expect(toggle("取消收藏")).toBeDisabled();
+    await user.click(await screen.findByRole("button", { name: "已收藏" }));
+    expect(toggle("已收藏 保存中…")).toBeDisabled();
     release();
     expect(await screen.findByRole("button", { name: "收藏" })).toBeEnabled();
     expect(api.seen).toEqual(["GET", "DELETE /api/v1/me/favorites/item/q-1"]);
@@ -90,7 +89,7 @@ describe("FavoriteToggle", () => {
     const { rerender } = render(<FavoriteToggle kind="item" id="a" />);
     const release = api.holdChanges();
     await user.click(await screen.findByRole("button", { name: "收藏" }));
-    expect(toggle("收藏")).toHaveTextContent("保存中…");
+    expect(toggle("收藏 保存中…")).toHaveTextContent("保存中…");
 
     rerender(<FavoriteToggle kind="item" id="b" />);
     await waitFor(() => expect(toggle("收藏")).toBeEnabled());
@@ -114,7 +113,7 @@ describe("FavoriteToggle", () => {
     server.resetHandlers();
     favourites([{ kind: "kp", resource_id: "k9" }]);
     await user.click(retry);
-    expect(await screen.findByRole("button", { name: "取消收藏" })).toBeEnabled();
+    expect(await screen.findByRole("button", { name: "已收藏" })).toBeEnabled();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
@@ -136,7 +135,7 @@ describe("FavoriteToggle", () => {
     expect(toggle("收藏")).toBeEnabled();
 
     await user.click(toggle("收藏"));
-    expect(await screen.findByRole("button", { name: "取消收藏" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "已收藏" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(api.seen).toEqual(["GET", "PUT /api/v1/me/favorites/item/x"]);
   });

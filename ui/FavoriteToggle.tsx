@@ -66,7 +66,13 @@ function ToggleFor({ kind, id }: ToggleProps) {
 
   const failedLoad = saved === null && error !== null;
   const text = busy ? "保存中…" : failedLoad ? "重试" : saved ? "已收藏" : "收藏";
-  const label = failedLoad ? "重试加载收藏" : saved ? "取消收藏" : "收藏";
+  // The visible text is the name; whether it is saved is told by the pressed state.
+  // While saving, the name still says what is being changed.
+  const label = failedLoad
+    ? "重试加载收藏"
+    : busy
+      ? `${saved ? "已收藏" : "收藏"} ${text}`
+      : undefined;
   const enabled = !busy && (saved !== null || failedLoad);
 
   return (

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { text } from "../core/read";
 import styles from "./FigureView.module.css";
 
 export type FigureKind =
@@ -23,6 +24,7 @@ const BRAND_SOFT = "var(--brand-soft)";
 const INK_2 = "var(--ink-2)";
 const ACCENT = "var(--accent)";
 const SURFACE = "var(--surface)";
+const BRAND_STRONG = "var(--brand-strong)";
 
 // Service data is outside our control: anything that is not a finite number is treated as
 // missing, and counts are capped so a wild value cannot make thousands of shapes.
@@ -35,13 +37,10 @@ function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function count(value: unknown, max: number): number {
+/** A whole count from 0 to max; numbers written as text count too. */
+function capped(value: unknown, max: number): number {
   const n = Math.floor(toNumber(value));
   return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
 }
 
 // Keeps drawn coordinates short and free of float noise such as 110.00000000000001.
@@ -51,6 +50,12 @@ function r(n: number): number {
 
 function paint(fill: string, stroke?: string, strokeWidth?: number): CSSProperties {
   return stroke ? { fill, stroke, strokeWidth } : { fill };
+}
+
+// A part a child must count: shaded parts are set apart by light gaps, unshaded ones (pale on
+// white) by a dark edge that reaches 3:1 on both. Unshaded parts come last, so their edge is whole.
+function part(shaded: boolean): CSSProperties {
+  return shaded ? paint(BRAND, SURFACE, 2.5) : paint(BRAND_SOFT, BRAND_STRONG, 1.5);
 }
 
 function Frame(props: { width: number; height: number; label: string; children: ReactNode }) {
@@ -70,25 +75,17 @@ function Frame(props: { width: number; height: number; label: string; children: 
 }
 
 function Pie({ v, S }: { v: Figure; S: number }) {
-  const parts = count(v.parts, MAX_PARTS);
-  const shaded = count(v.shaded, MAX_PARTS);
+  const parts = capped(v.parts, MAX_PARTS);
+  const shaded = capped(v.shaded, MAX_PARTS);
   const c = S / 2;
   const R = S / 2 - 6;
   const at = (angle: number) => `${r(c + R * Math.cos(angle))} ${r(c + R * Math.sin(angle))}`;
   const sectors: ReactNode[] = [];
   if (parts === 1) {
     // A single sector is the whole disc; an arc whose ends coincide would draw nothing.
-    sectors.push(
-      <circle
-        key="0"
-        cx={r(c)}
-        cy={r(c)}
-        r={r(R)}
-        style={paint(shaded >= 1 ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
-      />,
-    );
+    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={part(shaded >= 1)} />);
   } else if (parts === 0) {
-    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={paint(BRAND_SOFT)} />);
+    sectors.push(<circle key="0" cx={r(c)} cy={r(c)} r={r(R)} style={part(false)} />);
   } else {
     for (let i = 0; i < parts; i += 1) {
       const a = (i / parts) * 2 * Math.PI - Math.PI / 2;
@@ -97,7 +94,7 @@ function Pie({ v, S }: { v: Figure; S: number }) {
         <path
           key={i}
           d={`M ${r(c)} ${r(c)} L ${at(a)} A ${r(R)} ${r(R)} 0 0 1 ${at(b)} Z`}
-          style={paint(i < shaded ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
+          style={part(i < shaded)}
           strokeLinejoin="round"
         />,
       );
@@ -111,8 +108,8 @@ function Pie({ v, S }: { v: Figure; S: number }) {
 }
 
 function Bar({ v, S }: { v: Figure; S: number }) {
-  const parts = count(v.parts, MAX_PARTS);
-  const shaded = count(v.shaded, MAX_PARTS);
+  const parts = capped(v.parts, MAX_PARTS);
+  const shaded = capped(v.shaded, MAX_PARTS);
   const W = 1.3 * S;
   const a = parts > 0 ? (W - 4) / parts : 0;
   const cells: ReactNode[] = [];
@@ -125,7 +122,7 @@ function Bar({ v, S }: { v: Figure; S: number }) {
         width={r(a)}
         height={56}
         rx={4}
-        style={paint(i < shaded ? BRAND : BRAND_SOFT, SURFACE, 2.5)}
+        style={part(i < shaded)}
       />,
     );
   }
@@ -137,9 +134,9 @@ function Bar({ v, S }: { v: Figure; S: number }) {
 }
 
 function GridRect({ v, S }: { v: Figure; S: number }) {
-  const w = count(v.w, MAX_SIDE);
-  const h = count(v.h, MAX_SIDE);
-  const unit = text(v.unit) ?? "";
+  const w = capped(v.w, MAX_SIDE);
+  const h = capped(v.h, MAX_SIDE);
+  const unit = text(v.unit);
   const longer = Math.max(w, h);
   const k = longer > 0 ? Math.min(26, (S - 40) / longer) : 26;
   const A = w * k;
@@ -220,7 +217,7 @@ function NumberLine({ v, S }: { v: Figure; S: number }) {
             textAnchor="middle"
             style={paint(ACCENT)}
           >
-            {text(v.label) ?? "A"}
+            {text(v.label, "A")}
           </text>
         </>
       )}

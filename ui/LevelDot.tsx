@@ -1,4 +1,5 @@
 import type { HTMLAttributes } from "react";
+import { cx } from "./cx";
 import styles from "./LevelDot.module.css";
 import { type MasteryLevel, masteryColor, masteryLabel } from "./tables";
 
@@ -11,7 +12,7 @@ export function LevelDot({ level, label, className, ...rest }: LevelDotProps) {
   const color = masteryColor(level);
   const text = label ?? masteryLabel(level);
   return (
-    <span {...rest} className={[styles.row, className ?? ""].join(" ").trim()} data-level={level}>
+    <span {...rest} className={cx(styles.row, className)} data-level={level}>
       <span
         className={styles.dot}
         data-known={color !== undefined}

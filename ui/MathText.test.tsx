@@ -4,29 +4,27 @@ import { describe, expect, it } from "vitest";
 import { MathText } from "./MathText";
 
 // What a reader sees, in order: plain text as is, each stacked fraction as its numerator
-// then its denominator, a blank read as its own text (taken from the spoken label).
+// then its denominator, a blank box as its brackets.
 function shownText(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? "";
-  if (node instanceof Element && node.getAttribute("role") === "math") {
-    const [den, num] = (node.getAttribute("aria-label") ?? "").split("分之");
-    return `${num}${den}`;
-  }
+  if (node instanceof Element && node.getAttribute("aria-label") === "填空") return "()";
   return Array.from(node.childNodes, shownText).join("");
 }
 
 describe("MathText", () => {
-  it("draws a mixed number as its whole part beside a stacked fraction", () => {
+  it("draws a mixed number as its whole part beside a stacked fraction, read with its 又", () => {
     const { container } = render(<MathText text="小明吃了1又2/3块饼" />);
-    const fraction = screen.getByRole("math", { name: "3分之2" });
-    expect(fraction).toHaveTextContent("23");
-    expect(fraction.parentElement).toHaveTextContent(/^12\s*3$/);
+    const mixed = screen.getByRole("math", { name: "1又3分之2" });
+    expect(mixed).toHaveTextContent(/^12\s*3$/);
+    // Read once, as the whole group: the drawn parts are hidden from assistive technology.
+    expect(screen.getAllByRole("math")).toHaveLength(1);
     expect(container).toHaveTextContent("小明吃了123块饼");
   });
 
-  it("draws a blank operand as a box and speaks the blank's own text", () => {
+  it("draws a blank operand as a box and reads it as 填空", () => {
     const { container } = render(<MathText text="( )/8 和 (   )" />);
-    const fraction = screen.getByRole("math", { name: "8分之( )" });
-    expect(within(fraction).getByRole("img", { name: "填空" })).toBeEmptyDOMElement();
+    const fraction = screen.getByRole("math", { name: "8分之填空" });
+    expect(within(fraction).getByRole("img", { name: "填空", hidden: true })).toBeEmptyDOMElement();
     expect(screen.getAllByRole("math")).toHaveLength(1);
     expect(container.textContent).toBe("8 和 (   )");
   });
@@ -61,7 +59,9 @@ describe("MathText", () => {
       fc.property(anyText, (input) => {
         const { container, unmount } = render(<MathText text={input} />);
         const shown = shownText(container);
-        const fractions = container.querySelectorAll('[role="math"]').length;
+        const fractions = container.querySelectorAll(
+          '[role="math"]:not([data-kind="mixed"])',
+        ).length;
         const mixed = container.querySelectorAll('[data-kind="mixed"]').length;
         unmount();
         // The bar stands for a fraction's slash and the white space beside it; a mixed

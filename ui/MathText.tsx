@@ -10,6 +10,13 @@ function Operand({ text }: { text: string }) {
   return <span className={styles.operand}>{isBlankOperand(text) ? <BlankBox /> : text}</span>;
 }
 
+const spoken = (operand: string) => (isBlankOperand(operand) ? "填空" : operand);
+
+/** How a fraction is read aloud: "8分之3", a blank as "填空". */
+export function fractionLabel(numerator: string, denominator: string): string {
+  return `${spoken(denominator)}分之${spoken(numerator)}`;
+}
+
 export function FractionView({
   numerator,
   denominator,
@@ -18,10 +25,17 @@ export function FractionView({
   denominator: string;
 }) {
   return (
-    <span className={styles.fraction} role="math" aria-label={`${denominator}分之${numerator}`}>
-      <Operand text={numerator} />
-      <span className={styles.bar} aria-hidden="true" />
-      <Operand text={denominator} />
+    <span
+      className={styles.fraction}
+      role="math"
+      aria-label={fractionLabel(numerator, denominator)}
+    >
+      {/* The group's label is what is read; the drawn parts would only repeat it. */}
+      <span className={styles.parts} aria-hidden="true">
+        <Operand text={numerator} />
+        <span className={styles.bar} />
+        <Operand text={denominator} />
+      </span>
     </span>
   );
 }
@@ -48,9 +62,17 @@ export function MathText({
           );
         }
         return (
-          <span key={key} className={styles.mixed} data-kind="mixed">
-            {piece.whole}
-            <FractionView numerator={piece.numerator} denominator={piece.denominator} />
+          <span
+            key={key}
+            className={styles.mixed}
+            data-kind="mixed"
+            role="math"
+            aria-label={`${piece.whole}又${fractionLabel(piece.numerator, piece.denominator)}`}
+          >
+            <span aria-hidden="true">{piece.whole}</span>
+            <span aria-hidden="true">
+              <FractionView numerator={piece.numerator} denominator={piece.denominator} />
+            </span>
           </span>
         );
       })}

@@ -1,4 +1,5 @@
 import type { HTMLAttributes } from "react";
+import { cx } from "./cx";
 import styles from "./PageContainer.module.css";
 
 export interface PageContainerProps extends HTMLAttributes<HTMLElement> {
@@ -7,10 +8,7 @@ export interface PageContainerProps extends HTMLAttributes<HTMLElement> {
 
 export function PageContainer({ wide = false, className, children, ...rest }: PageContainerProps) {
   return (
-    <main
-      {...rest}
-      className={[styles.page, wide ? styles.wide : "", className ?? ""].join(" ").trim()}
-    >
+    <main {...rest} className={cx(styles.page, wide && styles.wide, className)}>
       {children}
     </main>
   );

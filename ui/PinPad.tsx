@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { cx } from "./cx";
 import styles from "./PinPad.module.css";
 
 export interface PinPadProps {
@@ -69,7 +70,7 @@ export function PinPad({ length = 4, onComplete, error, busy = false, className 
   });
 
   return (
-    <div ref={rootRef} className={[styles.pad, className ?? ""].join(" ").trim()}>
+    <div ref={rootRef} className={cx(styles.pad, className)}>
       <div className={styles.dots} role="img" aria-label={`已输入 ${digits.length} 位`}>
         {Array.from({ length }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, not records
@@ -87,7 +88,7 @@ export function PinPad({ length = 4, onComplete, error, busy = false, className 
               <button
                 key={key}
                 type="button"
-                className={`${styles.key} ${styles.erase}`}
+                className={cx(styles.key, styles.erase)}
                 aria-label="删除"
                 aria-disabled={digits.length === 0 || undefined}
                 onClick={erase}

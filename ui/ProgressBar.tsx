@@ -1,4 +1,5 @@
 import type { HTMLAttributes } from "react";
+import { cx } from "./cx";
 import styles from "./ProgressBar.module.css";
 import { roundPercent } from "./tables";
 
@@ -21,7 +22,7 @@ export function ProgressBar({ value, tone = "brand", className, ...rest }: Progr
     ? { role: "progressbar", "aria-valuemin": 0, "aria-valuemax": 100, "aria-valuenow": width }
     : { "aria-hidden": true };
   return (
-    <div {...semantics} {...rest} className={[styles.track, className ?? ""].join(" ").trim()}>
+    <div {...semantics} {...rest} className={cx(styles.track, className)}>
       <div
         className={styles.fill}
         data-tone={tone === "brand" ? "brand" : "accent"}

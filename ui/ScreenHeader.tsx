@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { followInApp } from "../core/navigation";
+import { cx } from "./cx";
+import { useArrivalFocus, usePageTitle } from "./pageTitle";
 import styles from "./ScreenHeader.module.css";
 
 export interface ScreenHeaderProps {
@@ -26,8 +28,10 @@ function Chevron() {
 }
 
 export function ScreenHeader({ title, back, right, className }: ScreenHeaderProps) {
+  usePageTitle(title);
+  const heading = useArrivalFocus<HTMLHeadingElement>();
   return (
-    <header className={[styles.header, className ?? ""].join(" ").trim()}>
+    <header className={cx(styles.header, className)}>
       {typeof back === "string" ? (
         <a
           className={styles.back}
@@ -42,7 +46,7 @@ export function ScreenHeader({ title, back, right, className }: ScreenHeaderProp
           <Chevron />
         </button>
       ) : null}
-      <h1 className={styles.title} title={title}>
+      <h1 ref={heading} className={styles.title} title={title} tabIndex={-1}>
         {title}
       </h1>
       {right ? <div className={styles.right}>{right}</div> : null}

@@ -1,17 +1,20 @@
 import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  useEffectEvent,
   useId,
   useLayoutEffect,
   useRef,
 } from "react";
 import { createPortal } from "react-dom";
+import { cx } from "./cx";
 import styles from "./Sheet.module.css";
 
 export interface SheetProps {
   open: boolean;
   onClose: () => void;
-  title?: string;
+  /** Service names in it go in `<bdi>`, so they cannot turn the text around them. */
+  title?: ReactNode;
   children?: ReactNode;
   className?: string;
   /** Names the dialog when it has no title. */
@@ -63,12 +66,10 @@ function OpenSheet({
   const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const closeRef = useRef(onClose);
+  // The Escape listener stays while the sheet is open and closes through the latest onClose.
+  const close = useEffectEvent(() => onClose());
   // Read once, when the sheet opens.
   const focusField = useRef(initialFocus === "field");
-  useLayoutEffect(() => {
-    closeRef.current = onClose;
-  });
 
   // Focus moves in on open and returns to the opener on close; the listeners go first, so that
   // handing focus back is not pulled into the closing panel.
@@ -90,7 +91,7 @@ function OpenSheet({
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" || event.key === "Esc") {
         event.preventDefault();
-        closeRef.current();
+        close();
       }
     };
     // Anything that lands focus outside (a stray click, a script) is pulled back in.
@@ -138,11 +139,11 @@ function OpenSheet({
         className={styles.backdrop}
         aria-label="关闭"
         tabIndex={-1}
-        onClick={() => closeRef.current()}
+        onClick={() => onClose()}
       />
       <div
         ref={panelRef}
-        className={[styles.panel, className ?? ""].join(" ").trim()}
+        className={cx(styles.panel, className)}
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}

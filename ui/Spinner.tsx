@@ -1,4 +1,5 @@
 import type { HTMLAttributes } from "react";
+import { cx } from "./cx";
 import styles from "./Spinner.module.css";
 
 export interface SpinnerProps extends HTMLAttributes<HTMLSpanElement> {
@@ -11,7 +12,7 @@ export function Spinner({ small = false, className, ...rest }: SpinnerProps) {
       role="status"
       aria-label="加载中"
       {...rest}
-      className={[styles.spinner, small ? styles.small : "", className ?? ""].join(" ").trim()}
+      className={cx(styles.spinner, small && styles.small, className)}
       data-size={small ? "small" : "large"}
     />
   );

@@ -10,6 +10,38 @@ const frac = (numerator: string, denominator: string, source: string): MathPiece
   source,
 });
 
+// The pattern before long digit runs were passed over whole, kept as the statement of what is
+// recognised: the parser must agree with it on every text, only without its quadratic cost.
+const OLD =
+  /(-?[0-9]+)又([0-9]+)\/([0-9]+)|(-?[0-9]+|\(\p{White_Space}*\))\p{White_Space}?\/\p{White_Space}?(-?[0-9]+|\(\p{White_Space}*\))/gu;
+function byPattern(input: string): MathPiece[] {
+  const pieces: MathPiece[] = [];
+  let last = 0;
+  for (const match of input.matchAll(OLD)) {
+    if (match.index > last) pieces.push(text(input.slice(last, match.index)));
+    const [source, whole, mixedNum, mixedDen, num, den] = match;
+    if (whole !== undefined && mixedNum !== undefined && mixedDen !== undefined) {
+      pieces.push({ kind: "mixed", whole, numerator: mixedNum, denominator: mixedDen, source });
+    } else if (num !== undefined && den !== undefined) {
+      pieces.push(frac(num, den, source));
+    }
+    last = match.index + source.length;
+  }
+  if (last < input.length) pieces.push(text(input.slice(last)));
+  return pieces;
+}
+
+/** Best of a few runs, in milliseconds. */
+function bestTime(input: string): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let n = 0; n < 5; n++) {
+    const start = performance.now();
+    parseMathText(input);
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
 describe("parseMathText", () => {
   it.each<[string, MathPiece[]]>([
     ["1又2/3", [{ kind: "mixed", whole: "1", numerator: "2", denominator: "3", source: "1又2/3" }]],
@@ -55,6 +87,34 @@ describe("parseMathText", () => {
     ]);
     expect(parseMathText("３/４（ ）/8")).toEqual([text("３/４（ ）/8")]);
     expect(parseMathText("")).toEqual([]);
+  });
+
+  it("finds exactly what the old pattern found", () => {
+    const mathish = fc.string({
+      unit: fc.constantFrom("1", "23", "-", "/", "又", "(", ")", " ", "\u3000", "a", "."),
+    });
+    fc.assert(
+      fc.property(fc.oneof(mathish, fc.string()), (input) => {
+        expect(parseMathText(input)).toEqual(byPattern(input));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // Ten times the text may take about ten times as long, never a hundred (a quadratic scan at
+  // 50 k digits took seconds). Ratios of the same run, so a slow machine does not matter.
+  it.each([
+    ["one digit run", (n: number) => "7".repeat(n)],
+    ["a signed run", (n: number) => `-${"7".repeat(n - 1)}`],
+    ["mixed numbers that never close", (n: number) => "12又34".repeat(n / 5)],
+    ["blanks that never close", (n: number) => "(  ".repeat(n / 3)],
+    ["fractions", (n: number) => "3/4 ".repeat(n / 4)],
+  ])("grows linearly with the text: %s", (_, make) => {
+    const small = make(5_000);
+    const large = make(50_000);
+    bestTime(large); // warm-up
+    const ratio = bestTime(large) / Math.max(bestTime(small), 0.05);
+    expect(ratio).toBeLessThan(30);
   });
 
   it("splits any text into pieces that rebuild it exactly", () => {

@@ -115,6 +115,19 @@ export const aiModeLabels = {
   full: "完整辅导",
 } as const satisfies Record<AiMode, string>;
 
+/** The tutor permission's label; a value the app does not know reads as nothing. */
+export function aiModeLabel(mode: unknown): string {
+  return typeof mode === "string" && Object.hasOwn(aiModeLabels, mode)
+    ? aiModeLabels[mode as AiMode]
+    : "";
+}
+
+/** "4 年级下": semester 1 is 上, anything else 下; nothing without a grade. */
+export function gradeLine(grade: number | null, semester: number): string {
+  if (grade === null) return "";
+  return `${grade} 年级${semester === 1 ? "上" : "下"}`;
+}
+
 /** round(100 × fraction) with halves up; the float error of 0.125 × 100 etc. must not flip a half down. */
 export function roundPercent(fraction: number): number {
   const scaled = fraction * 100;

@@ -1,3 +1,4 @@
+import { count, countOrNull, isCount, record, records, text } from "../core/read";
 import { type MasteryLevel, masteryLevels } from "./tables";
 
 export type WeeklyReportDay = {
@@ -30,37 +31,10 @@ export type WeeklyReport = {
   needs_review: unknown[];
 };
 
-type Loose = Record<string, unknown>;
-
-function record(value: unknown): Loose {
-  return isRecord(value) ? value : {};
-}
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-// Entries that are not records at all are left out rather than drawn as empty rows.
-function list(value: unknown): Loose[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function fraction(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-function whole(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.round(value) : 0;
-}
-
-function count(value: unknown): number {
-  return Math.max(0, whole(value));
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
+const whole = (value: unknown): number => Math.round(count(value));
+const tally = (value: unknown): number => Math.max(0, whole(value));
+// Labels may come as numbers (a grade, a tag id); they are shown as written.
+const label = (value: unknown): string => (isCount(value) ? String(value) : text(value));
 
 /** Nearest whole number, halves toward +∞ (−2.5 gives −2), forgiving float noise at the half. */
 export function roundHalfUp(x: number): number {
@@ -75,15 +49,15 @@ export function wholePercent(value: number): number {
 export function levelCounts(levels: unknown): Record<MasteryLevel, number> {
   const source = record(levels);
   const counts = {} as Record<MasteryLevel, number>;
-  for (const level of masteryLevels) counts[level] = count(source[level]);
+  for (const level of masteryLevels) counts[level] = tally(source[level]);
   return counts;
 }
 
 export function reportSeries(series: unknown): WeeklyReportDay[] {
-  return list(series).map((day) => ({
-    date: text(day.date),
-    answered: count(day.answered),
-    independent_accuracy: fraction(day.independent_accuracy),
+  return records(series).map((day) => ({
+    date: label(day.date),
+    answered: tally(day.answered),
+    independent_accuracy: countOrNull(day.independent_accuracy),
   }));
 }
 
@@ -96,38 +70,38 @@ export function normalizeWeeklyReport(raw: unknown): WeeklyReport {
   const ai = record(r.ai);
   const student = r.student === undefined ? undefined : record(r.student);
   return {
-    ...(student && { student: { nickname: text(student.nickname), grade: whole(student.grade) } }),
-    independent_accuracy: fraction(r.independent_accuracy),
-    independent_accuracy_prev: fraction(r.independent_accuracy_prev),
+    ...(student && { student: { nickname: label(student.nickname), grade: whole(student.grade) } }),
+    independent_accuracy: countOrNull(r.independent_accuracy),
+    independent_accuracy_prev: countOrNull(r.independent_accuracy_prev),
     series: reportSeries(r.series),
-    answered: count(r.answered),
-    minutes: count(r.minutes),
-    tasks_done: count(r.tasks_done),
-    review_count: count(r.review_count),
-    review_accuracy: fraction(r.review_accuracy),
-    hinted_count: count(r.hinted_count),
+    answered: tally(r.answered),
+    minutes: tally(r.minutes),
+    tasks_done: tally(r.tasks_done),
+    review_count: tally(r.review_count),
+    review_accuracy: countOrNull(r.review_accuracy),
+    hinted_count: tally(r.hinted_count),
     levels: levelCounts(r.levels),
-    changes: list(r.changes).map((c) => ({
-      kp_id: text(c.kp_id),
-      title: text(c.title),
-      from: fraction(c.from) ?? 0,
-      to: fraction(c.to) ?? 0,
+    changes: records(r.changes).map((c) => ({
+      kp_id: label(c.kp_id),
+      title: label(c.title),
+      from: count(c.from),
+      to: count(c.to),
     })),
-    weak: list(r.weak).map((w) => ({
-      kp_id: text(w.kp_id),
-      title: text(w.title),
-      level_label: text(w.level_label),
-      p: fraction(w.p) ?? 0,
+    weak: records(r.weak).map((w) => ({
+      kp_id: label(w.kp_id),
+      title: label(w.title),
+      level_label: label(w.level_label),
+      p: count(w.p),
     })),
-    common_errors: list(r.common_errors).map((e) => ({
-      tag: text(e.tag),
-      count: count(e.count),
-      explain: text(e.explain),
+    common_errors: records(r.common_errors).map((e) => ({
+      tag: label(e.tag),
+      count: tally(e.count),
+      explain: label(e.explain),
     })),
     ai: {
-      tutor_messages: count(ai.tutor_messages),
-      hint_messages: count(ai.hint_messages),
-      blocked: count(ai.blocked),
+      tutor_messages: tally(ai.tutor_messages),
+      hint_messages: tally(ai.hint_messages),
+      blocked: tally(ai.blocked),
     },
     needs_review: Array.isArray(r.needs_review) ? r.needs_review : [],
   };

@@ -7,7 +7,7 @@ import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import styles from "./Consent.module.css";
+import styles from "./page.module.css";
 import { POLICY_VERSION, policyIntro, policySections } from "./policy";
 
 // Declining signs the parent out: there is nothing they can do here without consent.

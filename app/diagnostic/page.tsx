@@ -1,43 +1,34 @@
-import { useState } from "react";
 import { request } from "../../core/api";
-import { errorText, requireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
 import { readSessionStart } from "../../learning/replies";
 import { SessionRunner } from "../../learning/SessionRunner";
-import { type SessionOutcome, SessionSummary } from "../../learning/SessionSummary";
+import { SessionSummary } from "../../learning/SessionSummary";
+import { useSessionStart } from "../../learning/useSessionStart";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import styles from "./diagnostic.module.css";
+import styles from "./page.module.css";
 
 const goHome = () => replaceAddress("/home/");
 
+const openDiagnostic = async () =>
+  readSessionStart(await request<unknown>("/diagnostic/start", { method: "POST" }));
+
 export default function DiagnosticScreen() {
-  const allowed = requireStudent();
-  const [sessionId, setSessionId] = useState<string | null>(null);
-  const [outcome, setOutcome] = useState<SessionOutcome | null>(null);
-  const [starting, setStarting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const allowed = useRequireStudent();
+  const session = useSessionStart({
+    subject: allowed ? "diagnostic" : null,
+    open: openDiagnostic,
+    tutor: false,
+    auto: false,
+  });
+  const { outcome, error, starting } = session;
+  const sessionId = session.start?.session_id ?? null;
 
   if (!allowed) return null;
-
-  const begin = async () => {
-    if (starting) return;
-    setStarting(true);
-    setError(null);
-    try {
-      const started = readSessionStart(
-        await request<unknown>("/diagnostic/start", { method: "POST" }),
-      );
-      setSessionId(started.session_id);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setStarting(false);
-    }
-  };
 
   return (
     <PageContainer wide={sessionId !== null && outcome === null}>
@@ -50,10 +41,7 @@ export default function DiagnosticScreen() {
           sessionId={sessionId}
           kind="diagnostic"
           aiMode="off"
-          onFinished={(finished) => {
-            setOutcome(finished);
-            window.scrollTo?.(0, 0);
-          }}
+          onFinished={session.finished}
         />
       ) : (
         <Card className={styles.intro}>
@@ -67,12 +55,7 @@ export default function DiagnosticScreen() {
             <li>• 测验中没有提示，不会的题目大胆猜一猜就好</li>
           </ul>
           <ErrorBanner error={error} />
-          <Button
-            size="lg"
-            className={styles.start}
-            loading={starting}
-            onClick={() => void begin()}
-          >
+          <Button size="lg" className={styles.start} loading={starting} onClick={session.begin}>
             准备好了，开始
           </Button>
         </Card>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
@@ -22,14 +22,18 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
   const busy = pending !== null;
   const last = tasks.length - 1;
   const rows = useRef<HTMLOListElement>(null);
-  const moved = useRef<{ id: string; step: -1 | 1 } | null>(null);
+  const moved = useRef<{ id: string; step: -1 | 1; from: number } | null>(null);
+  // Spoken after a move went through, so a screen-reader user hears where the task went.
+  const [announcement, setAnnouncement] = useState("");
 
   // A task moved to an end leaves its pressed arrow disabled, and the keyboard focus would fall
   // out of the sheet: hand it to the row's other arrow.
   useLayoutEffect(() => {
     if (pending !== null || !moved.current) return;
-    const { id, step } = moved.current;
+    const { id, step, from } = moved.current;
     moved.current = null;
+    const at = tasks.findIndex((task) => task.id === id);
+    if (at !== -1 && at !== from) setAnnouncement(`已移到第 ${at + 1} 位`);
     const now = document.activeElement;
     if (now instanceof HTMLButtonElement ? !now.disabled : now && now !== document.body) return;
     const row = Array.from(rows.current?.children ?? []).find(
@@ -38,10 +42,11 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
     const arrows = Array.from(row?.querySelectorAll("button") ?? []);
     const next = step === -1 ? [arrows[0], arrows[1]] : [arrows[1], arrows[0]];
     next.find((arrow) => arrow && !arrow.disabled)?.focus();
-  }, [pending]);
+  }, [pending, tasks]);
 
   const press = (task: PlanTask, index: number, step: -1 | 1) => {
-    moved.current = { id: task.id, step };
+    moved.current = { id: task.id, step, from: index };
+    setAnnouncement("");
     onMove({ index, step });
   };
 
@@ -49,6 +54,9 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
     <Sheet open={open} onClose={onClose} title="今天想先学什么？">
       <p className={styles.hint}>用上下箭头调整路线，按自己的节奏来。</p>
       <ErrorBanner error={error} />
+      <p className="visually-hidden" aria-live="polite">
+        {announcement}
+      </p>
       <ol ref={rows} className={styles.rows}>
         {tasks.map((task, index) => {
           const done = task.status === "done";

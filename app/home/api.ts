@@ -1,29 +1,21 @@
 import { request } from "../../core/api";
+import {
+  count,
+  countOrNull,
+  idText,
+  isCount,
+  isRecord,
+  list,
+  text,
+  uniqueById,
+} from "../../core/read";
 import type { DailyPlan, NotebookCounts, PlanTask } from "./plan";
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function count(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-function minutes(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function readTask(raw: unknown): PlanTask | null {
   if (!isRecord(raw)) return null;
-  const id = typeof raw.id === "number" ? String(raw.id) : raw.id;
+  const id = idText(raw.id);
   // Without an id a task can be neither opened nor reordered.
-  if (typeof id !== "string" || id === "") return null;
+  if (id === null) return null;
   return {
     id,
     type: text(raw.type),
@@ -33,23 +25,8 @@ function readTask(raw: unknown): PlanTask | null {
   };
 }
 
-function readTasks(raw: unknown): PlanTask[] {
-  if (!Array.isArray(raw)) return [];
-  const seen = new Set<string>();
-  const tasks: PlanTask[] = [];
-  for (const entry of raw) {
-    const task = readTask(entry);
-    // A repeated id could be neither told apart on the route nor in a new order.
-    if (task && !seen.has(task.id)) {
-      seen.add(task.id);
-      tasks.push(task);
-    }
-  }
-  return tasks;
-}
-
-const isCount = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value);
+// A repeated id could be neither told apart on the route nor in a new order.
+const readTasks = (raw: unknown): PlanTask[] => uniqueById(list(raw, readTask));
 
 /**
  * The plan fields present in a service record, each made drawable. A field of the wrong kind is
@@ -62,10 +39,10 @@ export function readPlanFields(raw: unknown): Partial<DailyPlan> {
   if (isCount(raw.total)) fields.total = raw.total;
   if (isCount(raw.done)) fields.done = raw.done;
   if (raw.daily_minutes === null || isCount(raw.daily_minutes)) {
-    fields.daily_minutes = minutes(raw.daily_minutes);
+    fields.daily_minutes = countOrNull(raw.daily_minutes);
   }
   if (raw.minutes_used === null || isCount(raw.minutes_used)) {
-    fields.minutes_used = minutes(raw.minutes_used);
+    fields.minutes_used = countOrNull(raw.minutes_used);
   }
   for (const flag of ["needs_diagnostic", "locked", "can_reorder"] as const) {
     if (typeof raw[flag] === "boolean") fields[flag] = raw[flag];

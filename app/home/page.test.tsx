@@ -386,8 +386,10 @@ describe("reordering", () => {
     for (const arrow of within(sheet).getAllByRole("button", { name: /^[上下]移/ })) {
       expect(arrow).toBeDisabled();
     }
+    expect(within(sheet).getByText("", { selector: "[aria-live]" })).toBeEmptyDOMElement();
     await act(async () => release());
     await waitFor(() => expect(routeOrder()).toEqual(["任务b", "任务a", "任务c"]));
+    expect(within(sheet).getByText("已移到第 1 位")).toHaveAttribute("aria-live", "polite");
     expect(within(sheet).getByRole("button", { name: "下移任务b" })).toBeEnabled();
     await user.click(within(sheet).getByRole("button", { name: "就这样，出发！" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

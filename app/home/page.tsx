@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { errorText, requireStudent } from "../../core/gates";
+import { errorText, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";
@@ -13,11 +13,12 @@ import { Icon } from "../../ui/Icon";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
+import { useArrivalFocus, usePageTitle } from "../../ui/pageTitle";
 import { standardTabs } from "../../ui/tables";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
-import styles from "./home.module.css";
 import { NextStepCard } from "./NextStepCard";
 import { Phrases } from "./Phrases";
+import styles from "./page.module.css";
 import {
   currentTask,
   type DailyPlan,
@@ -32,7 +33,9 @@ import { ToolTiles } from "./ToolTiles";
 import { Trail } from "./Trail";
 
 export default function TodayScreen() {
-  const allowed = requireStudent();
+  const allowed = useRequireStudent();
+  usePageTitle("今天，想学点什么？");
+  const heading = useArrivalFocus<HTMLHeadingElement>();
   const { student } = useSession();
   const plan = useResourceLoader(fetchPlan, [], allowed);
   const counts = useResourceLoader(fetchNotebook, [], allowed);
@@ -78,7 +81,9 @@ export default function TodayScreen() {
         <div className={styles.screen}>
           <header className={styles.greeting}>
             <p className={styles.motto}>每天一点点 · 进步看得见</p>
-            <h1 className={styles.title}>今天，想学点什么？</h1>
+            <h1 ref={heading} className={styles.title} tabIndex={-1}>
+              今天，想学点什么？
+            </h1>
             <span className={styles.gradeChip}>
               {grade === undefined || grade === null ? "学习中" : `${grade} 年级 · 学习中`}
             </span>

@@ -1,3 +1,4 @@
+import { queryValue } from "../../core/paths";
 import type { IconName } from "../../ui/Icon";
 
 export type TaskType = "learn" | "practice" | "review" | "checkpoint";
@@ -56,7 +57,7 @@ export function taskSubtitle(task: PlanTask): string {
 }
 
 export function taskAddress(task: PlanTask): string {
-  return `/task/?id=${encodeURIComponent(task.id)}`;
+  return `/task/?id=${queryValue(task.id)}`;
 }
 
 export function isAllDone(plan: DailyPlan | null): boolean {

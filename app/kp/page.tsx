@@ -1,9 +1,9 @@
 import { request } from "../../core/api";
-import { queryParam, requireStudent } from "../../core/gates";
+import { useQueryParam, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
-import { pathSegment } from "../../core/paths";
-import { type LessonCard, LessonCards } from "../../learning/LessonCards";
+import { pathSegment, queryValue } from "../../core/paths";
+import { LessonCards } from "../../learning/LessonCards";
 import { readKnowledgePoint } from "../../learning/replies";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
@@ -11,15 +11,9 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 
-export interface KnowledgePointRecord {
-  title: string;
-  subject: string;
-  lesson: LessonCard[];
-}
-
 export default function KnowledgePointScreen() {
-  const allowed = requireStudent();
-  const id = queryParam("id");
+  const allowed = useRequireStudent();
+  const id = useQueryParam("id");
   const point = useResourceLoader(
     () => request<unknown>(`/curriculum/kp/${pathSegment(id ?? "")}`).then(readKnowledgePoint),
     [id],
@@ -32,7 +26,7 @@ export default function KnowledgePointScreen() {
   // Without a subject the way back is the map, as before the record arrived.
   const subjectAddress = record
     ? record.subject
-      ? `/subjects/?id=${encodeURIComponent(record.subject)}`
+      ? `/subjects/?id=${queryValue(record.subject)}`
       : "/map/"
     : null;
 

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useRef, useState } from "react";
+import { useArrivalFocus } from "../../ui/pageTitle";
 import styles from "./BrandHeader.module.css";
 import { LogoMark } from "./LogoMark";
 
@@ -9,6 +10,7 @@ const ServiceAddressSheet = lazy(() => import("./ServiceAddressSheet"));
 type BrandHeaderProps = { subtitle?: string };
 
 export function BrandHeader({ subtitle }: BrandHeaderProps) {
+  const heading = useArrivalFocus<HTMLHeadingElement>();
   // Lives only as long as the header: showing it anew starts the count from zero.
   const presses = useRef(0);
   const [open, setOpen] = useState(false);
@@ -22,12 +24,22 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
 
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.logo} aria-label="quillo" onClick={pressLogo}>
+      <button
+        type="button"
+        className={styles.logo}
+        aria-label="quillo"
+        // Not a Tab stop: it has no visible purpose; five presses open the hidden address dialog.
+        tabIndex={-1}
+        onClick={pressLogo}
+      >
         <LogoMark size={88} />
       </button>
-      <h1 className={styles.wordmark}>quillo</h1>
+      <h1 ref={heading} className={styles.wordmark} tabIndex={-1}>
+        quillo
+      </h1>
       {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
       {open ? (
+        // The dialog's code arrives only when it is opened.
         <Suspense fallback={null}>
           <ServiceAddressSheet onClose={() => setOpen(false)} />
         </Suspense>

@@ -1,6 +1,6 @@
 import type { AnchorHTMLAttributes } from "react";
 import { AppLink } from "../../ui/AppLink";
-import styles from "./AuthScreen.module.css";
+import styles from "./page.module.css";
 
 type TextLinkProps = AnchorHTMLAttributes<HTMLAnchorElement> & { href: string };
 

@@ -1,5 +1,6 @@
 import { request } from "../../core/api";
 import { replaceAddress } from "../../core/navigation";
+import { isText, record, text } from "../../core/read";
 import { type ParentSession, setParent } from "../../core/session";
 
 export type AuthResponse = {
@@ -14,16 +15,15 @@ export type AuthResponse = {
  * and must not be stored as a sign-in.
  */
 export function readAuthResponse(raw: unknown): AuthResponse {
-  const answer = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
-  const { access_token, refresh_token, role, has_consent } = answer;
-  if (typeof access_token !== "string" || access_token === "") throw new Error("no access token");
-  if (typeof refresh_token !== "string" || refresh_token === "") {
+  const { access_token, refresh_token, role, has_consent } = record(raw);
+  if (!isText(access_token) || access_token === "") throw new Error("no access token");
+  if (!isText(refresh_token) || refresh_token === "") {
     throw new Error("no refresh token");
   }
   return {
     access_token,
     refresh_token,
-    role: typeof role === "string" ? role : "",
+    role: text(role),
     has_consent: has_consent === true,
   };
 }

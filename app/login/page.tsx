@@ -3,13 +3,15 @@ import { errorText } from "../../core/gates";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
-import styles from "./AuthScreen.module.css";
+import { usePageTitle } from "../../ui/pageTitle";
 import { signIn } from "./auth";
 import { BrandHeader } from "./BrandHeader";
+import styles from "./page.module.css";
 import { TextField } from "./TextField";
 import { TextLink } from "./TextLink";
 
 export default function LoginScreen() {
+  usePageTitle("登录");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);

@@ -6,7 +6,7 @@ import { currentPath, currentQuery } from "../../core/navigation";
 import { markParentUnlocked, setParent } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "../select/children";
+import type { ChildListEntry } from "../../ui/children";
 import ParentCenterScreen from "./page";
 
 const children: ChildListEntry[] = [
@@ -89,7 +89,7 @@ describe("parent center", () => {
     expect(first).toHaveTextContent("73%本周独立正确率");
     expect(first).toHaveTextContent("95 分钟本周学习");
     expect(first).toHaveTextContent("3待复习");
-    expect(within(first).getByText("需要关注：分数的意义、小数加减、面积单位")).toBeInTheDocument();
+    expect(first).toHaveTextContent("需要关注：分数的意义、小数加减、面积单位");
 
     const second = await card("阿乐");
     expect(within(second).getByText(line("5 年级上 · 每天 45 分钟 · AI："))).toBeInTheDocument();

@@ -1,12 +1,15 @@
 import { Fragment, useId } from "react";
 import { parentRequest } from "../../core/api";
-import { requireParentUnlocked } from "../../core/gates";
+import { useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
+import { pathSegment, queryValue } from "../../core/paths";
+import { isRecord } from "../../core/read";
 import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
+import { type ChildListEntry, fetchChildren, settingsSummary } from "../../ui/children";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
@@ -14,9 +17,7 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import { formatPercent } from "../../ui/tables";
 import { type WeeklyReport, WeekStatTile } from "../../ui/WeeklyReportView";
 import { normalizeWeeklyReport } from "../../ui/weeklyReport";
-import { type ChildListEntry, fetchChildren } from "../select/children";
-import { settingsSummary } from "./childLabels";
-import styles from "./ParentCenter.module.css";
+import styles from "./page.module.css";
 
 type ChildWithReport = { child: ChildListEntry; report: WeeklyReport | null };
 
@@ -26,9 +27,11 @@ async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
   return Promise.all(
     children.map(async (child) => {
       try {
-        const raw = await parentRequest<unknown>(`/parent/students/${child.id}/report?days=7`);
+        const raw = await parentRequest<unknown>(
+          `/parent/students/${pathSegment(child.id)}/report?days=7`,
+        );
         // An answer that is no report at all counts as a failed one, not as a week of zeros.
-        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+        if (!isRecord(raw)) {
           return { child, report: null };
         }
         return { child, report: normalizeWeeklyReport(raw) };
@@ -54,13 +57,13 @@ function ChildCard({ child, report }: ChildWithReport) {
       className={styles.card}
       aria-labelledby={`${id}-name`}
       aria-describedby={described.filter(Boolean).join(" ")}
-      onClick={() => openAddress(`/parent/child/?id=${encodeURIComponent(child.id)}`)}
+      onClick={() => openAddress(`/parent/child/?id=${queryValue(child.id)}`)}
     >
       <div className={styles.identity}>
         <AvatarView name={child.avatar} size={48} />
         <div className={styles.names}>
           <p id={`${id}-name`} className={styles.nickname}>
-            {child.nickname}
+            <bdi>{child.nickname}</bdi>
           </p>
           <p id={`${id}-summary`} className={styles.summary}>
             {settingsSummary(child).map((part, i) => (
@@ -87,7 +90,14 @@ function ChildCard({ child, report }: ChildWithReport) {
       ) : null}
       {weak.length > 0 ? (
         <p id={`${id}-weak`} className={styles.weak}>
-          需要关注：{weak.join("、")}
+          需要关注：
+          {weak.map((title, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two points may share a title
+            <Fragment key={i}>
+              {i > 0 ? "、" : null}
+              <bdi>{title}</bdi>
+            </Fragment>
+          ))}
         </p>
       ) : null}
     </Card>
@@ -95,7 +105,7 @@ function ChildCard({ child, report }: ChildWithReport) {
 }
 
 export default function ParentCenterScreen() {
-  const allowed = requireParentUnlocked();
+  const allowed = useRequireParentUnlocked();
   const loader = useResourceLoader(fetchChildrenWithReports, [], allowed);
 
   if (!allowed) return null;

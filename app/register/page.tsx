@@ -3,13 +3,15 @@ import { errorText } from "../../core/gates";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
-import styles from "../login/AuthScreen.module.css";
+import { usePageTitle } from "../../ui/pageTitle";
 import { register, registrationProblem } from "../login/auth";
 import { BrandHeader } from "../login/BrandHeader";
+import styles from "../login/page.module.css";
 import { TextField } from "../login/TextField";
 import { TextLink } from "../login/TextLink";
 
 export default function RegisterScreen() {
+  usePageTitle("注册家长账户");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [password2, setPassword2] = useState("");

@@ -12,7 +12,7 @@ import {
 } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "./children";
+import type { ChildListEntry } from "../../ui/children";
 import SelectScreen from "./page";
 
 const settings = { daily_minutes: 20, intensity: "standard", ai_mode: "hint_only" };
@@ -211,5 +211,19 @@ describe("profile picker", () => {
     await user.click(await screen.findByRole("button", { name: "退出家长账户" }));
     expect(currentPath()).toBe("/login/");
     expect(getSession()).toEqual({ parent: null, student: null, parentUnlockedAt: 0 });
+  });
+
+  it("draws a nickname with direction controls isolated from the picker's own text", async () => {
+    const hostile = "\u202e小柚";
+    serveChildren([{ ...(children[0] as ChildListEntry), nickname: hostile }]);
+    const user = userEvent.setup();
+    render(<SelectScreen />);
+    const card = await screen.findByRole("button", { name: /小柚/ });
+    expect(card.querySelector("bdi")?.textContent).toBe(hostile);
+    await user.click(card);
+    const title = within(screen.getByRole("dialog")).getByRole("heading");
+    expect(title.querySelector("bdi")?.textContent).toBe(hostile);
+    // The sheet's own words stay outside the isolated name.
+    expect(title.textContent).toBe(`${hostile}，输入你的学习口令`);
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { parentRequest, request } from "../../core/api";
 import { applyDisplayPreferences } from "../../core/display";
-import { errorText, requireParent } from "../../core/gates";
+import { errorText, useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
+import { isRecord, isText, record } from "../../core/read";
 import {
   clearSession,
   markParentUnlocked,
@@ -12,25 +13,23 @@ import {
 } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { Button } from "../../ui/Button";
+import { type ChildListEntry, fetchChildren } from "../../ui/children";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
+import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
+import { gradeLine } from "../../ui/tables";
 import { BrandHeader } from "../login/BrandHeader";
-import { gradeLine } from "../parent/childLabels";
-import { type ChildListEntry, fetchChildren } from "./children";
-import styles from "./Select.module.css";
+import styles from "./page.module.css";
 
 /** A sign-in without a token or without the child's record cannot be stored as one. */
 function readStudentLogin(raw: unknown): StudentSession {
-  const answer = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
-  const { student_token: token, student } = answer;
-  if (typeof token !== "string" || token === "") throw new Error("no student token");
-  if (typeof student !== "object" || student === null || Array.isArray(student)) {
-    throw new Error("no student record");
-  }
+  const { student_token: token, student } = record(raw);
+  if (!isText(token) || token === "") throw new Error("no student token");
+  if (!isRecord(student)) throw new Error("no student record");
   return { ...student, token } as StudentSession;
 }
 
@@ -40,12 +39,13 @@ function signOutParent() {
 }
 
 export default function SelectScreen() {
+  usePageTitle("选择学习伙伴");
   // Whoever reaches the picker hands the device back: the current child is signed out.
   useEffect(() => {
     setStudent(null);
   }, []);
 
-  const allowed = requireParent();
+  const allowed = useRequireParent();
   const children = useResourceLoader(fetchChildren, [], allowed);
   const [chosen, setChosen] = useState<ChildListEntry | null>(null);
   const [askingParentPin, setAskingParentPin] = useState(false);
@@ -130,7 +130,7 @@ export default function SelectScreen() {
               <li key={child.id}>
                 <button type="button" className={styles.child} onClick={() => choose(child)}>
                   <AvatarView name={child.avatar} size={72} />
-                  <span className={styles.nickname}>{child.nickname}</span>
+                  <bdi className={styles.nickname}>{child.nickname}</bdi>
                   <span className={styles.grade}>{gradeLine(child.grade, child.semester)}</span>
                 </button>
               </li>
@@ -149,7 +149,13 @@ export default function SelectScreen() {
       <Sheet
         open={chosen !== null}
         onClose={() => setChosen(null)}
-        title={chosen ? `${chosen.nickname}，输入你的学习口令` : undefined}
+        title={
+          chosen ? (
+            <>
+              <bdi>{chosen.nickname}</bdi>，输入你的学习口令
+            </>
+          ) : undefined
+        }
       >
         <PinPad length={4} onComplete={signInChild} error={error} busy={busy} />
       </Sheet>

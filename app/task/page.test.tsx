@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { request } from "../../core/api";
+import type { TaskStart } from "../../learning/replies";
 import { fault, server } from "../../test-support/service";
 import {
   fakeSession,
@@ -12,7 +13,7 @@ import {
   signInChild,
   signInDemoChild,
 } from "../../test-support/sessionFixtures";
-import TaskScreen, { type TaskStart } from "./page";
+import TaskScreen from "./page";
 
 const lesson = {
   title: "认识分数",
@@ -54,7 +55,7 @@ describe("TaskScreen", () => {
     });
     openTask("?id=t%2F1%20a");
 
-    expect(await screen.findByText("学一学 · 认识分数")).toBeInTheDocument();
+    expect(await screen.findByRole("region", { name: "学一学 · 认识分数" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1, name: "分数的初步认识" })).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "返回" })).toHaveAttribute("href", "/home/");
     expect(paths).toEqual(["/api/v1/tasks/t%2F1%20a/start"]);
@@ -75,7 +76,7 @@ describe("TaskScreen", () => {
     fakeSession({ next: [pending(item(), 2, 5)] });
     openTask("?id=t1");
     expect(await screen.findByText("3 / 5")).toBeInTheDocument();
-    expect(screen.queryByText("学一学 · 认识分数")).not.toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "学一学 · 认识分数" })).not.toBeInTheDocument();
   });
 
   it("sends nothing without a task id", async () => {

@@ -31,7 +31,8 @@ function allTexts(item: GeneratedItem): string[] {
 const MISREAD = /\d\.\d+\s?\/|\d\/\d+\/\d/;
 
 describe("every template", () => {
-  it.each(templates.map((t) => [t.id, t.generator] as const))("%s (%s) makes sound items", (id) => {
+  const sound = templates.filter((t) => !t.broken);
+  it.each(sound.map((t) => [t.id, t.generator] as const))("%s (%s) makes sound items", (id) => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 2 ** 31 - 1 }), (seed) => {
         const item = generateItem(id, seed);
@@ -48,6 +49,19 @@ describe("every template", () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe("the broken sample template", () => {
+  it("is a draft whose every item fails its check", () => {
+    const broken = templates.filter((t) => t.broken);
+    expect(broken.map((t) => t.default_status)).toEqual(["draft"]);
+    for (const t of broken) {
+      for (const seed of [1, 2, 3, 99]) {
+        const item = generateItem(t.id, seed);
+        expect(verifyProblems(item)).toEqual([`校验式不成立：${item.verify_expr}`]);
+      }
+    }
   });
 });
 

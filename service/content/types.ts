@@ -63,6 +63,8 @@ export interface Template {
   level: Level;
   title: string;
   default_status: "published" | "draft";
+  /** Known to make unsound items: staff may preview it, children never get it. */
+  broken?: true;
 }
 
 export interface Stem {

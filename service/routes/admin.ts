@@ -11,7 +11,7 @@ import {
   templatesOf,
   unitOf,
 } from "../catalog";
-import { generateItem, verifyItem } from "../content/index";
+import { generateItem, verifyItem, verifyProblems } from "../content/index";
 import { fail, intQuery, readBody, readParam, readQuery } from "../http";
 import { audit, type Ctx, tx } from "../store";
 
@@ -114,8 +114,10 @@ export function adminRoutes(ctx: Ctx) {
         let verified = false;
         let error = "";
         try {
-          verified = verifyItem(item);
-          if (!verified) error = "答案校验未通过";
+          // Staff need the reason, not just the verdict.
+          const problems = verifyProblems(item);
+          verified = problems.length === 0;
+          error = problems.join("；");
         } catch (e) {
           error = `校验出错：${e instanceof Error ? e.message : String(e)}`;
         }

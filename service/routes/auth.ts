@@ -10,7 +10,8 @@ import {
   rotateRefresh,
 } from "../auth";
 import { fail, readBody } from "../http";
-import { emailField, pinField } from "../schemas";
+import { limitedTry } from "../limits";
+import { emailField, emailKey, pinField } from "../schemas";
 import { hashSecret, seededHash, verifySecret } from "../secrets";
 import { audit, type Ctx, nextId, tx } from "../store";
 
@@ -27,14 +28,19 @@ const registerBody = z.object({
 
 export function authRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
-  const findByEmail = (email: string) =>
-    ctx.state.parents.find((p) => p.email === email.toLowerCase());
+  // Accounts stored before addresses were normalised are still found.
+  const findByEmail = (email: string) => {
+    const key = emailKey(email);
+    return ctx.state.parents.find((p) => emailKey(p.email) === key);
+  };
 
   r.post("/auth/login", async (c) => {
     const body = await readBody(c, loginBody);
     const parent = findByEmail(body.email);
-    // Unknown addresses cost the same time as wrong passwords.
-    const ok = await verifySecret(body.password, parent?.password_hash ?? seededHash("\u0000"));
+    // Unknown addresses cost the same time as wrong passwords, and are limited the same way.
+    const ok = await limitedTry(ctx, "login", emailKey(body.email), () =>
+      verifySecret(body.password, parent?.password_hash ?? seededHash("\u0000")),
+    );
     const current = parent && ctx.state.parents.find((p) => p.id === parent.id);
     if (!ok || !current) throw fail.unauthorized("邮箱或密码不正确", "bad_credentials");
     return c.json(
@@ -47,7 +53,7 @@ export function authRoutes(ctx: Ctx) {
 
   r.post("/auth/register", async (c) => {
     const body = await readBody(c, registerBody);
-    const email = body.email.toLowerCase();
+    const email = emailKey(body.email);
     if (findByEmail(email)) throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
     const [passwordHash, pinHash] = await Promise.all([
       hashSecret(body.password),
@@ -97,7 +103,9 @@ export function authRoutes(ctx: Ctx) {
       }),
     );
     const child = ownChild(ctx, parentOf(ctx, c), body.student_id);
-    if (!(await verifySecret(body.pin, child.pin_hash))) {
+    if (
+      !(await limitedTry(ctx, "child_pin", child.id, () => verifySecret(body.pin, child.pin_hash)))
+    ) {
       throw fail.forbidden("学习口令不正确，再试一次吧", "bad_pin");
     }
     return c.json(
@@ -121,7 +129,11 @@ export function authRoutes(ctx: Ctx) {
   r.post("/auth/verify-parent-pin", parentAuth(ctx), async (c) => {
     const body = await readBody(c, z.object({ pin: pinField("家长口令") }));
     const parent = parentOf(ctx, c);
-    if (!(await verifySecret(body.pin, parent.pin_hash))) {
+    if (
+      !(await limitedTry(ctx, "parent_pin", parent.id, () =>
+        verifySecret(body.pin, parent.pin_hash),
+      ))
+    ) {
       throw fail.forbidden("家长口令不正确", "bad_pin");
     }
     return c.json({ ok: true });

@@ -1,16 +1,17 @@
 import { useState } from "react";
 import { parentRequest } from "../../../core/api";
-import { errorText, queryParam, requireParent } from "../../../core/gates";
+import { errorText, useQueryParam, useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { type AvatarId, avatarIds } from "../../../ui/tables";
 import { isFourDigits } from "../../login/auth";
 import { TextField } from "../../login/TextField";
-import styles from "./AddChild.module.css";
+import styles from "./page.module.css";
 
 const grades = [3, 4, 5, 6] as const;
 const semesters = [
@@ -19,9 +20,9 @@ const semesters = [
 ] as const;
 
 export default function AddChildScreen() {
-  const allowed = requireParent();
+  const allowed = useRequireParent();
   // /parent/children/?new=1 is the first child, right after consent or from an empty picker.
-  const firstChild = Boolean(queryParam("new"));
+  const firstChild = Boolean(useQueryParam("new"));
   const [nickname, setNickname] = useState("");
   const [grade, setGrade] = useState<number>(3);
   const [semester, setSemester] = useState<number>(1);
@@ -64,11 +65,11 @@ export default function AddChildScreen() {
         <p className={styles.note}>只需要昵称和年级，不需要真实姓名。</p>
         <TextField
           label="昵称"
-          maxLength={16}
           placeholder="例如：小明"
           autoComplete="off"
           value={nickname}
-          onChange={(event) => setNickname(event.target.value)}
+          // Counted as a person sees it: a flag or a family emoji is one character.
+          onChange={(event) => setNickname(clipGraphemes(event.target.value, 16))}
         />
         <fieldset className={styles.group}>
           <legend className={styles.label}>年级</legend>

@@ -7,6 +7,8 @@ export interface TemplateOutline {
   level: Level;
   title: string;
   draft?: boolean;
+  /** Known to make unsound items; kept for the console, never served to children. */
+  broken?: boolean;
 }
 
 export interface KpOutline {
@@ -72,6 +74,7 @@ export function buildCurriculum(volumes: VolumeOutline[]): Curriculum {
             level: t.level,
             title: t.title,
             default_status: t.draft ? "draft" : "published",
+            ...(t.broken ? { broken: true } : {}),
           });
         });
       });

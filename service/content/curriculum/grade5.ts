@@ -541,6 +541,13 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "addUnlikeDenominators", level: 1, title: "分母成倍数关系" },
               { generator: "addUnlikeDenominators", level: 2, title: "一般的异分母加减" },
+              {
+                generator: "addAcrossFaulty",
+                level: 1,
+                title: "分子分母分别相加（错误示例）",
+                draft: true,
+                broken: true,
+              },
             ],
           },
           {

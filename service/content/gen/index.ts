@@ -10,6 +10,7 @@ import {
   decimalShift,
   unitConvert,
 } from "./decimal";
+import { addAcrossFaulty } from "./faulty";
 import {
   addSameDenominator,
   addUnlikeDenominators,
@@ -174,4 +175,5 @@ export const generators: Record<string, Generator> = {
   compareSigned,
   letterValue,
   equation,
+  addAcrossFaulty,
 };

@@ -1,0 +1,103 @@
+import type { CSSProperties } from "react";
+import { useRequireStudent } from "../../core/gates";
+import { useResourceLoader } from "../../core/loader";
+import { queryValue } from "../../core/paths";
+import { AppLink } from "../../ui/AppLink";
+import { BottomNav } from "../../ui/BottomNav";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { Icon } from "../../ui/Icon";
+import { LoadingView } from "../../ui/LoadingView";
+import { PageContainer } from "../../ui/PageContainer";
+import { ScreenHeader } from "../../ui/ScreenHeader";
+import { subjectLook } from "../../ui/subjects";
+import { standardTabs } from "../../ui/tables";
+import styles from "./page.module.css";
+import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
+
+export default function KnowledgeIslandScreen() {
+  const allowed = useRequireStudent();
+  const subjects = useResourceLoader(fetchSubjects, [], allowed);
+
+  if (!allowed) return null;
+
+  return (
+    <>
+      <PageContainer>
+        <ScreenHeader title="知识岛" />
+        <div className={styles.note}>
+          <Icon name="book" size={52} />
+          <div>
+            <p className={styles.noteHeading}>先选一片想探索的天地。</p>
+            <p className={styles.noteText}>
+              <span>选好科目，再找年级和课程。</span>
+              <span>每一次好奇，都有新的发现。</span>
+            </p>
+          </div>
+        </div>
+
+        <div className={styles.sectionHead}>
+          <h2 className={styles.sectionTitle}>按科目学习</h2>
+          <span className={styles.sectionNote}>知识慢慢积累</span>
+        </div>
+
+        {subjects.loading && !subjects.data ? <LoadingView text="正在整理课程…" /> : null}
+        <ErrorBanner error={subjects.error} onRetry={subjects.reload} />
+        {subjects.data && !subjects.error ? (
+          <ul className={styles.cards}>
+            {subjects.data.map((subject) => (
+              <li key={subject.id}>
+                <SubjectCard subject={subject} />
+              </li>
+            ))}
+          </ul>
+        ) : null}
+
+        <div className={styles.tiles}>
+          <AppLink href="/library/" className={styles.tile}>
+            <Icon name="bookmark" size={36} />
+            <span className={styles.tileName}>收藏的知识</span>
+            <span className={styles.chevron} aria-hidden="true">
+              ›
+            </span>
+          </AppLink>
+          <AppLink href="/mistakes/" className={styles.tile}>
+            <Icon name="notebook" size={36} />
+            <span className={styles.tileName}>历史错题</span>
+            <span className={styles.chevron} aria-hidden="true">
+              ›
+            </span>
+          </AppLink>
+        </div>
+      </PageContainer>
+      <BottomNav items={standardTabs} />
+    </>
+  );
+}
+
+function SubjectCard({ subject }: { subject: SubjectSummary }) {
+  const look = subjectLook(subject.id);
+  return (
+    <AppLink
+      href={`/subjects/?id=${queryValue(subject.id)}`}
+      className={styles.card}
+      style={{ "--tint": look.tint } as CSSProperties}
+    >
+      <span className={styles.cardTop}>
+        <Icon name={look.icon} size={50} />
+        <span className={styles.chip} data-open={subject.available}>
+          {subject.available ? "开始探索" : "课程准备中"}
+        </span>
+      </span>
+      <span className={styles.cardName}>
+        <bdi>{subject.name}</bdi>
+      </span>
+      <span className={styles.cardNote}>{look.note}</span>
+      <span className={styles.cardFoot}>
+        <span>{subjectFooter(subject)}</span>
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </span>
+    </AppLink>
+  );
+}

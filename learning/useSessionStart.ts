@@ -1,0 +1,90 @@
+import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { request } from "../core/api";
+import { errorText } from "../core/gates";
+import type { AiMode } from "../ui/tables";
+import { readAiMode, type SessionStart } from "./replies";
+import type { SessionOutcome } from "./SessionSummary";
+
+export interface SessionStartOptions<T extends SessionStart> {
+  /** What is started (a task, an item); null starts nothing. */
+  subject: string | null;
+  open: (subject: string) => Promise<T>;
+  /** Reads the child's tutoring from the profile; without it the session runs untutored. */
+  tutor: boolean;
+  /** Starts as soon as the subject is known, instead of on `begin()`. */
+  auto: boolean;
+}
+
+export interface StartedSession<T> {
+  start: T | null;
+  aiMode: AiMode;
+  outcome: SessionOutcome | null;
+  error: string | null;
+  starting: boolean;
+  /** Starts the subject (again, after a failure). */
+  begin: () => void;
+  /** Takes the runner's outcome; the summary starts at the top of the page. */
+  finished: (outcome: SessionOutcome) => void;
+}
+
+interface Started<T> {
+  start: T | null;
+  aiMode: AiMode;
+  outcome: SessionOutcome | null;
+  error: string | null;
+  starting: boolean;
+}
+
+/** The start of a session for an entry screen, and what the runner needs around it. */
+export function useSessionStart<T extends SessionStart>({
+  subject,
+  open,
+  tutor,
+  auto,
+}: SessionStartOptions<T>): StartedSession<T> {
+  const [state, setState] = useState<Started<T>>({
+    start: null,
+    aiMode: "off",
+    outcome: null,
+    error: null,
+    starting: false,
+  });
+  // The subject last started; a reply for any other is dropped, and a repeat is not sent twice.
+  const lastStarted = useRef<string | null>(null);
+
+  const begin = () => {
+    if (subject === null || subject === lastStarted.current) return;
+    const mine = subject;
+    lastStarted.current = mine;
+    setState((s) => ({ ...s, start: null, outcome: null, error: null, starting: true }));
+    // The profile first: a session is only opened once it can run as the child may use it.
+    const opened = (async () => {
+      const aiMode: AiMode = tutor ? readAiMode(await request<unknown>("/me")) : "off";
+      return { aiMode, start: await open(mine) };
+    })();
+    opened.then(
+      ({ aiMode, start }) => {
+        if (lastStarted.current !== mine) return;
+        setState((s) => ({ ...s, start, aiMode, starting: false }));
+      },
+      (failure: unknown) => {
+        if (lastStarted.current !== mine) return;
+        // Forgotten, so that "重试" starts it again.
+        lastStarted.current = null;
+        setState((s) => ({ ...s, error: errorText(failure), starting: false }));
+      },
+    );
+  };
+
+  const beginNow = useEffectEvent(begin);
+  useEffect(() => {
+    if (auto && subject !== null) beginNow();
+  }, [auto, subject]);
+
+  const finished = (outcome: SessionOutcome) => {
+    setState((s) => ({ ...s, outcome }));
+    window.scrollTo?.(0, 0);
+  };
+
+  return { ...state, begin, finished };
+}

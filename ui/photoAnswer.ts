@@ -1,0 +1,21 @@
+import { request } from "../core/api";
+import { pathSegment } from "../core/paths";
+import { isRecord, text, texts } from "../core/read";
+
+/** The answer and worked steps of a photographed problem, fetched only when the child asks. */
+export interface PhotoAnswer {
+  answer: string;
+  solution: string[];
+}
+
+export function readPhotoAnswer(raw: unknown): PhotoAnswer {
+  if (!isRecord(raw)) throw new Error("photo answer is not a record");
+  return { answer: text(raw.answer), solution: texts(raw.solution) };
+}
+
+/** Never cached: every reveal is a new request. */
+export async function fetchPhotoAnswer(id: string): Promise<PhotoAnswer> {
+  return readPhotoAnswer(
+    await request<unknown>(`/tutor/photo/${pathSegment(id)}/answer`, { method: "POST" }),
+  );
+}
