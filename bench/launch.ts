@@ -82,6 +82,7 @@ async function fresh(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   });
   await context.addInitScript(WATCHER);
   const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
   return { context, page };
 }
 
@@ -99,17 +100,26 @@ async function firstPaint(
     if (counting) requests += 1;
   });
   await page.goto(`http://127.0.0.1:${port}/login/`, { waitUntil: "commit" });
-  const ms = (await page.evaluate("window.__formAt")) as number;
+  const ms = (await within(60_000, "the form", page.evaluate("window.__formAt"))) as number;
   counting = false;
   await context.close();
   return { ms, requests };
+}
+
+function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms),
+    ),
+  ]);
 }
 
 /** Tap on `tap`, then ms until `seen` holds on a drawn frame. */
 async function step(page: Page, seen: string, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(`window.__target = window.__when(() => ${seen}); undefined`);
   await tap();
-  const end = (await page.evaluate("window.__target")) as number;
+  const end = (await within(30_000, seen, page.evaluate("window.__target"))) as number;
   const start = (await page.evaluate("window.__tapAt")) as number;
   return end - start;
 }
@@ -120,6 +130,17 @@ const TEXT = (pattern: string) =>
 /** Signed in as the demo parent at 4× CPU: PIN → home route, and 开始闯关 → first item or lesson. */
 async function insideApp(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   const { context, page } = await fresh(browser);
+  try {
+    return await signedInSteps(context, page);
+  } catch (error) {
+    await page.screenshot({ path: `${OUT}/failed-step.png` }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInSteps(context: BrowserContext, page: Page) {
   await page.goto(`http://127.0.0.1:${APP_PORT}/login/`);
   await page.getByLabel("家长邮箱").fill("demo@quillo.test");
   await page.getByLabel("密码").fill("quillo-demo");
@@ -131,13 +152,12 @@ async function insideApp(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   const last = pad.getByRole("button", { name: "0", exact: true });
   await last.waitFor();
   await throttle(context, page, "slow", true);
-  const home = await step(page, TEXT("/^开始闯关/"), () => last.click());
+  const home = await step(page, TEXT("/^(开始|继续)闯关/"), () => last.click());
   const start = page
-    .getByRole("link", { name: /^开始闯关/ })
+    .getByRole("link", { name: /^(开始|继续)闯关/ })
     .filter({ visible: true })
     .first();
   const item = await step(page, TEXT("/^(检查答案|开始练习|下一张)$/"), () => start.click());
-  await context.close();
   return { home, item };
 }
 
@@ -173,16 +193,20 @@ async function main() {
           if (how === "none") runs[which].requests.push(r.requests);
         }
       }
-      const inside = await insideApp(browser);
-      runs.home.push(inside.home);
-      runs.item.push(inside.item);
+      try {
+        const inside = await insideApp(browser);
+        runs.home.push(inside.home);
+        runs.item.push(inside.item);
+      } catch (error) {
+        console.log(`round ${round + 1}: the signed-in steps failed: ${(error as Error).message}`);
+      }
       process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
     }
   } finally {
     await browser.close();
     for (const s of servers) if (s.pid) process.kill(-s.pid);
   }
-  const f = (ms: number) => `${Math.round(ms)} ms`;
+  const f = (ms: number) => (Number.isFinite(ms) && ms > 0 ? `${Math.round(ms)} ms` : "failed");
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const a = runs.app;
   const b = runs.bare;
