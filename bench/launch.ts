@@ -43,12 +43,15 @@ function build(): void {
 }
 
 async function serve(args: string, port: number): Promise<ChildProcess> {
-  const child = spawn(`npx vite preview ${args} --host 127.0.0.1 --port ${port} --strictPort`, {
-    shell: true,
-    stdio: "ignore",
-    detached: true,
-    env: { ...process.env, QUILLO_SERVICE_DATA: "" },
-  });
+  const child = spawn(
+    `npx vite preview ${args} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    {
+      shell: true,
+      stdio: "ignore",
+      detached: true,
+      env: { ...process.env, QUILLO_SERVICE_DATA: "" },
+    },
+  );
   for (let i = 0; i < 100; i++) {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/login/`);
