@@ -60,17 +60,24 @@ function whenIdle(run: () => void): void {
   else window.setTimeout(run, 1);
 }
 
+/** Runs once the frame just committed has been painted, so fetching never delays a screen. */
+function afterPaint(run: () => void): void {
+  window.requestAnimationFrame(() => window.setTimeout(run, 0));
+}
+
 let warmed = false;
 
 /**
- * After the first screen is drawn: the current screen's next steps at once, then every other
- * screen's chunk, one per idle moment, so that moving on never waits for the network.
+ * After a screen is drawn: its next steps, and after the first screen every other screen's
+ * chunk, one per idle moment, so that moving on never waits for the network.
  */
 export function warmRoutes(path: string): void {
-  for (const next of nextSteps[path] ?? [])
-    routeOf(next)
-      ?.load()
-      .catch(() => {});
+  afterPaint(() => {
+    for (const next of nextSteps[path] ?? [])
+      routeOf(next)
+        ?.load()
+        .catch(() => {});
+  });
   if (warmed) return;
   warmed = true;
   const rest = [...routes.values()].filter((route) => !route.loaded());
@@ -82,5 +89,5 @@ export function warmRoutes(path: string): void {
       () => whenIdle(step),
     );
   };
-  whenIdle(step);
+  afterPaint(() => whenIdle(step));
 }
