@@ -41,6 +41,8 @@ export default defineConfig({
     command: `npx vite build && npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
+    // Memory only, so no run depends on what an earlier one left behind.
+    env: { QUILLO_SERVICE_DATA: "" },
     timeout: 120_000,
   },
 });

@@ -1,13 +1,18 @@
-import { StrictMode, Suspense, useLayoutEffect } from "react";
+import { StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
-import { currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
-import { LoadingView } from "../ui/LoadingView";
+import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
-import { routes } from "./routes";
+import { routeOf, routes, warmRoutes } from "./routes";
+import { ScreenFrame } from "./ScreenFrame";
 
-function Screens() {
+interface FirstFailure {
+  path: string;
+  error: unknown;
+}
+
+function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   const path = useCurrentPath();
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
@@ -20,22 +25,37 @@ function Screens() {
   useLayoutEffect(() => {
     if (!slashless) window.scrollTo(0, 0);
   }, [path, slashless]);
+  useEffect(() => {
+    if (!slashless) warmRoutes(path);
+  }, [path, slashless]);
   if (slashless) return null;
-  const Screen = routes.get(path);
-  if (!Screen) return <NotFound />;
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <Screen key={path} />
-    </Suspense>
-  );
+  const route = routes.get(path);
+  if (!route) return <NotFound />;
+  // A first screen whose chunk did not arrive says so, instead of trying again unasked.
+  const failed = firstFailure?.path === path ? firstFailure.error : undefined;
+  return <ScreenFrame key={path} route={route} failed={failed} />;
 }
 
-const root = document.getElementById("root");
-if (root) {
+function start(firstFailure: FirstFailure | null): void {
+  const root = document.getElementById("root");
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
-      <Screens />
+      <Screens firstFailure={firstFailure} />
     </StrictMode>,
   );
+}
+
+// The first screen's chunk is in hand before the first render, so it draws without a fallback.
+const firstPath = currentPath();
+const first = routeOf(firstPath);
+if (first) {
+  const slashed = firstPath.endsWith("/") ? firstPath : `${firstPath}/`;
+  first.load().then(
+    () => start(null),
+    (error: unknown) => start({ path: slashed, error }),
+  );
+} else {
+  start(null);
 }

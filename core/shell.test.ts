@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 
 const { writeFile, share } = vi.hoisted(() => ({
   writeFile: vi.fn(async (_options: Record<string, unknown>) => ({ uri: "file:///cache/x.json" })),
   share: vi.fn(async (_options: Record<string, unknown>) => ({})),
 }));
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } }));
+// Inside the shell its bridge object is on the window before the app starts.
+(window as unknown as { androidBridge?: object }).androidBridge = {};
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { Cache: "CACHE" },
   Encoding: { UTF8: "utf8" },
@@ -16,6 +17,10 @@ vi.mock("@capacitor/share", () => ({ Share: { share } }));
 // The test setup has loaded the adapter already, over the real runtime; load a fresh one.
 vi.resetModules();
 const { shell } = await import("./shell");
+
+afterAll(() => {
+  delete (window as unknown as { androidBridge?: object }).androidBridge;
+});
 
 afterEach(() => {
   writeFile.mockClear();

@@ -1,5 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-
 // The one adapter over the native shell. Outside the shell it reports "not native" and every
 // call is a no-op; the plugin packages are only loaded inside the shell.
 
@@ -124,9 +122,24 @@ const nativeShell: Shell = {
 
 let override: Shell | null = null;
 
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The native shell puts its bridge object on the window before the app starts; looking for it
+ * here keeps the shell's runtime out of the web launch (the plugins load it when first called).
+ */
+function insideShell(): boolean {
+  if (typeof window === "undefined") return false;
+  const w = window as unknown as ShellWindow;
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
 export function shell(): Shell {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? nativeShell : webShell;
+  return insideShell() ? nativeShell : webShell;
 }
 
 export function isNative(): boolean {

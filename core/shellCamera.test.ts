@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shell } from "./shell";
 
 const camera = vi.hoisted(() => ({
@@ -13,7 +12,12 @@ vi.mock("@capacitor/camera", () => ({ Camera: camera }));
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+  // Inside the shell its bridge object is on the window before the app starts.
+  (window as unknown as { androidBridge?: object }).androidBridge = {};
+});
+
+afterEach(() => {
+  delete (window as unknown as { androidBridge?: object }).androidBridge;
 });
 
 describe("the camera inside the shell", () => {

@@ -44,7 +44,11 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
   }
 
   const hintsAllowed = item.allow_hints === true;
-  const pending = itemDone || moving !== "no" ? 0 : 1;
+  // While moving on, the item on screen is finished even though its result has been cleared.
+  const finished = itemDone || moving !== "no";
+  const pending = finished ? 0 : 1;
+  // A finished item's tutor has nothing left to do: it is offered only to reread a conversation.
+  const tutorOffered = hintsAllowed && !wide && (!finished || state.messages.length > 0);
 
   const tutor = (
     <TutorPanel
@@ -57,8 +61,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       onHintsUsed={changeHintsUsed}
       messages={state.messages}
       onMessagesChange={changeMessages}
-      // While moving on, the item on screen is finished even though its result has been cleared.
-      itemDone={itemDone || moving !== "no"}
+      itemDone={finished}
     />
   );
 
@@ -80,7 +83,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
           onNext={() => void next()}
           onFinish={() => void finish()}
         />
-        {hintsAllowed && !wide ? (
+        {tutorOffered ? (
           <Button
             variant="secondary"
             className={styles.tutorButton}

@@ -227,6 +227,39 @@ describe("placement", () => {
     expect(opener).toHaveFocus();
   });
 
+  it.each([
+    { asked: false, offered: false },
+    { asked: true, offered: true },
+  ])(
+    "after the item is done offers the sheet only to reread a conversation (asked: $asked)",
+    async ({ asked, offered }) => {
+      narrowScreen();
+      const user = userEvent.setup();
+      tutorService();
+      fakeSession({ next: [pending(item())], answer: [judged()] });
+      render(<SessionRunner sessionId="s-9" kind="practice" aiMode="off" onFinished={() => {}} />);
+      const opener = await screen.findByRole("button", { name: "想听个小提示？" });
+      if (asked) {
+        await user.click(opener);
+        const sheet = await screen.findByRole("dialog");
+        await user.click(within(sheet).getByRole("button", { name: "给我一点提示（0/3）" }));
+        await within(sheet).findByText("提示 1");
+        await user.keyboard("{Escape}");
+      }
+      await user.click(screen.getByRole("button", { name: "1" }));
+      await user.click(screen.getByRole("button", { name: "检查答案" }));
+      await screen.findByRole("button", { name: "下一题" });
+      const again = screen.queryByRole("button", { name: /想听个小提示/ });
+      expect(again !== null).toBe(offered);
+      if (again) {
+        await user.click(again);
+        const sheet = await screen.findByRole("dialog");
+        expect(within(sheet).getByText("提示 1")).toBeInTheDocument();
+        expect(within(sheet).queryByText(/先点「给我一点提示」/)).not.toBeInTheDocument();
+      }
+    },
+  );
+
   it("offers no tutor for an item without hints", async () => {
     fakeSession({ next: [pending(item({ allow_hints: false }))] });
     render(<SessionRunner sessionId="s-9" kind="review" aiMode="full" onFinished={() => {}} />);

@@ -167,7 +167,10 @@ export function TutorPanel({
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
       <div ref={conversation} className={styles.conversation} role="log" tabIndex={0}>
         {count === 0 ? (
-          <p className={styles.empty}>卡住了？先点「给我一点提示」。</p>
+          // Once the item is done there is no hint button left to point at.
+          <p className={styles.empty}>
+            {itemDone ? "这道题完成了，下一题需要时再来找我。" : "卡住了？先点「给我一点提示」。"}
+          </p>
         ) : (
           messages.map((message, i) => (
             // The conversation only grows; a bubble keeps its place.

@@ -1,5 +1,5 @@
 import type { Attempt, SessionKind } from "./state";
-import type { Ctx } from "./store";
+import { type Ctx, unrecorded } from "./store";
 import { dayKey } from "./time";
 
 // Answers are recorded per try; most questions about a child's week are about whole items.
@@ -22,10 +22,12 @@ export interface ItemOutcome {
 // A forgotten open screen must not count as hours of study.
 const MAX_ITEM_MS = 10 * 60 * 1000;
 
-export function itemOutcomes(ctx: Ctx, studentId: string): ItemOutcome[] {
+/** The child's items, each from its tries; `since` leaves out tries before that time. */
+export function itemOutcomes(ctx: Ctx, studentId: string, since = -Infinity): ItemOutcome[] {
   const groups = new Map<string, Attempt[]>();
-  for (const a of ctx.state.attempts) {
-    if (a.student_id !== studentId) continue;
+  // Only read here, so the whole history is walked without the change recorder.
+  for (const a of unrecorded(ctx.state.attempts)) {
+    if (a.student_id !== studentId || a.created_at < since) continue;
     const key = `${a.session_id}\u0000${a.item_id}`;
     const list = groups.get(key);
     if (list) list.push(a);

@@ -23,6 +23,29 @@ export interface LocalService {
   config: ServiceConfig;
 }
 
+const unusable: Record<string, string> = {
+  unreadable: "it is not readable JSON",
+  version: "it was written by another version of the service",
+  damaged: "its records are not of the expected shape",
+};
+
+/** Said loudly: whoever registered accounts must learn where they went and how to get them back. */
+function reportSetAside(file: string, reason: string, aside: string, seeded: boolean): void {
+  console.error(
+    [
+      "",
+      "quillo service: WARNING, the data file could not be used and was moved aside.",
+      `  file:      ${file}`,
+      `  why:       ${unusable[reason] ?? reason}`,
+      `  kept copy: ${aside} (unchanged, nothing was deleted)`,
+      `  now:       starting with ${seeded ? "freshly seeded demo data" : "empty data"}`,
+      "  to restore the old data: stop the service, repair the kept copy if needed, and move it back:",
+      `    mv '${aside}' '${file}'`,
+      "",
+    ].join("\n"),
+  );
+}
+
 /** Loads or seeds the state; answers the file to keep it in, or null when there is none to use. */
 function initialState(config: ServiceConfig, ctx: Ctx): string | null {
   const file = config.dataFile;
@@ -36,13 +59,13 @@ function initialState(config: ServiceConfig, ctx: Ctx): string | null {
     if (loaded.reason !== "missing") {
       try {
         const aside = setAside(file, config.now());
-        console.warn(
-          `quillo service: ${file} was not usable (${loaded.reason}); moved to ${aside}`,
-        );
+        reportSetAside(file, loaded.reason, aside, config.seed);
       } catch (error) {
         // Never write over a file that could not be moved out of the way.
         console.error(`quillo service: ${file} is not usable and could not be moved aside;`, error);
-        console.error("quillo service: keeping the state in memory only");
+        console.error(
+          "quillo service: keeping the state in memory only; the file is left as it is",
+        );
         if (config.seed) seedDemo(ctx);
         return null;
       }
@@ -53,7 +76,10 @@ function initialState(config: ServiceConfig, ctx: Ctx): string | null {
     try {
       saveState(file, ctx.state);
     } catch (error) {
-      console.error("quillo service: could not write", file, error);
+      console.error(
+        `quillo service: WARNING, ${file} cannot be written; every change will be refused until it can:`,
+        error,
+      );
     }
   }
   return file;
@@ -62,8 +88,14 @@ function initialState(config: ServiceConfig, ctx: Ctx): string | null {
 export function createService(options: ServiceOptions = {}): LocalService {
   const config = resolveConfig(options);
   const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
-  const dataFile = initialState(config, ctx);
-  let saved = ctx.revision;
+  let dataFile: string | null = null;
+  if (options.state) ctx.state = options.state;
+  else dataFile = initialState(config, ctx);
+  // Every committed change is on disk before it is answered.
+  if (dataFile) {
+    const file = dataFile;
+    ctx.save = (state) => saveState(file, state);
+  }
 
   const app = new Hono<AppEnv>();
 
@@ -99,20 +131,6 @@ export function createService(options: ServiceOptions = {}): LocalService {
   app.use("/api/v1/*", (c, next) =>
     c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next),
   );
-
-  // Keep the data file in step with every committed change.
-  app.use("/api/v1/*", async (_c, next) => {
-    await next();
-    if (dataFile && ctx.revision !== saved) {
-      try {
-        prune(ctx);
-        saveState(dataFile, ctx.state);
-        saved = ctx.revision;
-      } catch (error) {
-        console.error("quillo service: could not write", dataFile, error);
-      }
-    }
-  });
 
   for (const routes of [
     authRoutes(ctx),

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import { fail } from "./http";
 import { newToken, tokenHash } from "./secrets";
 import type { Parent, Student } from "./state";
-import type { Ctx } from "./store";
+import { type Ctx, findIn } from "./store";
 
 // Only ids are kept on the request: records are looked up afresh where they are used, so a
 // handler never writes to a record that a rolled-back change has replaced.
@@ -82,7 +82,8 @@ function lookup(ctx: Ctx, header: string | undefined, kind: "access" | "student"
   const hash = tokenHash(token);
   const now = ctx.now();
   return (
-    ctx.state.tokens.find((t) => t.hash === hash && t.kind === kind && t.expires_at > now) ?? null
+    findIn(ctx.state.tokens, (t) => t.hash === hash && t.kind === kind && t.expires_at > now) ??
+    null
   );
 }
 
@@ -127,13 +128,13 @@ export function ownChild(ctx: Ctx, parent: Parent, studentId: string): Student {
 }
 
 export function parentOf(ctx: Ctx, c: Context<AppEnv>): Parent {
-  const parent = ctx.state.parents.find((p) => p.id === c.get("parentId"));
+  const parent = findIn(ctx.state.parents, (p) => p.id === c.get("parentId"));
   if (!parent) throw fail.unauthorized("登录已过期，请重新登录");
   return parent;
 }
 
 export function studentOf(ctx: Ctx, c: Context<AppEnv>): Student {
-  const student = ctx.state.students.find((s) => s.id === c.get("studentId"));
+  const student = findIn(ctx.state.students, (s) => s.id === c.get("studentId"));
   if (!student) throw fail.unauthorized("学习账号已退出，请重新选择学习伙伴");
   return student;
 }

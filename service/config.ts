@@ -1,3 +1,6 @@
+import { fileURLToPath } from "node:url";
+import type { ServiceState } from "./state";
+
 // Settings of the local service: explicit options first, then environment variables, then defaults.
 
 export interface DemoCredentials {
@@ -21,6 +24,8 @@ export interface ServiceOptions {
   demo?: Partial<DemoCredentials>;
   /** Lifetime of parent access tokens in milliseconds. */
   accessTtlMs?: number;
+  /** Start from this state instead of loading or seeding one (benchmarks); kept in memory only. */
+  state?: ServiceState;
 }
 
 export interface ServiceConfig {
@@ -33,6 +38,19 @@ export interface ServiceConfig {
 }
 
 export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
+
+/**
+ * The data file of a server started by hand (`npm start`, `npm run dev`, `npm run service`): the
+ * project's own file by default, memory only when QUILLO_SERVICE_DATA is set empty.
+ */
+export function serverDataFile(
+  env: Record<string, string | undefined> = process.env,
+): string | null {
+  const chosen = env.QUILLO_SERVICE_DATA;
+  // The project's own file, git-ignored.
+  if (chosen === undefined) return fileURLToPath(new URL("../.service-data.json", import.meta.url));
+  return chosen === "" ? null : chosen;
+}
 
 function validTimeZone(tz: string): boolean {
   try {

@@ -332,9 +332,9 @@ describe("a damaged data file", () => {
   ])("is moved aside when %s, and the service starts afresh", async (_label, content) => {
     const { dir, file } = tempFile();
     writeFileSync(file, content);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = harness({ dataFile: file });
-    warn.mockRestore();
+    said.mockRestore();
     const child = await h.child(await h.parent(), "小柚");
     expect((await h.call("GET", "/plan/today", { token: child.token })).status).toBe(200);
     const aside = readdirSync(dir).find((n) => n.startsWith("state.json.unreadable-"));
@@ -351,15 +351,15 @@ describe("a damaged data file", () => {
     expect(readdirSync(dir)).toEqual(["state.json"]);
   });
 
-  it("keeps serving from memory when the file cannot be written", async () => {
+  it("refuses changes while the file cannot be written instead of losing them", async () => {
     const { dir } = tempFile();
     writeFileSync(join(dir, "plain"), "x");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = harness({ dataFile: join(dir, "plain", "state.json") });
-    const child = await h.child(await h.parent(), "小柚");
-    expect(
-      (await h.call("PATCH", "/me", { token: child.token, body: { avatar: "owl" } })).status,
-    ).toBe(200);
+    const login = await h.call("POST", "/auth/login", {
+      body: { email: "demo@quillo.test", password: "quillo-demo" },
+    });
+    expect(login.status).toBe(503);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });

@@ -3,8 +3,8 @@ import { curriculumOrder, hasPublished, kp, unitOf, volumeKps } from "./catalog"
 import { fail } from "./http";
 import { isDue, LEARNED, levelOf, PROFICIENT, recordOf } from "./mastery";
 import type { Intensity, PlanRecord, Student, TaskRecord, TaskType } from "./state";
-import { type Ctx, nextId } from "./store";
-import { dayKey } from "./time";
+import { type Ctx, findIn, nextId } from "./store";
+import { DAY_MS, dayKey } from "./time";
 
 const TASK_COUNT = { light: 3, standard: 4, challenge: 5 } as const satisfies Record<
   Intensity,
@@ -35,7 +35,9 @@ export function today(ctx: Ctx): string {
 }
 
 export function minutesUsedToday(ctx: Ctx, studentId: string): number {
-  return minutesOn(itemOutcomes(ctx, studentId), today(ctx));
+  // Today began less than two days ago in any time zone.
+  const recent = itemOutcomes(ctx, studentId, ctx.now() - 2 * DAY_MS);
+  return minutesOn(recent, today(ctx));
 }
 
 export function isLocked(ctx: Ctx, student: Student): boolean {
@@ -181,7 +183,7 @@ function makeTask(ctx: Ctx, student: Student, date: string, draft: Draft): TaskR
 
 function tasksOf(ctx: Ctx, plan: PlanRecord): TaskRecord[] {
   return plan.task_ids
-    .map((id) => ctx.state.tasks.find((t) => t.id === id))
+    .map((id) => findIn(ctx.state.tasks, (t) => t.id === id))
     .filter((t): t is TaskRecord => t !== undefined);
 }
 
@@ -196,7 +198,7 @@ export function ensurePlan(ctx: Ctx, student: Student): PlanRecord | null {
     TASK_COUNT[student.settings.intensity],
     Math.max(1, Math.ceil(student.settings.daily_minutes / perTask)),
   );
-  let plan = ctx.state.plans.find((p) => p.student_id === student.id && p.date === date);
+  let plan = findIn(ctx.state.plans, (p) => p.student_id === student.id && p.date === date);
   if (plan && plan.settings_key === key) return plan;
   const kept = plan ? tasksOf(ctx, plan).filter((t) => t.status !== "todo") : [];
   if (plan) {
@@ -264,7 +266,7 @@ export function reorder(ctx: Ctx, student: Student, taskIds: string[]) {
 }
 
 export function findTask(ctx: Ctx, student: Student, taskId: string): TaskRecord {
-  const task = ctx.state.tasks.find((t) => t.id === taskId && t.student_id === student.id);
+  const task = findIn(ctx.state.tasks, (t) => t.id === taskId && t.student_id === student.id);
   if (!task) throw fail.notFound("找不到这个任务");
   return task;
 }
@@ -272,6 +274,6 @@ export function findTask(ctx: Ctx, student: Student, taskId: string): TaskRecord
 /** Forgets today's unstarted tasks so that the next look at the plan builds them afresh. */
 export function refreshPlan(ctx: Ctx, studentId: string): void {
   const date = today(ctx);
-  const plan = ctx.state.plans.find((p) => p.student_id === studentId && p.date === date);
+  const plan = findIn(ctx.state.plans, (p) => p.student_id === studentId && p.date === date);
   if (plan) plan.settings_key = "";
 }

@@ -14,7 +14,7 @@ import { LEARNED, levelLabels, levelOfKp, observe, pOf, seed as seedMastery } fr
 import { findTask, isLocked, refreshPlan } from "./plan";
 import { rng } from "./random";
 import type { Session, SessionItem, SessionKind, Student } from "./state";
-import { type Ctx, nextId } from "./store";
+import { type Ctx, findIn, nextId } from "./store";
 
 export const DIAGNOSTIC_MIN = 15;
 export const DIAGNOSTIC_MAX = 20;
@@ -53,7 +53,10 @@ function createSession(
 }
 
 export function ownSession(ctx: Ctx, student: Student, sessionId: string): Session {
-  const session = ctx.state.sessions.find((s) => s.id === sessionId && s.student_id === student.id);
+  const session = findIn(
+    ctx.state.sessions,
+    (s) => s.id === sessionId && s.student_id === student.id,
+  );
   if (!session) throw fail.notFound("找不到这次练习");
   return session;
 }

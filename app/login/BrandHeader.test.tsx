@@ -19,7 +19,7 @@ async function openDialog() {
   const user = userEvent.setup();
   render(<BrandHeader subtitle="每天一小步，学习大进步。" />);
   await pressLogo(user, 5);
-  return { user, field: screen.getByRole("textbox", { name: "服务器地址" }) };
+  return { user, field: await screen.findByRole("textbox", { name: "服务器地址" }) };
 }
 
 describe("the hidden service-address dialog", () => {
@@ -29,14 +29,14 @@ describe("the hidden service-address dialog", () => {
     await pressLogo(user, 4);
     expect(screen.queryByRole("dialog")).toBeNull();
     await pressLogo(user, 1);
-    expect(screen.getByRole("dialog", { name: "服务器地址" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "服务器地址" })).toBeInTheDocument();
     expect(screen.getByText("仅供测试使用。留空则使用默认地址。")).toBeInTheDocument();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
     await pressLogo(user, 4);
     expect(screen.queryByRole("dialog")).toBeNull();
     await pressLogo(user, 1);
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
   });
 
   it("counts from zero again when the header is shown anew", async () => {
