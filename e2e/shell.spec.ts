@@ -427,17 +427,16 @@ test.describe("export inside the shell", () => {
 });
 
 test.describe("outside the shell", () => {
-  // No plugin package loaded means no plugin call could have been made.
-  const pluginsLoaded = (page: Page) =>
-    page.evaluate(() => {
-      const loaded = (window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {};
-      return ["App", "StatusBar", "Camera", "Filesystem", "Share"].filter((p) => p in loaded);
-    });
+  // The runtime puts itself on the window when it loads: without it no plugin call can be made.
+  const capacitorLoaded = (page: Page) => page.evaluate(() => "Capacitor" in window);
 
-  test("signs in and exports as a browser does, without a plugin", async ({ page, request }) => {
+  test("signs in and exports as a browser does, without the shell's runtime", async ({
+    page,
+    request,
+  }) => {
     await page.goto("/login/");
     await signInDemoParent(page);
-    expect(await pluginsLoaded(page)).toEqual([]);
+    expect(await capacitorLoaded(page)).toBe(false);
 
     const { childId } = await asUnlockedParent(page, request);
     await page.goto(`/parent/privacy/?id=${encodeURIComponent(childId)}`);
@@ -445,10 +444,13 @@ test.describe("outside the shell", () => {
     await page.getByRole("button", { name: "导出全部数据" }).click();
     expect((await download).suggestedFilename()).toMatch(/^quillo-export-\d{4}-\d{2}-\d{2}\.json$/);
     await expect(page.getByText(/^已导出：/)).toBeVisible();
-    expect(await pluginsLoaded(page)).toEqual([]);
+    expect(await capacitorLoaded(page)).toBe(false);
   });
 
-  test("takes a photo through the file chooser, without a plugin", async ({ page, request }) => {
+  test("takes a photo through the file chooser, without the shell's runtime", async ({
+    page,
+    request,
+  }) => {
     await signInNewChild(page, request);
     await page.goto("/photo/");
     const chooser = page.waitForEvent("filechooser");
@@ -457,6 +459,6 @@ test.describe("outside the shell", () => {
       fileURLToPath(new URL("./fixtures/problem.jpg", import.meta.url)),
     );
     await expect(page.getByRole("img", { name: "待识别的题目照片" })).toBeVisible();
-    expect(await pluginsLoaded(page)).toEqual([]);
+    expect(await capacitorLoaded(page)).toBe(false);
   });
 });
