@@ -47,7 +47,7 @@ async function signInDemoParent(page: Page) {
   await page.getByLabel("家长邮箱").fill(DEMO.email);
   await page.getByLabel("密码").fill(DEMO.password);
   await page.getByLabel("密码").press("Enter");
-  // The first sign-in of a run may wait for the local service to start and seed.
+  // With every worker starting at once, the first sign-ins of a run can take longer than usual.
   await expect(page).toHaveURL(/\/select\/$/, { timeout: 15_000 });
 }
 
@@ -363,6 +363,8 @@ test.describe("restored camera result", () => {
         pluginId: "Camera",
         methodName: "takePhoto",
         success: false,
+        // A path alone does not make a failed call a photo.
+        data: photo,
         error: { message: "the camera did not deliver" },
       },
       { pluginId: "Filesystem", methodName: "readFile", success: true, data: photo },
