@@ -17,6 +17,7 @@ const test = base.extend<{ native: FakeNativeShell; carried: string[] }>({
     // Requests still in flight when a test ends have nobody left to answer.
     await page.unrouteAll({ behavior: "ignoreErrors" });
   },
+  // Inside the shell every request goes to the shell build's origin, so that one is served too.
   native: async ({ page, carried }, use) => {
     void carried;
     await use(await installNativeShell(page));
