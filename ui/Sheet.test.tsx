@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { Button } from "./Button";
 import { Sheet } from "./Sheet";
 
 function Counter() {
@@ -32,6 +33,32 @@ function Screen({ onClose }: { onClose?: () => void }) {
         <button type="button">确定</button>
       </Sheet>
     </>
+  );
+}
+
+/** A reveal that replaces its own button, and a button that is busy for a moment. */
+function Reveal() {
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  return (
+    <Sheet open onClose={() => {}} title="拍题记录">
+      {shown ? (
+        <p>答案与讲解</p>
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          展开答案
+        </button>
+      )}
+      <Button
+        loading={busy}
+        onClick={() => {
+          setBusy(true);
+          setTimeout(() => setBusy(false), 20);
+        }}
+      >
+        保存
+      </Button>
+    </Sheet>
   );
 }
 
@@ -79,6 +106,22 @@ describe("Sheet", () => {
 
     await user.click(screen.getByRole("button", { name: "打开" }));
     expect(screen.getByRole("button", { name: "点了 0 次" })).toBeInTheDocument();
+  });
+
+  it("keeps the focus inside when the focused control goes away, and leaves a busy one alone", async () => {
+    const user = userEvent.setup();
+    render(<Reveal />);
+    const dialog = screen.getByRole("dialog", { name: "拍题记录" });
+    screen.getByRole("button", { name: "展开答案" }).focus();
+    await user.keyboard("{Enter}");
+    expect(await screen.findByText("答案与讲解")).toBeInTheDocument();
+    await waitFor(() => expect(dialog).toHaveFocus());
+
+    const save = screen.getByRole("button", { name: "保存" });
+    save.focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(save).not.toBeDisabled());
+    await waitFor(() => expect(save).toHaveFocus());
   });
 
   it("leaves closing to its owner", async () => {

@@ -100,9 +100,29 @@ function OpenSheet({
         panel.focus({ preventScroll: true });
       }
     };
+    // A control that goes away while it holds the focus (a reveal replacing its button) drops
+    // the focus on the page body, outside the dialog: take it back to the panel. A control that
+    // is only disabled for a moment stays, and gets its focus back by itself.
+    let held: Element | null = panel.contains(document.activeElement)
+      ? document.activeElement
+      : null;
+    const onHeld = (event: FocusEvent) => {
+      if (event.target instanceof Element && panel.contains(event.target)) held = event.target;
+    };
+    const refocus = new MutationObserver(() => {
+      const now = document.activeElement;
+      if ((now === null || now === document.body) && held !== null && !held.isConnected) {
+        held = panel;
+        panel.focus({ preventScroll: true });
+      }
+    });
+    refocus.observe(panel, { childList: true, subtree: true });
     document.addEventListener("keydown", onKey);
     document.addEventListener("focusin", onFocusIn);
+    panel.addEventListener("focusin", onHeld);
     return () => {
+      refocus.disconnect();
+      panel.removeEventListener("focusin", onHeld);
       document.removeEventListener("keydown", onKey);
       document.removeEventListener("focusin", onFocusIn);
       undo();
