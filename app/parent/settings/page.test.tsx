@@ -80,7 +80,12 @@ async function openForm() {
 }
 
 const save = () => screen.getByRole("button", { name: "保存设置" });
-const saved = () => screen.findByText("已保存，孩子下次打开今日任务时生效。");
+// Announced as it appears, so a parent who cannot see the note still hears that it saved.
+const saved = async () =>
+  expect(await screen.findByText("已保存，孩子下次打开今日任务时生效。")).toHaveAttribute(
+    "role",
+    "status",
+  );
 
 describe("child settings", () => {
   beforeEach(() => signedIn());

@@ -309,7 +309,11 @@ export default function ChildSettingsScreen() {
         </div>
         <div className={styles.actions} data-above-nav={meMode}>
           <ErrorBanner error={error} />
-          {saved ? <p className={styles.saved}>已保存，孩子下次打开今日任务时生效。</p> : null}
+          {saved ? (
+            <p className={styles.saved} role="status">
+              已保存，孩子下次打开今日任务时生效。
+            </p>
+          ) : null}
           <Button size="lg" loading={saving} onClick={save} className={styles.save}>
             保存设置
           </Button>
