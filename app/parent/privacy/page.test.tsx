@@ -84,7 +84,11 @@ describe("child privacy", () => {
     render(<ChildPrivacyScreen />);
     await vi.waitFor(() => expect(audit.count).toBe(1));
     await user.click(screen.getByRole("button", { name: "导出全部数据" }));
-    expect(await screen.findByText("已导出：12 条作答记录，0 条 辅导对话。")).toBeInTheDocument();
+    // Announced, since the file offer says nothing about what it held.
+    expect(await screen.findByText("已导出：12 条作答记录，0 条 辅导对话。")).toHaveAttribute(
+      "role",
+      "status",
+    );
     expect(shared).toEqual([{ name: exportFileName(), text: JSON.stringify(answer, null, 2) }]);
     expect(audit.count).toBe(2);
   });

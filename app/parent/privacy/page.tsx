@@ -154,7 +154,11 @@ export default function ChildPrivacyScreen() {
             >
               导出全部数据
             </Button>
-            {exported ? <p className={styles.done}>{exported}</p> : null}
+            {exported ? (
+              <p className={styles.done} role="status">
+                {exported}
+              </p>
+            ) : null}
           </Card>
 
           <Card className={styles.card}>
