@@ -109,7 +109,7 @@ describe("search and subject", () => {
     await user.selectOptions(picker, "语文");
     expect(cards()).toHaveLength(1);
     await user.type(screen.getByRole("searchbox", { name: "搜索错题" }), "分数");
-    expect(screen.getByText("没有找到对应的题目")).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent(/^没有找到对应的题目$/);
     expect(screen.getByRole("link", { name: "回到学习首页" })).toHaveAttribute("href", "/home/");
   });
 
