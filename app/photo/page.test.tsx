@@ -205,16 +205,20 @@ describe("recognition and the staged answer", () => {
     server.use(http.get(FILE_URL, () => new HttpResponse(new Uint8Array([0xff, 0xd8]))));
     const answers = countCalls(/^\/api\/v1\/tutor\/photo\/[^/]+\/answer$/);
     await user.click(screen.getByRole("button", { name: "开始识题" }));
-    await screen.findByRole("heading", { name: "识别到的题目" });
+    // Each pressed control gives way to its outcome, which takes the focus on from it.
+    await waitFor(() =>
+      expect(screen.getByRole("heading", { name: "识别到的题目" })).toHaveFocus(),
+    );
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "开始识题" })).not.toBeInTheDocument();
     // The new problem is listed below without leaving the screen.
     await within(history).findByText("3 道题");
 
     await user.click(screen.getByRole("button", { name: "显示答案" }));
-    await screen.findByRole("heading", { name: "答案与讲解" });
+    await waitFor(() => expect(screen.getByRole("heading", { name: "答案与讲解" })).toHaveFocus());
     await user.click(screen.getByRole("button", { name: "收起答案" }));
     expect(screen.queryByRole("heading", { name: "答案与讲解" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "显示答案" })).toHaveFocus();
     await user.click(screen.getByRole("button", { name: "显示答案" }));
     await screen.findByRole("heading", { name: "答案与讲解" });
     expect(answers.count).toBe(2);

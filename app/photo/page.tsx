@@ -74,6 +74,20 @@ export default function PhotoAssistantScreen() {
   const cameraInput = useRef<HTMLInputElement>(null);
   const galleryInput = useRef<HTMLInputElement>(null);
   const pickUpRef = useRef<() => void>(() => {});
+  const result = useRef<HTMLDivElement>(null);
+  const shownRecognition = useRef<PhotoRecognition | null>(null);
+
+  // The pressed control goes away when its outcome arrives: "开始识题" for the recognition,
+  // "显示答案" for the answer and "收起答案" for the reveal card. Where the focus fell to the page,
+  // it goes on to what took that control's place.
+  useEffect(() => {
+    const fresh = recognition !== shownRecognition.current;
+    shownRecognition.current = recognition;
+    const active = document.activeElement;
+    if (!recognition || (active !== null && active !== document.body)) return;
+    const place = fresh ? "recognition" : answer ? "answer" : "reveal";
+    result.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)?.focus();
+  }, [recognition, answer]);
 
   const begin = (phase: Exclude<CaptureBusy, "none">): boolean => {
     if (busyNow.current !== "none") return false;
@@ -278,12 +292,18 @@ export default function PhotoAssistantScreen() {
               </div>
             ) : null}
 
-            <div className={styles.result} aria-live="polite">
+            <div className={styles.result} aria-live="polite" ref={result}>
               {recognition ? (
                 <>
                   <Card className={styles.resultCard}>
                     <div className={styles.cardHead}>
-                      <h2 className={styles.cardHeading}>识别到的题目</h2>
+                      <h2
+                        className={styles.cardHeading}
+                        tabIndex={-1}
+                        data-focus-after="recognition"
+                      >
+                        识别到的题目
+                      </h2>
                       <FavoriteToggle kind="photo" id={recognition.id} />
                     </div>
                     <p className={styles.question}>
@@ -297,7 +317,9 @@ export default function PhotoAssistantScreen() {
                   </Card>
                   {answer ? (
                     <Card className={`${styles.resultCard} ${styles.answerCard}`}>
-                      <h2 className={styles.cardHeading}>答案与讲解</h2>
+                      <h2 className={styles.cardHeading} tabIndex={-1} data-focus-after="answer">
+                        答案与讲解
+                      </h2>
                       <p className={styles.answer}>
                         <MathText text={answer.answer} />
                       </p>
@@ -318,6 +340,7 @@ export default function PhotoAssistantScreen() {
                       <ErrorBanner error={answerError} />
                       <Button
                         variant="accent"
+                        data-focus-after="reveal"
                         disabled={!idle}
                         loading={busy === "answer"}
                         onClick={() => void reveal()}
