@@ -221,3 +221,21 @@ test("each study screen shows its main action without scrolling on a small phone
     await expect(action, address).toBeInViewport({ ratio: 1 });
   }
 });
+
+test("the notebook's subject picker stays narrow at the larger text band", async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "quillo.display.v1",
+      JSON.stringify({ textSize: "large", reduceMotion: true }),
+    );
+  });
+  await signInSeededChild(page, request);
+  await page.goto("/mistakes/");
+  const picker = page.getByRole("combobox", { name: "按科目筛选错题" });
+  await expect(picker).toBeVisible();
+  const box = await picker.boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(116);
+});

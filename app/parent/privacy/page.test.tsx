@@ -146,6 +146,43 @@ describe("child privacy", () => {
     expect(screen.getByText("已导出：1 条作答记录，0 条 辅导对话。")).toBeInTheDocument();
   });
 
+  it.each([[[]], [null], ["done"]])(
+    "takes an export answer of %j as a failure and offers no file",
+    async (answer) => {
+      signedIn();
+      serveAudit();
+      const shared = nativeShell();
+      server.use(http.get("*/api/v1/parent/students/kid/export", () => HttpResponse.json(answer)));
+      const user = userEvent.setup();
+      render(<ChildPrivacyScreen />);
+      await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+      expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+      expect(shared).toEqual([]);
+      expect(screen.queryByText(/已导出/)).not.toBeInTheDocument();
+    },
+  );
+
+  it("shows the log card's heading alone once reloading the log fails", async () => {
+    signedIn();
+    const audit = serveAudit([{ action: "auth.login", created_at: "2026-03-06T00:00:00Z" }]);
+    nativeShell();
+    server.use(
+      http.get("*/api/v1/parent/students/kid/export", () =>
+        HttpResponse.json({ attempts: [], tutor_messages: [] }),
+      ),
+    );
+    const user = userEvent.setup();
+    render(<ChildPrivacyScreen />);
+    expect(await screen.findByText("登录", { selector: "bdi" })).toBeInTheDocument();
+    fault("get", "/parent/audit", 500);
+    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await screen.findByText("已导出：0 条作答记录，0 条 辅导对话。");
+    await vi.waitFor(() => expect(screen.queryByText("登录", { selector: "bdi" })).toBeNull());
+    expect(audit.count).toBe(1);
+    expect(screen.getByRole("heading", { name: "操作记录" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
   it("lists the first 15 log entries with their labels, unknown actions as sent", async () => {
     signedIn();
     serveAudit([

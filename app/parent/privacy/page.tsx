@@ -92,9 +92,10 @@ export default function ChildPrivacyScreen() {
     setError(null);
     setDeleteFailed(false);
     try {
-      const data = await parentRequest<unknown>(`${childPath}/export`);
-      const answer = isRecord(data) ? data : {};
-      await offerFile(exportFileName(), JSON.stringify(data, null, 2), "application/json");
+      const answer = await parentRequest<unknown>(`${childPath}/export`);
+      // Anything but a record is no export: saving it would report a file with nothing in it.
+      if (!isRecord(answer)) throw new Error("export is not a record");
+      await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
       setExported(
         `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
       );
@@ -128,7 +129,9 @@ export default function ChildPrivacyScreen() {
     }
   }
 
-  const shown = audit.data && !audit.loading ? audit.data.slice(0, AUDIT_SHOWN) : [];
+  // Loading or failed, the card shows its heading alone.
+  const shown =
+    audit.data && !audit.loading && !audit.error ? audit.data.slice(0, AUDIT_SHOWN) : [];
   return (
     <>
       <PageContainer>
