@@ -25,7 +25,7 @@ export default function KnowledgeIslandScreen() {
       <PageContainer>
         <ScreenHeader title="知识岛" />
         <div className={styles.note}>
-          <Icon name="book" size={52} />
+          <Icon name="book" size={52} className={styles.noteArt} />
           <div>
             <p className={styles.noteHeading}>先选一片想探索的天地。</p>
             <p className={styles.noteText}>
