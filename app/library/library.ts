@@ -27,11 +27,11 @@ export const favoriteKinds = {
 export type LibraryTab = "all" | FavoriteKind;
 
 export const libraryTabs = [
-  { tab: "all", label: "全部" },
-  { tab: "kp", label: favoriteKinds.kp.tab },
-  { tab: "item", label: favoriteKinds.item.tab },
-  { tab: "photo", label: favoriteKinds.photo.tab },
-] as const satisfies readonly { tab: LibraryTab; label: string }[];
+  { value: "all", label: "全部" },
+  { value: "kp", label: favoriteKinds.kp.tab },
+  { value: "item", label: favoriteKinds.item.tab },
+  { value: "photo", label: favoriteKinds.photo.tab },
+] as const satisfies readonly { value: LibraryTab; label: string }[];
 
 function isKind(value: unknown): value is FavoriteKind {
   return typeof value === "string" && Object.hasOwn(favoriteKinds, value);

@@ -5,6 +5,7 @@ import { queryValue } from "../../core/paths";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
+import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { removeFavorite } from "../../ui/favorites";
@@ -135,19 +136,13 @@ export default function LibraryScreen() {
           </div>
         </div>
 
-        <div ref={tabs} className={styles.tabs}>
-          {libraryTabs.map((entry) => (
-            <button
-              key={entry.tab}
-              type="button"
-              className={styles.tab}
-              aria-pressed={tab === entry.tab}
-              onClick={() => setTab(entry.tab)}
-            >
-              {entry.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceTray
+          ref={tabs}
+          className={styles.tabs}
+          options={libraryTabs}
+          value={tab}
+          onChange={setTab}
+        />
         <input
           type="search"
           className={styles.search}

@@ -7,6 +7,7 @@ import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
+import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
@@ -65,24 +66,15 @@ export default function MistakesScreen() {
           </div>
         </div>
 
-        <div className={styles.tabs}>
-          <button
-            type="button"
-            className={styles.tab}
-            aria-pressed={tab === "all"}
-            onClick={() => setTab("all")}
-          >
-            {`历史错题 ${entries.length}`}
-          </button>
-          <button
-            type="button"
-            className={styles.tab}
-            aria-pressed={tab === "mastered"}
-            onClick={() => setTab("mastered")}
-          >
-            {`已学会 ${mastered}`}
-          </button>
-        </div>
+        <ChoiceTray
+          className={styles.tabs}
+          options={[
+            { value: "all", label: `历史错题 ${entries.length}` },
+            { value: "mastered", label: `已学会 ${mastered}` },
+          ]}
+          value={tab}
+          onChange={setTab}
+        />
 
         <div className={styles.filters}>
           <input

@@ -6,6 +6,7 @@ import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
+import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
@@ -27,6 +28,11 @@ import {
   unitsOf,
 } from "./catalog";
 import styles from "./page.module.css";
+
+const SEMESTERS = [
+  { value: 1, label: "上学期" },
+  { value: 2, label: "下学期" },
+] as const;
 
 export default function CourseCatalogScreen() {
   const allowed = useRequireStudent();
@@ -132,19 +138,12 @@ function Catalog({ mastery, name }: { mastery: SubjectMastery; name: string }) {
           </button>
         ))}
       </div>
-      <div className={styles.semesters}>
-        {[1, 2].map((semester) => (
-          <button
-            key={semester}
-            type="button"
-            className={styles.semester}
-            aria-pressed={semester === volume.semester}
-            onClick={() => setPressed((current) => ({ ...current, semester }))}
-          >
-            {semester === 1 ? "上学期" : "下学期"}
-          </button>
-        ))}
-      </div>
+      <ChoiceTray
+        className={styles.semesters}
+        options={SEMESTERS}
+        value={volume.semester}
+        onChange={(semester) => setPressed((current) => ({ ...current, semester }))}
+      />
 
       <div className={styles.progress}>
         <div className={styles.progressRow}>
