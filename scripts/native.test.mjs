@@ -85,7 +85,7 @@ describe("every plugin is registered", () => {
 });
 
 describe("what the plugins need from each platform", () => {
-  test("ios usage strings, in Chinese", () => {
+  test("ios usage strings in Chinese, status bar, name, privacy manifest", () => {
     const plist = read("ios/App/App/Info.plist");
     for (const key of [
       "NSCameraUsageDescription",
@@ -97,6 +97,12 @@ describe("what the plugins need from each platform", () => {
     }
     assert.match(plist, /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
     assert.match(plist, /<key>CFBundleDisplayName<\/key>\s*<string>quillo<\/string>/);
+    // The filesystem plugin reads file dates: the privacy manifest says why, inside the app bundle.
+    assert.match(read("ios/App/App/PrivacyInfo.xcprivacy"), /FileTimestamp[\s\S]*C617\.1/);
+    assert.match(
+      read("ios/App/App.xcodeproj/project.pbxproj"),
+      /PrivacyInfo\.xcprivacy in Resources \*\/,/,
+    );
   });
 
   test("android gallery permissions, file provider, id and name", () => {
