@@ -33,9 +33,9 @@ const drawings = {
 const magick = (() => {
   try {
     execFileSync("magick", ["-version"], { stdio: "ignore" });
-    return ["magick"];
+    return "magick";
   } catch {
-    return ["convert"];
+    return "convert";
   }
 })();
 
@@ -51,8 +51,7 @@ const source = (name) => {
 
 function render(name, size, out, { opaque = false } = {}) {
   const flatten = opaque ? ["-background", tileColour, "-flatten", "-alpha", "off"] : [];
-  execFileSync(magick[0], [
-    ...magick.slice(1),
+  execFileSync(magick, [
     "-background",
     "none",
     "-density",
@@ -71,8 +70,7 @@ function splash(width, height, share, out) {
   const side = Math.round(Math.min(width, height) * share);
   const logoFile = join(work, `splash-logo-${side}.png`);
   render("legacy", side, logoFile);
-  execFileSync(magick[0], [
-    ...magick.slice(1),
+  execFileSync(magick, [
     "-size",
     `${width}x${height}`,
     `xc:${pageBackground}`,
