@@ -58,6 +58,8 @@ export interface TokenRecord {
   kind: "access" | "refresh" | "student";
   parent_id: string;
   student_id?: string;
+  family?: string; // parent tokens: the sign-in they were rotated from
+  used_at?: number; // a spent refresh token, kept to notice its return
   expires_at: number;
 }
 

@@ -43,6 +43,8 @@ const token = z.object({
   kind: z.enum(["access", "refresh", "student"]),
   parent_id: id,
   student_id: id.optional(),
+  family: id.optional(),
+  used_at: time.optional(),
   expires_at: time,
 });
 

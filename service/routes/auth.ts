@@ -91,7 +91,10 @@ export function authRoutes(ctx: Ctx) {
           .max(200),
       }),
     );
-    return c.json(tx(ctx, () => rotateRefresh(ctx, body.refresh_token)));
+    // A revoked family is committed before the refusal is answered.
+    const pair = tx(ctx, () => rotateRefresh(ctx, body.refresh_token));
+    if (!pair) throw fail.unauthorized("登录已过期，请重新登录", "invalid_refresh");
+    return c.json(pair);
   });
 
   r.post("/auth/student-login", parentAuth(ctx), async (c) => {
