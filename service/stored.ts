@@ -212,4 +212,7 @@ export const storedState: z.ZodType<ServiceState> = z.object({
   ),
   template_status: z.record(z.string(), z.enum(["published", "draft"])),
   attempt_limits: z.record(z.string(), z.object({ failures: z.array(time), locked_until: time })),
+  device_marks: z
+    .array(z.object({ hash: z.string(), email: z.string(), expires_at: time }))
+    .optional(),
 });
