@@ -79,6 +79,17 @@ test("every screen loads under the security policy without a violation", async (
   expect(reported).toEqual([]);
 });
 
+test("the preview server sends the page's policy as a header, refusing any framing", async ({
+  request,
+}) => {
+  const res = await request.get("/login/");
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+    await res.text(),
+  )?.[1];
+  expect(meta).toContain("script-src 'self'");
+  expect(res.headers()["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
+});
+
 test.describe("two tabs sharing one sign-in", () => {
   // A parent whose access token has run out, stored once (not on every load): the first parent
   // call of a tab refreshes.
