@@ -58,6 +58,8 @@ export interface TokenRecord {
   kind: "access" | "refresh" | "student";
   parent_id: string;
   student_id?: string;
+  family?: string; // parent tokens: the sign-in they were rotated from
+  used_at?: number; // a spent refresh token, kept to notice its return
   expires_at: number;
 }
 
@@ -219,6 +221,13 @@ export interface AttemptLimit {
   locked_until: number;
 }
 
+/** A device that signed in to an account (an e-mail key); only the mark's hash is kept. */
+export interface DeviceMark {
+  hash: string;
+  email: string;
+  expires_at: number;
+}
+
 export interface ServiceState {
   version: typeof STATE_VERSION;
   seq: number;
@@ -238,6 +247,7 @@ export interface ServiceState {
   audit: AuditEntry[];
   template_status: Record<string, "published" | "draft">;
   attempt_limits: Record<string, AttemptLimit>;
+  device_marks?: DeviceMark[]; // absent in data saved before devices were marked
 }
 
 export function emptyState(): ServiceState {
@@ -260,5 +270,6 @@ export function emptyState(): ServiceState {
     audit: [],
     template_status: {},
     attempt_limits: {},
+    device_marks: [],
   };
 }
