@@ -97,7 +97,8 @@ function failureOf(status: number, body: string): ApiError {
   return new ApiError(status, code, message);
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/** The reply as parsed JSON; its shape is for the caller's reader in `core/read.ts` to decide. */
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   const {
     method = "GET",
     body,
@@ -119,7 +120,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   if (status === 401 && retry) {
     if (auth === "parent") {
-      if (await refreshParentToken()) return request<T>(path, { ...options, retry: false });
+      if (await refreshParentToken()) return request(path, { ...options, retry: false });
     } else if (auth === "student") {
       setStudent(null);
       restartAt("/select/");
@@ -127,11 +128,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   if (status < 200 || status > 299) throw failureOf(status, text);
   // A success body that is not JSON is a fault of the service, not something to show as such.
-  return JSON.parse(text) as T;
+  return JSON.parse(text);
 }
 
-export function parentRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return request<T>(path, { ...options, auth: "parent" });
+export function parentRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
+  return request(path, { ...options, auth: "parent" });
 }
 
 let refreshInFlight: Promise<boolean> | null = null;

@@ -4,30 +4,9 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useArrivalFocus } from "../ui/pageTitle";
-import { formatPercent, type MasteryLevel, masteryColor } from "../ui/tables";
-import type { SessionKind } from "./SessionRunner";
+import { formatPercent, masteryColor } from "../ui/tables";
 import styles from "./SessionSummary.module.css";
-
-export interface KnowledgePointChange {
-  kp_id: string;
-  title: string;
-  level: MasteryLevel | (string & {});
-  level_label: string;
-  before: number;
-  after: number;
-}
-
-export interface SessionOutcome {
-  kind: SessionKind;
-  ended_reason: string;
-  message: string;
-  answered: number;
-  independent: number;
-  accuracy?: number | null;
-  correct?: number;
-  knowledge_points?: KnowledgePointChange[];
-  weak?: { kp_id: string; title: string }[];
-}
+import type { SessionOutcome } from "./types";
 
 export interface SessionSummaryProps {
   s: SessionOutcome;

@@ -1,22 +1,14 @@
 import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
-import { request } from "../core/api";
+import type { AiMode } from "../contract/values";
 import { errorText } from "../core/gates";
-import { pathSegment } from "../core/paths";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
 import { MathText } from "../ui/MathText";
-import type { AiMode } from "../ui/tables";
+import { askHint, askTutor, fetchSolution } from "./api";
 import type { Item } from "./replies";
-import { readAsk, readHint, readSolution } from "./replies";
 import styles from "./TutorPanel.module.css";
-
-export interface TutorMessage {
-  role: "tutor" | "student" | "system" | (string & {});
-  text: string;
-  level?: number;
-  source?: string;
-}
+import type { TutorMessage } from "./types";
 
 type TutorAction = "hint" | "solution" | "explain" | "diagnose" | "socratic";
 type AskMode = "explain" | "diagnose" | "socratic";
@@ -101,9 +93,7 @@ export function TutorPanel({
 
   const hint = () =>
     act("hint", async () => {
-      const reply = readHint(
-        await request<unknown>("/tutor/hint", { method: "POST", body: { session_id: sessionId } }),
-      );
+      const reply = await askHint(sessionId);
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, level: reply.level, source: reply.source },
@@ -113,9 +103,7 @@ export function TutorPanel({
 
   const solution = () =>
     act("solution", async () => {
-      const reply = readSolution(
-        await request<unknown>(`/sessions/${pathSegment(sessionId)}/solution`, { method: "POST" }),
-      );
+      const reply = await fetchSolution(sessionId);
       const added: TutorMessage[] = [
         { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },
       ];
@@ -130,12 +118,7 @@ export function TutorPanel({
       if (text) onMessagesChange((list) => [...list, { role: "student", text }]);
       // Emptied for every mode: a question typed before another button is dropped unsent.
       setQuestion("");
-      const reply = readAsk(
-        await request<unknown>("/tutor/ask", {
-          method: "POST",
-          body: { session_id: sessionId, mode, text: text || null },
-        }),
-      );
+      const reply = await askTutor(sessionId, mode, text);
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, source: reply.source },

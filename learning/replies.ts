@@ -1,3 +1,4 @@
+import type { AiMode } from "../contract/values";
 import {
   count,
   type Fields,
@@ -14,9 +15,8 @@ import {
 } from "../core/read";
 import type { AnswerInput } from "../ui/AnswerPad";
 import type { Figure } from "../ui/FigureView";
-import type { AiMode } from "../ui/tables";
 import type { LessonCard } from "./LessonCards";
-import type { KnowledgePointChange, SessionOutcome } from "./SessionSummary";
+import type { KnowledgePointChange, SessionOutcome } from "./types";
 
 // The service's replies are read here before anything is drawn from them. A reply that lacks
 // what the screen needs is a failure like any other (the generic text, the screen keeps what it

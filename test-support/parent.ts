@@ -1,7 +1,7 @@
 // Shared by the parent-area screen tests: a clean app state and a signed-in parent.
 
-import type { AuthResponse } from "../app/login/auth";
-import { request, resetApiForTests } from "../core/api";
+import { resetApiForTests } from "../core/api";
+import type { AuthResponse } from "../core/auth";
 import { replaceAddress } from "../core/navigation";
 import {
   markParentUnlocked,
@@ -9,6 +9,7 @@ import {
   resetSessionStoreForTests,
   setParent,
 } from "../core/session";
+import { request } from "./request";
 
 export const demoParent = { email: "demo@quillo.test", password: "quillo-demo", pin: "1234" };
 

@@ -1,7 +1,8 @@
 import type { HTMLAttributes } from "react";
+import type { AvatarId } from "../contract/values";
 import styles from "./AvatarView.module.css";
 import { cx } from "./cx";
-import { type AvatarId, avatarLook } from "./tables";
+import { avatarLook } from "./tables";
 
 export interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
   name: AvatarId | (string & {}) | null | undefined;

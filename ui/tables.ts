@@ -1,12 +1,4 @@
-export type MasteryLevel = "not_started" | "learning" | "basic" | "proficient" | "needs_review";
-
-export const masteryLevels = [
-  "not_started",
-  "learning",
-  "basic",
-  "proficient",
-  "needs_review",
-] as const satisfies readonly MasteryLevel[];
+import type { AiMode, AvatarId, MasteryLevel } from "../contract/values";
 
 export const masteryLabels = {
   not_started: "未学习",
@@ -43,24 +35,10 @@ export function isLit(level: string | null | undefined): boolean {
   return level === "basic" || level === "proficient";
 }
 
-export type AvatarId = "fox" | "panda" | "tiger" | "rabbit" | "koala" | "lion" | "owl" | "penguin";
-
 export interface AvatarLook {
   emoji: string;
   background: string;
 }
-
-// The order is the order the avatar pickers offer them in.
-export const avatarIds = [
-  "fox",
-  "panda",
-  "tiger",
-  "rabbit",
-  "koala",
-  "lion",
-  "owl",
-  "penguin",
-] as const satisfies readonly AvatarId[];
 
 export const avatars = {
   fox: { emoji: "🦊", background: "#ffe8d6" },
@@ -105,9 +83,6 @@ export const standardTabs = [
   { href: "/report/", label: "成长记", icon: "report" },
   { href: "/me/", label: "我的", icon: "user" },
 ] as const satisfies readonly BottomNavItem[];
-
-/** What the parent lets the tutor do for this child. */
-export type AiMode = "off" | "hint_only" | "full";
 
 export const aiModeLabels = {
   off: "关闭",

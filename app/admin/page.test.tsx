@@ -2,12 +2,12 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { request } from "../../core/api";
+import type { AuthResponse } from "../../core/auth";
 import { currentPath } from "../../core/navigation";
 import { getSession, setParent } from "../../core/session";
 import { freshApp, signInDemoParent } from "../../test-support/parent";
+import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
-import type { AuthResponse } from "../login/auth";
 import ContentConsoleScreen from "./page";
 
 async function signInStaff() {

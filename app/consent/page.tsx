@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { parentRequest } from "../../core/api";
 import { errorText } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
 import { clearSession, getSession, setParent } from "../../core/session";
@@ -7,6 +6,7 @@ import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { giveConsent } from "./api";
 import styles from "./page.module.css";
 import { POLICY_VERSION, policyIntro, policySections } from "./policy";
 
@@ -25,10 +25,7 @@ export default function ConsentScreen() {
     setBusy(true);
     setError(null);
     try {
-      await parentRequest("/parent/consent", {
-        method: "POST",
-        body: { policy_version: POLICY_VERSION, agree: true },
-      });
+      await giveConsent();
       const parent = getSession().parent;
       if (parent) setParent({ ...parent, hasConsent: true });
       replaceAddress("/parent/children/?new=1");

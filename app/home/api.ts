@@ -75,16 +75,16 @@ export function readNotebook(raw: unknown): NotebookCounts {
 }
 
 export async function fetchPlan(): Promise<DailyPlan> {
-  return readPlan(await request<unknown>("/plan/today"));
+  return readPlan(await request("/plan/today"));
 }
 
 export async function fetchNotebook(): Promise<NotebookCounts> {
-  return readNotebook(await request<unknown>("/me/notebook"));
+  return readNotebook(await request("/me/notebook"));
 }
 
 /** Sends the whole new order; the answer's fields are laid over the plan held. */
 export async function saveTaskOrder(taskIds: string[]): Promise<Partial<DailyPlan>> {
   return readPlanFields(
-    await request<unknown>("/plan/tasks/order", { method: "PATCH", body: { task_ids: taskIds } }),
+    await request("/plan/tasks/order", { method: "PATCH", body: { task_ids: taskIds } }),
   );
 }

@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState } from "react";
+import { removeFavorite } from "../../core/favorites";
 import { errorText, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
+import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
-import { removeFavorite } from "../../ui/favorites";
 import { Icon } from "../../ui/Icon";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
-import { fetchPhotoAnswer, type PhotoAnswer } from "../../ui/photoAnswer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { standardTabs } from "../../ui/tables";
-import { LibrarySheet } from "./LibrarySheet";
 import {
   emptyLibrary,
   type FavoriteEntry,
@@ -27,7 +26,8 @@ import {
   libraryTabs,
   matchesFavorite,
   sameFavorite,
-} from "./library";
+} from "./api";
+import { LibrarySheet } from "./LibrarySheet";
 import styles from "./page.module.css";
 
 /** The one action that may run at a time, with the sheet opening it belongs to. */

@@ -1,14 +1,14 @@
 import { type FormEvent, useState } from "react";
+import { signIn } from "../../core/auth";
 import { errorText } from "../../core/gates";
+import styles from "../../ui/AuthForm.module.css";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { usePageTitle } from "../../ui/pageTitle";
-import { signIn } from "./auth";
-import { BrandHeader } from "./BrandHeader";
-import styles from "./page.module.css";
-import { TextField } from "./TextField";
-import { TextLink } from "./TextLink";
+import { TextField } from "../../ui/TextField";
+import { TextLink } from "../../ui/TextLink";
 
 export default function LoginScreen() {
   usePageTitle("登录");

@@ -11,8 +11,8 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { subjectLook } from "../../ui/subjects";
 import { standardTabs } from "../../ui/tables";
+import { fetchSubjects, type SubjectSummary, subjectFooter } from "./api";
 import styles from "./page.module.css";
-import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
 
 export default function KnowledgeIslandScreen() {
   const allowed = useRequireStudent();

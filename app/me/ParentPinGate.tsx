@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { request } from "../../core/api";
+import { verifyParentPin } from "../../core/auth";
 import { errorText } from "../../core/gates";
 import { openAddress } from "../../core/navigation";
 import { isParentUnlocked, markParentUnlocked } from "../../core/session";
@@ -34,7 +34,7 @@ export function ParentPinGate({ href, label, variant = "secondary" }: ParentPinG
     // Cleared before every check, so a repeated message still empties the pad.
     setError(null);
     try {
-      await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+      await verifyParentPin(pin);
       markParentUnlocked();
       setAsking(false);
       openAddress(href);

@@ -24,7 +24,7 @@ import {
   type MistakeTab,
   matchesMistake,
   subjectsOf,
-} from "./mistakes";
+} from "./api";
 import styles from "./page.module.css";
 
 export default function MistakesScreen() {

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from "react";
 import { errorText } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
+import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { Button } from "../../ui/Button";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
@@ -8,7 +9,6 @@ import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
-import { fetchPhotoAnswer, type PhotoAnswer } from "../../ui/photoAnswer";
 import { Sheet } from "../../ui/Sheet";
 import { fetchPhotoRecords, type PhotoRecord } from "./api";
 import styles from "./PhotoHistoryList.module.css";

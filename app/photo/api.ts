@@ -42,7 +42,7 @@ export const RECOGNITION_TIMEOUT_MS = 120_000;
 
 export async function recognisePhoto(image: string): Promise<PhotoRecognition> {
   const recognition = readRecognition(
-    await request<unknown>("/tutor/photo", {
+    await request("/tutor/photo", {
       method: "POST",
       body: { image },
       timeoutMs: RECOGNITION_TIMEOUT_MS,
@@ -53,5 +53,5 @@ export async function recognisePhoto(image: string): Promise<PhotoRecognition> {
 }
 
 export async function fetchPhotoRecords(): Promise<PhotoRecord[]> {
-  return uniqueById(list(await request<unknown>("/me/photos"), readPhotoRecord));
+  return uniqueById(list(await request("/me/photos"), readPhotoRecord));
 }

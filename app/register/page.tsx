@@ -1,14 +1,14 @@
 import { type FormEvent, useState } from "react";
+import { register, registrationProblem } from "../../core/auth";
 import { errorText } from "../../core/gates";
+import styles from "../../ui/AuthForm.module.css";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { usePageTitle } from "../../ui/pageTitle";
-import { register, registrationProblem } from "../login/auth";
-import { BrandHeader } from "../login/BrandHeader";
-import styles from "../login/page.module.css";
-import { TextField } from "../login/TextField";
-import { TextLink } from "../login/TextLink";
+import { TextField } from "../../ui/TextField";
+import { TextLink } from "../../ui/TextLink";
 
 export default function RegisterScreen() {
   usePageTitle("注册家长账户");

@@ -1,4 +1,3 @@
-import { request } from "../../core/api";
 import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
@@ -13,13 +12,10 @@ import { ProgressBar } from "../../ui/ProgressBar";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { formatPercent, standardTabs } from "../../ui/tables";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
-import { normalizeWeeklyReport, type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
+import { type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
+import { fetchReport } from "./api";
 import { footprintDate, growthBadges, growthFigures, learnedDays } from "./growth";
 import styles from "./page.module.css";
-
-async function fetchReport(): Promise<WeeklyReport> {
-  return normalizeWeeklyReport(await request<unknown>("/me/report?days=7"));
-}
 
 export default function GrowthRecordScreen() {
   const allowed = useRequireStudent();

@@ -1,19 +1,14 @@
 import { useEffect, useState } from "react";
-import { parentRequest, request } from "../../core/api";
+import { verifyParentPin } from "../../core/auth";
+import { type ChildListEntry, fetchChildren } from "../../core/children";
 import { applyDisplayPreferences } from "../../core/display";
 import { errorText, useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
-import { isRecord, isText, record } from "../../core/read";
-import {
-  clearSession,
-  markParentUnlocked,
-  type StudentSession,
-  setStudent,
-} from "../../core/session";
+import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
-import { type ChildListEntry, fetchChildren } from "../../ui/children";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
@@ -22,16 +17,8 @@ import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
 import { gradeLine } from "../../ui/tables";
-import { BrandHeader } from "../login/BrandHeader";
+import { signInStudent } from "./api";
 import styles from "./page.module.css";
-
-/** A sign-in without a token or without the child's record cannot be stored as one. */
-function readStudentLogin(raw: unknown): StudentSession {
-  const { student_token: token, student } = record(raw);
-  if (!isText(token) || token === "") throw new Error("no student token");
-  if (!isRecord(student)) throw new Error("no student record");
-  return { ...student, token } as StudentSession;
-}
 
 function signOutParent() {
   clearSession();
@@ -69,12 +56,7 @@ export default function SelectScreen() {
     setBusy(true);
     setError(null);
     try {
-      const student = readStudentLogin(
-        await parentRequest<unknown>("/auth/student-login", {
-          method: "POST",
-          body: { student_id: child.id, pin },
-        }),
-      );
+      const student = await signInStudent(child.id, pin);
       setStudent(student);
       applyDisplayPreferences(child.grade);
       // The list entry decides, not the sign-in response.
@@ -90,7 +72,7 @@ export default function SelectScreen() {
     setBusy(true);
     setError(null);
     try {
-      await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+      await verifyParentPin(pin);
       markParentUnlocked();
       // Opened on top, so going back returns to the picker.
       openAddress("/parent/");

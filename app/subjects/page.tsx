@@ -26,7 +26,7 @@ import {
   type SubjectMastery,
   unitNumber,
   unitsOf,
-} from "./catalog";
+} from "./api";
 import styles from "./page.module.css";
 
 const SEMESTERS = [

@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from "react";
+import { type AvatarId, avatarIds } from "../../../contract/values";
 import { errorText, useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
@@ -8,16 +9,15 @@ import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { LoadingView } from "../../../ui/LoadingView";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
-import { TextField } from "../../login/TextField";
-import { MeFrame } from "../MeFrame";
+import { TextField } from "../../../ui/TextField";
 import {
   refreshedStudent,
   type StudentProfile,
   saveMeProfile,
   semesterText,
   useMeProfile,
-} from "../meProfile";
+} from "../api";
+import { MeFrame } from "../MeFrame";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 

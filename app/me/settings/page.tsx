@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { AiMode } from "../../../contract/values";
 import {
   type DisplayPreferences,
   defaultDisplayPreferences,
@@ -11,9 +12,9 @@ import { queryValue } from "../../../core/paths";
 import { useSession } from "../../../core/session";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
-import { type AiMode, aiModeLabels } from "../../../ui/tables";
+import { aiModeLabels } from "../../../ui/tables";
+import { useMeProfile } from "../api";
 import { MeFrame } from "../MeFrame";
-import { useMeProfile } from "../meProfile";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 

@@ -1,9 +1,12 @@
 import { useState } from "react";
+import { fetchMastery, type KpMastery } from "../../../core/children";
 import { useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
 import { Card } from "../../../ui/Card";
+import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { isolated, localDateTime } from "../../../ui/format";
 import { LoadingView } from "../../../ui/LoadingView";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
@@ -11,17 +14,12 @@ import { formatPercent, masteryColor } from "../../../ui/tables";
 import { WeeklyReportView } from "../../../ui/WeeklyReportView";
 import {
   fetchChildReport,
-  fetchMastery,
   fetchTutorLogs,
-  isolated,
-  type KpMastery,
-  localDateTime,
   logBody,
   modeLabel,
   type TutorLogEntry,
   visiblePoints,
 } from "./api";
-import { ChildTabs } from "./ChildTabs";
 import styles from "./page.module.css";
 
 type View = "report" | "kps" | "logs";

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { parentRequest } from "../../../core/api";
+import { type AvatarId, avatarIds } from "../../../contract/values";
+import { isFourDigits } from "../../../core/auth";
 import { errorText, useQueryParam, useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
 import { AvatarView } from "../../../ui/AvatarView";
@@ -8,9 +9,8 @@ import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
-import { isFourDigits } from "../../login/auth";
-import { TextField } from "../../login/TextField";
+import { TextField } from "../../../ui/TextField";
+import { addChild } from "./api";
 import styles from "./page.module.css";
 
 const grades = [3, 4, 5, 6] as const;
@@ -44,10 +44,7 @@ export default function AddChildScreen() {
     setError(null);
     try {
       // Trimmed only for the check; the nickname goes out as typed.
-      await parentRequest("/parent/students", {
-        method: "POST",
-        body: { nickname, grade, semester, avatar, pin },
-      });
+      await addChild({ nickname, grade, semester, avatar, pin });
       replaceAddress(firstChild ? "/select/" : "/parent/");
     } catch (failure) {
       setError(errorText(failure));

@@ -2,12 +2,12 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fetchChildren } from "../../../core/children";
 import { currentPath } from "../../../core/navigation";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
 import { type Shell, setShellForTests } from "../../../core/shell";
 import { freshApp, signInDemoParent } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
-import { fetchChildren } from "../../../ui/children";
 import ChildPrivacyScreen, { exportFileName } from "./page";
 
 const originalTz = process.env.TZ;

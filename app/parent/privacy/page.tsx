@@ -1,28 +1,21 @@
 import { useId, useState } from "react";
-import { parentRequest } from "../../../core/api";
 import { offerFile, utcDate } from "../../../core/files";
 import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
-import { pathSegment } from "../../../core/paths";
-import { isRecord, list, text } from "../../../core/read";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
+import { ChildTabs } from "../../../ui/ChildTabs";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { localDateTime } from "../../../ui/format";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
 import { standardTabs } from "../../../ui/tables";
-import { localDateTime } from "../child/api";
-import { ChildTabs } from "../child/ChildTabs";
+import { deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
-
-export interface AuditEntry {
-  action: string;
-  created_at: string;
-}
 
 export const auditActionLabels = {
   "auth.login": "登录",
@@ -45,17 +38,6 @@ export function auditActionLabel(action: string): string {
 
 const CONFIRM_WORD = "删除";
 const AUDIT_SHOWN = 15;
-
-function readAudit(raw: unknown): AuditEntry[] {
-  if (!Array.isArray(raw)) throw new Error("audit log is not a list");
-  return list(raw, (entry) =>
-    isRecord(entry) ? { action: text(entry.action), created_at: text(entry.created_at) } : null,
-  );
-}
-
-function fetchAudit(): Promise<AuditEntry[]> {
-  return parentRequest<unknown>("/parent/audit").then(readAudit);
-}
 
 /** The number of entries of a list in the export; a missing list counts none. */
 function entries(value: unknown): number {
@@ -84,17 +66,15 @@ export default function ChildPrivacyScreen() {
   const [typed, setTyped] = useState("");
   const fieldId = useId();
 
-  if (!ready) return null;
-  const childPath = `/parent/students/${pathSegment(id)}`;
+  if (!ready || id === null) return null;
+  const childId = id;
 
   async function exportData() {
     setBusy("export");
     setError(null);
     setDeleteFailed(false);
     try {
-      const answer = await parentRequest<unknown>(`${childPath}/export`);
-      // Anything but a record is no export: saving it would report a file with nothing in it.
-      if (!isRecord(answer)) throw new Error("export is not a record");
+      const answer = await fetchExport(childId);
       await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
       setExported(
         `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
@@ -107,13 +87,13 @@ export default function ChildPrivacyScreen() {
     }
   }
 
-  async function deleteChild() {
+  async function confirmDeletion() {
     if (typed !== CONFIRM_WORD || busy !== "none") return;
     setBusy("delete");
     setError(null);
     setDeleteFailed(false);
     try {
-      await parentRequest(childPath, { method: "DELETE" });
+      await deleteChild(childId);
       const selected = getSession().student;
       if (selected && String(selected.id) === id) {
         setStudent(null);
@@ -208,7 +188,7 @@ export default function ChildPrivacyScreen() {
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter") void deleteChild();
+              if (event.key === "Enter") void confirmDeletion();
             }}
           />
           <ErrorBanner error={deleteFailed ? error : null} />
@@ -217,7 +197,7 @@ export default function ChildPrivacyScreen() {
             className={styles.wide}
             disabled={typed !== CONFIRM_WORD}
             loading={busy === "delete"}
-            onClick={deleteChild}
+            onClick={confirmDeletion}
           >
             永久删除
           </Button>

@@ -1,22 +1,21 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
-import { parentRequest } from "../../../core/api";
+import { type ChildListEntry, fetchChildren, fetchMastery } from "../../../core/children";
 import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
-import { pathSegment } from "../../../core/paths";
 import { count, text, texts } from "../../../core/read";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
-import { type ChildListEntry, fetchChildren } from "../../../ui/children";
+import { ChildTabs } from "../../../ui/ChildTabs";
 import { EmptyState } from "../../../ui/EmptyState";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { isolated } from "../../../ui/format";
 import { LoadingView } from "../../../ui/LoadingView";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { aiModeLabels, standardTabs } from "../../../ui/tables";
-import { fetchMastery, isolated } from "../child/api";
-import { ChildTabs } from "../child/ChildTabs";
+import { saveGrade, saveSettings } from "./api";
 import styles from "./page.module.css";
 import { SegmentedChoice } from "./SegmentedChoice";
 
@@ -165,16 +164,10 @@ export default function ChildSettingsScreen() {
     setError(null);
     setSaved(false);
     try {
-      await parentRequest(`/parent/students/${pathSegment(id)}/settings`, {
-        method: "PUT",
-        body: settings,
-      });
+      await saveSettings(id, settings);
       const before = onService.current;
       if (!before || pair.grade !== before.grade || pair.semester !== before.semester) {
-        await parentRequest(`/parent/students/${pathSegment(id)}`, {
-          method: "PATCH",
-          body: { grade: pair.grade, semester: pair.semester },
-        });
+        await saveGrade(id, pair);
         onService.current = pair;
         const selected = getSession().student;
         if (selected && String(selected.id) === id && pair.grade !== null) {

@@ -1,7 +1,7 @@
-import { request } from "../../core/api";
-import { replaceAddress } from "../../core/navigation";
-import { isText, record, text } from "../../core/read";
-import { type ParentSession, setParent } from "../../core/session";
+import { request } from "./api";
+import { replaceAddress } from "./navigation";
+import { isText, record, text } from "./read";
+import { type ParentSession, setParent } from "./session";
 
 export type AuthResponse = {
   access_token: string;
@@ -47,7 +47,7 @@ export function addressAfterSignIn(response: AuthResponse): string {
 
 export async function signIn(email: string, password: string): Promise<void> {
   const response = readAuthResponse(
-    await request<unknown>("/auth/login", {
+    await request("/auth/login", {
       method: "POST",
       body: { email, password },
       auth: "none",
@@ -60,7 +60,7 @@ export async function signIn(email: string, password: string): Promise<void> {
 /** A new account always reads the policy first, whatever the service says about consent. */
 export async function register(email: string, password: string, pin: string): Promise<void> {
   const response = readAuthResponse(
-    await request<unknown>("/auth/register", {
+    await request("/auth/register", {
       method: "POST",
       body: { email, password, parent_pin: pin },
       auth: "none",
@@ -68,6 +68,11 @@ export async function register(email: string, password: string, pin: string): Pr
   );
   setParent(parentSessionFrom(response, email));
   replaceAddress("/consent/");
+}
+
+/** The parent's PIN, asked before a parent screen opens from the child's side. */
+export async function verifyParentPin(pin: string): Promise<void> {
+  await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
 }
 
 export const isFourDigits = (text: string): boolean => /^[0-9]{4}$/.test(text);

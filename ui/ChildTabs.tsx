@@ -1,5 +1,5 @@
-import { queryValue } from "../../../core/paths";
-import { AppLink } from "../../../ui/AppLink";
+import { queryValue } from "../core/paths";
+import { AppLink } from "./AppLink";
 import styles from "./ChildTabs.module.css";
 
 export type ChildTab = "report" | "settings" | "privacy";

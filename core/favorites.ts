@@ -1,5 +1,5 @@
-import { request } from "../core/api";
-import { pathSegment } from "../core/paths";
+import { request } from "./api";
+import { pathSegment } from "./paths";
 
 export type FavoriteKind = "item" | "kp" | "photo";
 
@@ -11,7 +11,7 @@ export function favoritePath(kind: FavoriteKind, id: string): string {
 }
 
 export async function listFavorites<T extends FavoriteKey = FavoriteKey>(): Promise<T[]> {
-  const list = await request<unknown>("/me/favorites");
+  const list = await request("/me/favorites");
   return Array.isArray(list) ? (list as T[]) : [];
 }
 

@@ -31,7 +31,7 @@ export function readSubjects(raw: unknown): SubjectSummary[] {
 }
 
 export async function fetchSubjects(): Promise<SubjectSummary[]> {
-  return readSubjects(await request<unknown>("/curriculum/subjects"));
+  return readSubjects(await request("/curriculum/subjects"));
 }
 
 export function subjectFooter(subject: SubjectSummary): string {

@@ -67,7 +67,7 @@ export function readSubjectMastery(raw: unknown): SubjectMastery {
 }
 
 export async function fetchSubjectMastery(subject: string): Promise<SubjectMastery> {
-  return readSubjectMastery(await request<unknown>(`/me/mastery?subject=${queryValue(subject)}`));
+  return readSubjectMastery(await request(`/me/mastery?subject=${queryValue(subject)}`));
 }
 
 /** The distinct grades of all units, ordered by their decimal text (ascending for 1–9). */

@@ -30,13 +30,11 @@ export function readStudentProfile(raw: unknown): StudentProfile {
 }
 
 export async function fetchMeProfile(): Promise<StudentProfile> {
-  return readStudentProfile(await request<unknown>("/me"));
+  return readStudentProfile(await request("/me"));
 }
 
 export async function saveMeProfile(nickname: string, avatar: string): Promise<StudentProfile> {
-  return readStudentProfile(
-    await request<unknown>("/me", { method: "PATCH", body: { nickname, avatar } }),
-  );
+  return readStudentProfile(await request("/me", { method: "PATCH", body: { nickname, avatar } }));
 }
 
 /** "上学期" for semester 1, "下学期" for anything else. */
