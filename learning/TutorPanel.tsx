@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
-import { errorText } from "../core/gates";
+import { errorText } from "../core/errorText";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";

@@ -6,7 +6,7 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { errorText } from "../core/gates";
+import { errorText } from "../core/errorText";
 import type { AnswerResponse } from "../ui/AnswerPad";
 import { fetchNext, finishSession, sendAnswer } from "./api";
 import type { AnswerResult, Item, SessionProgress } from "./replies";

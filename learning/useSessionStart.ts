@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
-import { errorText } from "../core/gates";
+import { errorText } from "../core/errorText";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";

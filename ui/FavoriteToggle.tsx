@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "../core/errorText";
 import {
   type FavoriteKind,
   isFavorite,
@@ -6,7 +7,6 @@ import {
   removeFavorite,
   saveFavorite,
 } from "../core/favorites";
-import { errorText } from "../core/gates";
 import styles from "./FavoriteToggle.module.css";
 import { Icon } from "./Icon";
 

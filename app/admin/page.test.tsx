@@ -291,6 +291,27 @@ describe("content console", () => {
     expect(calls.map((c) => c.path)).toContain("/api/v1/admin/templates?kp_id=a%26b%23c");
   });
 
+  it("shows a failed statistics load and a failed template list, which retries", async () => {
+    fault("get", "/admin/stats", 500, { detail: "统计暂不可用" });
+    fault("get", "/admin/templates", 503, { detail: "模板列表暂不可用" });
+    const user = userEvent.setup();
+    render(<ContentConsoleScreen />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("统计暂不可用");
+    expect(screen.queryByText("题目模板")).toBeNull();
+
+    await user.click(await point("三位数加法"));
+    const detail = (await screen.findByRole("heading", { level: 2 })).closest("div");
+    if (!detail) throw new Error("no detail card");
+    const failed = await within(detail).findByRole("alert");
+    expect(failed).toHaveTextContent("模板列表暂不可用");
+    expect(screen.queryByText("addition · L1")).toBeNull();
+
+    server.resetHandlers();
+    await user.click(within(failed).getByRole("button", { name: "重试" }));
+    expect(await row("addition · L1")).toBeInTheDocument();
+    expect(within(detail).queryByRole("alert")).toBeNull();
+  });
+
   it("survives malformed answers", async () => {
     server.use(
       http.get("*/api/v1/admin/stats", () => HttpResponse.json(["not", "stats"])),

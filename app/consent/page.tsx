@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { errorText } from "../../core/gates";
+import { useAction } from "../../core/action";
 import { replaceAddress } from "../../core/navigation";
 import { clearSession, getSession, setParent } from "../../core/session";
 import { Button } from "../../ui/Button";
@@ -18,22 +18,15 @@ function decline() {
 
 export default function ConsentScreen() {
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
 
   async function agree() {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await giveConsent();
       const parent = getSession().parent;
       if (parent) setParent({ ...parent, hasConsent: true });
       replaceAddress("/parent/children/?new=1");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
-import { errorText, useRequireStudent } from "../../core/gates";
+import { errorText } from "../../core/errorText";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";

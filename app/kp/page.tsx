@@ -1,7 +1,8 @@
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
+import { useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";

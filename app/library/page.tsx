@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "../../core/errorText";
 import { removeFavorite } from "../../core/favorites";
-import { errorText, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
+import { useAction } from "../../core/action";
 import { signIn } from "../../core/auth";
-import { errorText } from "../../core/gates";
 import styles from "../../ui/AuthForm.module.css";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
@@ -14,21 +14,14 @@ export default function LoginScreen() {
   usePageTitle("登录");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
 
   async function submit(event: FormEvent) {
     event.preventDefault();
     if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await signIn(email, password);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

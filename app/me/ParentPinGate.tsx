@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { useAction } from "../../core/action";
 import { verifyParentPin } from "../../core/auth";
-import { errorText } from "../../core/gates";
 import { openAddress } from "../../core/navigation";
 import { isParentUnlocked, markParentUnlocked } from "../../core/session";
 import { Button, type ButtonVariant } from "../../ui/Button";
@@ -17,8 +17,7 @@ export interface ParentPinGateProps {
 /** Opens a parent screen from the child's side, asking for the parent PIN unless it is fresh. */
 export function ParentPinGate({ href, label, variant = "secondary" }: ParentPinGateProps) {
   const [asking, setAsking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useAction();
 
   function press() {
     if (isParentUnlocked()) {
@@ -30,19 +29,13 @@ export function ParentPinGate({ href, label, variant = "secondary" }: ParentPinG
   }
 
   async function check(pin: string) {
-    setBusy(true);
     // Cleared before every check, so a repeated message still empties the pad.
-    setError(null);
-    try {
+    await run(async () => {
       await verifyParentPin(pin);
       markParentUnlocked();
       setAsking(false);
       openAddress(href);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

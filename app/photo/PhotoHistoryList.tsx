@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "react";
-import { errorText } from "../../core/gates";
+import { errorText } from "../../core/errorText";
 import { useResourceLoader } from "../../core/loader";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { Button } from "../../ui/Button";

@@ -1,5 +1,6 @@
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { replaceAddress, useCurrentQuery } from "../../core/navigation";
+import { useQueryParam } from "../../core/queryParam";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
+import { useAction } from "../../core/action";
 import { verifyParentPin } from "../../core/auth";
 import { type ChildListEntry, fetchChildren } from "../../core/children";
 import { applyDisplayPreferences } from "../../core/display";
-import { errorText, useRequireParent } from "../../core/gates";
+import { useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
 import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
@@ -37,8 +38,7 @@ export default function SelectScreen() {
   const [chosen, setChosen] = useState<ChildListEntry | null>(null);
   const [askingParentPin, setAskingParentPin] = useState(false);
   // One error and one busy flag for both pads: only one PIN check runs at a time.
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useAction();
 
   function choose(child: ChildListEntry) {
     setError(null);
@@ -53,34 +53,22 @@ export default function SelectScreen() {
   async function signInChild(pin: string) {
     const child = chosen;
     if (!child) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       const student = await signInStudent(child.id, pin);
       setStudent(student);
       applyDisplayPreferences(child.grade);
       // The list entry decides, not the sign-in response.
       replaceAddress(child.diagnostic_done ? "/home/" : "/diagnostic/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   async function unlockParent(pin: string) {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await verifyParentPin(pin);
       markParentUnlocked();
       // Opened on top, so going back returns to the picker.
       openAddress("/parent/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   if (!allowed || children.loading) {

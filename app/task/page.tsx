@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
+import { useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";

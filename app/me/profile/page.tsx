@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { type AvatarId, avatarIds } from "../../../contract/values";
-import { errorText, useRequireStudent } from "../../../core/gates";
+import { errorText } from "../../../core/errorText";
+import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { fetchMastery, type KpMastery } from "../../../core/children";
-import { useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
+import { useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
+import { useQueryParam } from "../../../core/queryParam";
 import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";

@@ -1,8 +1,10 @@
 import { useState } from "react";
 import { type AvatarId, avatarIds } from "../../../contract/values";
+import { useAction } from "../../../core/action";
 import { isFourDigits } from "../../../core/auth";
-import { errorText, useQueryParam, useRequireParent } from "../../../core/gates";
+import { useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
+import { useQueryParam } from "../../../core/queryParam";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
@@ -28,8 +30,7 @@ export default function AddChildScreen() {
   const [semester, setSemester] = useState<number>(1);
   const [avatar, setAvatar] = useState<AvatarId>("fox");
   const [pin, setPin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useAction();
 
   async function add() {
     if (nickname.trim() === "") {
@@ -40,17 +41,11 @@ export default function AddChildScreen() {
       setError("学习口令需要是 4 位数字");
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       // Trimmed only for the check; the nickname goes out as typed.
       await addChild({ nickname, grade, semester, avatar, pin });
       replaceAddress(firstChild ? "/select/" : "/parent/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   if (!allowed) return null;

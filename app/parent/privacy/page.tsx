@@ -1,8 +1,10 @@
 import { useId, useState } from "react";
+import { errorText } from "../../../core/errorText";
 import { offerFile, utcDate } from "../../../core/files";
-import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
+import { useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
+import { useQueryParam } from "../../../core/queryParam";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";

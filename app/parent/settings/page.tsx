@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { type ChildListEntry, fetchChildren, fetchMastery } from "../../../core/children";
-import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
+import { errorText } from "../../../core/errorText";
+import { useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
+import { useQueryParam } from "../../../core/queryParam";
 import { count, text, texts } from "../../../core/read";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
