@@ -2,7 +2,7 @@ import { useId, useState } from "react";
 import { errorText } from "../../../core/errorText";
 import { offerFile, utcDate } from "../../../core/files";
 import { useRequireParentUnlocked } from "../../../core/gates";
-import { useResourceLoader } from "../../../core/loader";
+import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
 import { useQueryParam } from "../../../core/queryParam";
 import { getSession, setStudent } from "../../../core/session";
@@ -16,7 +16,7 @@ import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
 import { standardTabs } from "../../../ui/tables";
-import { deleteChild, fetchAudit, fetchExport } from "./api";
+import { type AuditEntry, deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
 
 export const auditActionLabels = {
@@ -66,7 +66,6 @@ export default function ChildPrivacyScreen() {
   const [confirming, setConfirming] = useState(false);
   // Kept by the screen, so closing the sheet does not lose what was typed.
   const [typed, setTyped] = useState("");
-  const fieldId = useId();
 
   if (!ready || id === null) return null;
   const childId = id;
@@ -111,9 +110,6 @@ export default function ChildPrivacyScreen() {
     }
   }
 
-  // Loading or failed, the card shows its heading alone.
-  const shown =
-    audit.data && !audit.loading && !audit.error ? audit.data.slice(0, AUDIT_SHOWN) : [];
   return (
     <>
       <PageContainer>
@@ -154,57 +150,100 @@ export default function ChildPrivacyScreen() {
             </Button>
           </Card>
 
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>操作记录</h2>
-            {shown.length > 0 ? (
-              <ul className={styles.audit}>
-                {shown.map((entry, i) => (
-                  // Entries carry no id of their own and are only ever shown in this order.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  <li key={i} className={styles.entry}>
-                    <span>
-                      <bdi>{auditActionLabel(entry.action)}</bdi>
-                    </span>
-                    <span className={styles.when}>{localDateTime(entry.created_at)}</span>
-                  </li>
-                ))}
-              </ul>
-            ) : null}
-          </Card>
+          <AuditCard audit={audit} />
 
           <ErrorBanner error={error} />
         </div>
       </PageContainer>
       {meMode ? <BottomNav items={standardTabs} activeHref="/me/" /> : null}
 
-      <Sheet open={confirming} onClose={() => setConfirming(false)} title="确认永久删除？">
-        <div className={styles.confirm}>
-          <label htmlFor={fieldId} className={styles.text}>
-            请输入「删除」两个字确认。删除后所有学习记录、掌握情况和辅导对话将立即永久删除。
-          </label>
-          <input
-            id={fieldId}
-            className={styles.field}
-            type="text"
-            autoComplete="off"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void confirmDeletion();
-            }}
-          />
-          <ErrorBanner error={deleteFailed ? error : null} />
-          <Button
-            variant="danger"
-            className={styles.wide}
-            disabled={typed !== CONFIRM_WORD}
-            loading={busy === "delete"}
-            onClick={confirmDeletion}
-          >
-            永久删除
-          </Button>
-        </div>
-      </Sheet>
+      <DeleteSheet
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        typed={typed}
+        onType={setTyped}
+        error={deleteFailed ? error : null}
+        deleting={busy === "delete"}
+        onConfirm={confirmDeletion}
+      />
     </>
+  );
+}
+
+function AuditCard({ audit }: { audit: ResourceLoader<AuditEntry[]> }) {
+  // Loading or failed, the card shows its heading alone.
+  const shown =
+    audit.data && !audit.loading && !audit.error ? audit.data.slice(0, AUDIT_SHOWN) : [];
+  return (
+    <Card className={styles.card}>
+      <h2 className={styles.heading}>操作记录</h2>
+      {shown.length > 0 ? (
+        <ul className={styles.audit}>
+          {shown.map((entry, i) => (
+            // Entries carry no id of their own and are only ever shown in this order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={i} className={styles.entry}>
+              <span>
+                <bdi>{auditActionLabel(entry.action)}</bdi>
+              </span>
+              <span className={styles.when}>{localDateTime(entry.created_at)}</span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </Card>
+  );
+}
+
+interface DeleteSheetProps {
+  open: boolean;
+  onClose: () => void;
+  typed: string;
+  onType: (typed: string) => void;
+  /** A failed deletion shows inside the sheet, which covers the screen's banner. */
+  error: string | null;
+  deleting: boolean;
+  onConfirm: () => void;
+}
+
+function DeleteSheet({
+  open,
+  onClose,
+  typed,
+  onType,
+  error,
+  deleting,
+  onConfirm,
+}: DeleteSheetProps) {
+  const fieldId = useId();
+  return (
+    <Sheet open={open} onClose={onClose} title="确认永久删除？">
+      <div className={styles.confirm}>
+        <label htmlFor={fieldId} className={styles.text}>
+          请输入「删除」两个字确认。删除后所有学习记录、掌握情况和辅导对话将立即永久删除。
+        </label>
+        <input
+          id={fieldId}
+          className={styles.field}
+          type="text"
+          autoComplete="off"
+          value={typed}
+          onChange={(event) => onType(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") void onConfirm();
+          }}
+        />
+        <ErrorBanner error={error} />
+        <Button
+          variant="danger"
+          className={styles.wide}
+          disabled={typed !== CONFIRM_WORD}
+          loading={deleting}
+          onClick={onConfirm}
+        >
+          永久删除
+        </Button>
+      </div>
+    </Sheet>
   );
 }
