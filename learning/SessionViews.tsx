@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import type { AnswerResponse } from "../ui/AnswerPad";
 import { AnswerPad } from "../ui/AnswerPad";
+import type { AnswerResponse } from "../ui/answer";
 import { Badge } from "../ui/Badge";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";

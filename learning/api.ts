@@ -1,6 +1,6 @@
 import { request } from "../core/api";
 import { pathSegment } from "../core/paths";
-import type { AnswerResponse } from "../ui/AnswerPad";
+import type { AnswerResponse } from "../ui/answer";
 import {
   readAiMode,
   readAnswerResult,

@@ -13,7 +13,7 @@ import {
   text,
   texts,
 } from "../core/read";
-import type { AnswerInput } from "../ui/AnswerPad";
+import type { AnswerInput } from "../ui/answer";
 import type { Figure } from "../ui/FigureView";
 import type { LessonCard } from "./LessonCards";
 import type { KnowledgePointChange, SessionOutcome } from "./types";

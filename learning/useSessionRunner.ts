@@ -7,7 +7,7 @@ import {
   useRef,
 } from "react";
 import { errorText } from "../core/errorText";
-import type { AnswerResponse } from "../ui/AnswerPad";
+import type { AnswerResponse } from "../ui/answer";
 import { fetchNext, finishSession, sendAnswer } from "./api";
 import type { AnswerResult, Item, SessionProgress } from "./replies";
 import type { SessionOutcome, TutorMessage } from "./types";
