@@ -1,17 +1,14 @@
-import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
+import { type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { errorText } from "../core/errorText";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
-import { MathText } from "../ui/MathText";
 import { askHint, askTutor, fetchSolution } from "./api";
 import type { Item } from "./replies";
 import styles from "./TutorPanel.module.css";
-import type { TutorMessage } from "./types";
-
-type TutorAction = "hint" | "solution" | "explain" | "diagnose" | "socratic";
-type AskMode = "explain" | "diagnose" | "socratic";
+import { AskControls, Conversation } from "./TutorViews";
+import type { AskMode, TutorAction, TutorMessage } from "./types";
 
 export interface TutorPanelProps {
   sessionId: string;
@@ -25,29 +22,9 @@ export interface TutorPanelProps {
   itemDone: boolean;
 }
 
-const QUESTION_LIMIT = 100;
-
 function reducedMotion(): boolean {
   if (document.documentElement.dataset.reduceMotion === "true") return true;
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-}
-
-function Bubble({ message }: { message: TutorMessage }) {
-  const lines = message.text.split("\n");
-  return (
-    <div className={styles.bubble} data-role={message.role}>
-      {message.level !== undefined ? (
-        <span className={styles.level}>提示 {message.level}</span>
-      ) : null}
-      {lines.map((line, i) => (
-        // Lines of one message never reorder.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <span key={i} className={styles.line}>
-          <MathText text={line} />
-        </span>
-      ))}
-    </div>
-  );
 }
 
 export function TutorPanel({
@@ -126,12 +103,6 @@ export function TutorPanel({
     });
   };
 
-  const onQuestionKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    ask("socratic");
-  };
-
   const maxHints = item.max_hints;
   const busy = marker !== null;
 
@@ -147,21 +118,7 @@ export function TutorPanel({
         </div>
       </header>
 
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
-      <div ref={conversation} className={styles.conversation} role="log" tabIndex={0}>
-        {count === 0 ? (
-          // Once the item is done there is no hint button left to point at.
-          <p className={styles.empty}>
-            {itemDone ? "这道题完成了，下一题需要时再来找我。" : "卡住了？先点「给我一点提示」。"}
-          </p>
-        ) : (
-          messages.map((message, i) => (
-            // The conversation only grows; a bubble keeps its place.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Bubble key={i} message={message} />
-          ))
-        )}
-      </div>
+      <Conversation ref={conversation} messages={messages} itemDone={itemDone} />
 
       <ErrorBanner error={error} />
 
@@ -188,50 +145,13 @@ export function TutorPanel({
           )}
 
           {aiMode === "full" ? (
-            <>
-              <div className={styles.askRow}>
-                <Button
-                  variant="ghost"
-                  size="sm"
-                  loading={marker === "explain"}
-                  disabled={busy}
-                  onClick={() => ask("explain")}
-                >
-                  讲讲这个知识点
-                </Button>
-                <Button
-                  variant="ghost"
-                  size="sm"
-                  loading={marker === "diagnose"}
-                  disabled={busy || !canDiagnose}
-                  onClick={() => ask("diagnose")}
-                >
-                  我错在哪里？
-                </Button>
-              </div>
-              <div className={styles.questionRow}>
-                <input
-                  className={styles.question}
-                  type="text"
-                  value={question}
-                  maxLength={QUESTION_LIMIT}
-                  placeholder="说说你的想法…"
-                  aria-label="说说你的想法"
-                  enterKeyHint="send"
-                  autoComplete="off"
-                  onChange={(event) => setQuestion(event.target.value.slice(0, QUESTION_LIMIT))}
-                  onKeyDown={onQuestionKey}
-                />
-                <Button
-                  size="sm"
-                  loading={marker === "socratic"}
-                  disabled={busy || question.trim() === ""}
-                  onClick={() => ask("socratic")}
-                >
-                  发送
-                </Button>
-              </div>
-            </>
+            <AskControls
+              marker={marker}
+              canDiagnose={canDiagnose}
+              question={question}
+              onQuestion={setQuestion}
+              onAsk={ask}
+            />
           ) : null}
         </div>
       )}

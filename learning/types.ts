@@ -33,3 +33,7 @@ export interface TutorMessage {
   level?: number;
   source?: string;
 }
+
+/** What the tutor panel can be asked; one runs at a time. */
+export type TutorAction = "hint" | "solution" | "explain" | "diagnose" | "socratic";
+export type AskMode = "explain" | "diagnose" | "socratic";
