@@ -1,9 +1,9 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
-import { restartAt } from "./navigation";
 import { isRecord, isText } from "./read";
-import { adoptStoredSession, getSession, setParent, setStudent, storedSession } from "./session";
+import { adoptStoredSession, getSession, setParent, storedSession } from "./session";
 import { isNative } from "./shell";
 import { persistentStore } from "./storage";
+import { studentTokenRefused } from "./studentAccess";
 
 export type AuthRole = "student" | "parent" | "none";
 
@@ -122,8 +122,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     if (auth === "parent") {
       if (await refreshParentToken()) return request(path, { ...options, retry: false });
     } else if (auth === "student") {
-      setStudent(null);
-      restartAt("/select/");
+      studentTokenRefused();
     }
   }
   if (status < 200 || status > 299) throw failureOf(status, text);
