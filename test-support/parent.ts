@@ -19,11 +19,11 @@ export function freshApp(at = "/"): void {
   replaceAddress(at);
 }
 
-/** Signs the seeded parent in through the service, optionally past the parent PIN too. */
-export async function signInDemoParent(unlocked = false): Promise<ParentSession> {
+/** Signs an account in through the service, as the sign-in screen would store it. */
+async function signInAs(email: string, password: string): Promise<ParentSession> {
   const answer = await request<AuthResponse>("/auth/login", {
     method: "POST",
-    body: { email: demoParent.email, password: demoParent.password },
+    body: { email, password },
     auth: "none",
   });
   const parent: ParentSession = {
@@ -31,11 +31,22 @@ export async function signInDemoParent(unlocked = false): Promise<ParentSession>
     refresh: answer.refresh_token,
     role: answer.role,
     hasConsent: answer.has_consent,
-    email: demoParent.email,
+    email,
   };
   setParent(parent);
+  return parent;
+}
+
+/** Signs the seeded parent in through the service, optionally past the parent PIN too. */
+export async function signInDemoParent(unlocked = false): Promise<ParentSession> {
+  const parent = await signInAs(demoParent.email, demoParent.password);
   if (unlocked) markParentUnlocked();
   return parent;
+}
+
+/** Signs the seeded staff account in, for the content console. */
+export async function signInStaff(): Promise<void> {
+  await signInAs("admin@quillo.test", "quillo-admin");
 }
 
 /** A new account through the service, not yet consenting. */

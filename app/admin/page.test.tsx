@@ -2,28 +2,11 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { AuthResponse } from "../../core/auth";
 import { currentPath } from "../../core/navigation";
-import { getSession, setParent } from "../../core/session";
-import { freshApp, signInDemoParent } from "../../test-support/parent";
-import { request } from "../../test-support/request";
+import { getSession } from "../../core/session";
+import { freshApp, signInDemoParent, signInStaff } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
 import ContentConsoleScreen from "./page";
-
-async function signInStaff() {
-  const answer = await request<AuthResponse>("/auth/login", {
-    method: "POST",
-    body: { email: "admin@quillo.test", password: "quillo-admin" },
-    auth: "none",
-  });
-  setParent({
-    access: answer.access_token,
-    refresh: answer.refresh_token,
-    role: answer.role,
-    hasConsent: answer.has_consent,
-    email: "admin@quillo.test",
-  });
-}
 
 /** Every admin call the screen sends, with its body. */
 function adminCalls() {
