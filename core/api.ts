@@ -5,7 +5,7 @@ import { isNative } from "./shell";
 import { persistentStore } from "./storage";
 import { studentTokenRefused } from "./studentAccess";
 
-export type AuthRole = "student" | "parent" | "none";
+type AuthRole = "student" | "parent" | "none";
 
 export interface RequestOptions {
   method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -34,7 +34,7 @@ const ORIGIN_KEY = "quillo.apiOrigin";
 const LEGACY_ORIGIN_KEY = "brambo.apiOrigin";
 const NETWORK_MESSAGE = "网络连接失败，请检查网络后重试";
 const TIMEOUT_MESSAGE = "网络连接超时，请检查网络后重试";
-export const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_TIMEOUT_MS = 20_000;
 
 const networkError = () => new ApiError(0, "network", NETWORK_MESSAGE);
 const timeoutError = () => new ApiError(0, "timeout", TIMEOUT_MESSAGE);

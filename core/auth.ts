@@ -14,7 +14,7 @@ export type AuthResponse = {
  * The tokens are what a session is made of: an answer without them is a fault of the service
  * and must not be stored as a sign-in.
  */
-export function readAuthResponse(raw: unknown): AuthResponse {
+function readAuthResponse(raw: unknown): AuthResponse {
   const { access_token, refresh_token, role, has_consent } = record(raw);
   if (!isText(access_token) || access_token === "") throw new Error("no access token");
   if (!isText(refresh_token) || refresh_token === "") {
@@ -29,7 +29,7 @@ export function readAuthResponse(raw: unknown): AuthResponse {
 }
 
 // The e-mail is kept exactly as typed, not as the service may have normalised it.
-export function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
+function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
   return {
     access: response.access_token,
     refresh: response.refresh_token,
@@ -40,7 +40,7 @@ export function parentSessionFrom(response: AuthResponse, email: string): Parent
 }
 
 /** Staff go to the console whatever their consent; everyone else needs consent before the picker. */
-export function addressAfterSignIn(response: AuthResponse): string {
+function addressAfterSignIn(response: AuthResponse): string {
   if (response.role === "admin") return "/admin/";
   return response.has_consent ? "/select/" : "/consent/";
 }

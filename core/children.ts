@@ -50,7 +50,7 @@ function readChild(raw: unknown): ChildListEntry | null {
 }
 
 /** The list as drawable records; an answer that is not a list is a failed load. */
-export function readChildren(raw: unknown): ChildListEntry[] {
+function readChildren(raw: unknown): ChildListEntry[] {
   if (!Array.isArray(raw)) throw new Error("children are not a list");
   // Cards are keyed by id; a repeated one would be drawn twice as the same child.
   return uniqueById(list(raw, readChild));
@@ -87,7 +87,7 @@ function readKp(raw: unknown): KpMastery | null {
 }
 
 /** Rows and chips are keyed by the point; a repeat would be drawn twice. */
-export function readMastery(raw: unknown): KpMastery[] {
+function readMastery(raw: unknown): KpMastery[] {
   if (!Array.isArray(raw)) throw new Error("mastery is not a list");
   return uniqueBy(list(raw, readKp), (kp) => kp.kp_id);
 }

@@ -8,7 +8,7 @@ export interface PhotoAnswer {
   solution: string[];
 }
 
-export function readPhotoAnswer(raw: unknown): PhotoAnswer {
+function readPhotoAnswer(raw: unknown): PhotoAnswer {
   if (!isRecord(raw)) throw new Error("photo answer is not a record");
   return { answer: text(raw.answer), solution: texts(raw.solution) };
 }

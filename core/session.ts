@@ -29,7 +29,7 @@ export interface SessionState {
   [field: string]: unknown;
 }
 
-export type SessionView = SessionState & { ready: boolean };
+type SessionView = SessionState & { ready: boolean };
 
 const SESSION_KEY = "quillo.session.v1";
 const LEGACY_SESSION_KEY = "brambo.session.v1";

@@ -11,7 +11,7 @@ import { TutorPanel } from "./TutorPanel";
 import type { SessionKind, SessionOutcome } from "./types";
 import { useSessionRunner } from "./useSessionRunner";
 
-export interface SessionRunnerProps {
+interface SessionRunnerProps {
   sessionId: string;
   kind: SessionKind;
   aiMode: AiMode;

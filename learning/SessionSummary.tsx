@@ -8,13 +8,13 @@ import { formatPercent, masteryColor } from "../ui/tables";
 import styles from "./SessionSummary.module.css";
 import type { SessionOutcome } from "./types";
 
-export interface SessionSummaryProps {
+interface SessionSummaryProps {
   s: SessionOutcome;
   onClose: () => void;
   closeLabel?: string;
 }
 
-export function StatTile({ label, value }: { label: string; value: string }) {
+function StatTile({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.tile}>
       <span className={styles.tileValue}>{value}</span>

@@ -10,7 +10,7 @@ import styles from "./TutorPanel.module.css";
 import { AskControls, Conversation } from "./TutorViews";
 import type { AskMode, TutorAction, TutorMessage } from "./types";
 
-export interface TutorPanelProps {
+interface TutorPanelProps {
   sessionId: string;
   item: Item;
   aiMode: AiMode | (string & {});

@@ -207,7 +207,7 @@ function lessonCard(value: unknown): LessonCard | null {
   };
 }
 
-export function readLessonCards(value: unknown): LessonCard[] {
+function readLessonCards(value: unknown): LessonCard[] {
   return list(value, lessonCard);
 }
 
@@ -248,7 +248,7 @@ export function readTaskStart(value: unknown): TaskStart {
   return { ...start, title: text(raw.title), answered: count(raw.answered), lesson };
 }
 
-export interface KnowledgePointReply {
+interface KnowledgePointReply {
   title: string;
   /** The subject's id; empty when the service names none. */
   subject: string;

@@ -15,7 +15,7 @@ import type { SessionOutcome, TutorMessage } from "./types";
 /** Moving on from the item on screen: the next one is loading, or loading it failed. */
 export type Moving = "no" | "loading" | "failed";
 
-export interface RunnerState {
+interface RunnerState {
   item: Item | null;
   /** Counts the items shown; what belongs to one item (tutor replies, results) carries it. */
   arrival: number;
@@ -121,7 +121,7 @@ export function runnerReducer(state: RunnerState, event: RunnerEvent): RunnerSta
 
 const RECORDED_PAUSE_MS = 700;
 
-export interface SessionRunnerOptions {
+interface SessionRunnerOptions {
   sessionId: string;
   diagnostic: boolean;
   onFinished: (outcome: SessionOutcome) => void;

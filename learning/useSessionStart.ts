@@ -5,7 +5,7 @@ import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
 
-export interface SessionStartOptions<T extends SessionStart> {
+interface SessionStartOptions<T extends SessionStart> {
   /** What is started (a task, an item); null starts nothing. */
   subject: string | null;
   open: (subject: string) => Promise<T>;
@@ -15,7 +15,7 @@ export interface SessionStartOptions<T extends SessionStart> {
   auto: boolean;
 }
 
-export interface StartedSession<T> {
+interface StartedSession<T> {
   start: T | null;
   aiMode: AiMode;
   outcome: SessionOutcome | null;

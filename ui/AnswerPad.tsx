@@ -21,7 +21,7 @@ function applyKey(text: string, key: string): string {
   return text.length >= MAX_CHARS ? text : text + key;
 }
 
-export function CheckAnswerButton({
+function CheckAnswerButton({
   ready,
   disabled = false,
   submitting = false,

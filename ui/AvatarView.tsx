@@ -4,7 +4,7 @@ import styles from "./AvatarView.module.css";
 import { cx } from "./cx";
 import { avatarLook } from "./tables";
 
-export interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
+interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
   name: AvatarId | (string & {}) | null | undefined;
   /** Pixels at the standard text size; scales with the text band. */
   size?: number;

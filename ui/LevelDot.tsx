@@ -4,7 +4,7 @@ import { cx } from "./cx";
 import styles from "./LevelDot.module.css";
 import { masteryColor, masteryLabel } from "./tables";
 
-export interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
+interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
   level: MasteryLevel | (string & {}) | null | undefined;
   label?: string;
 }

@@ -9,7 +9,7 @@ export function progressWidth(value: number): number {
   return roundPercent(Math.min(1, Math.max(0, value)));
 }
 
-export interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
+interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
   value: number;
   tone?: "brand" | "accent" | (string & {});
 }

@@ -3,7 +3,7 @@ import type { ResourceLoader } from "../core/loader";
 import { ErrorBanner } from "./ErrorBanner";
 import { LoadingView } from "./LoadingView";
 
-export interface StatusViewProps<T> {
+interface StatusViewProps<T> {
   resource: ResourceLoader<T>;
   /** The loading view's text; null draws nothing while loading. */
   loadingText?: string | null;

@@ -16,7 +16,7 @@ export const masteryColors = {
   needs_review: "#edb64b",
 } as const satisfies Record<MasteryLevel, string>;
 
-export function isMasteryLevel(value: unknown): value is MasteryLevel {
+function isMasteryLevel(value: unknown): value is MasteryLevel {
   return typeof value === "string" && Object.hasOwn(masteryLabels, value);
 }
 
@@ -35,7 +35,7 @@ export function isLit(level: string | null | undefined): boolean {
   return level === "basic" || level === "proficient";
 }
 
-export interface AvatarLook {
+interface AvatarLook {
   emoji: string;
   background: string;
 }
@@ -51,7 +51,7 @@ export const avatars = {
   penguin: { emoji: "🐧", background: "#e0f0f7" },
 } as const satisfies Record<AvatarId, AvatarLook>;
 
-export function isAvatarId(value: unknown): value is AvatarId {
+function isAvatarId(value: unknown): value is AvatarId {
   return typeof value === "string" && Object.hasOwn(avatars, value);
 }
 
@@ -60,15 +60,7 @@ export function avatarLook(id: string | null | undefined): AvatarLook {
   return isAvatarId(id) ? avatars[id] : avatars.fox;
 }
 
-export function avatarEmoji(id: string | null | undefined): string {
-  return avatarLook(id).emoji;
-}
-
-export function avatarBackground(id: string | null | undefined): string {
-  return avatarLook(id).background;
-}
-
-export type BottomNavIcon = "today" | "camera" | "map" | "report" | "user";
+type BottomNavIcon = "today" | "camera" | "map" | "report" | "user";
 
 export interface BottomNavItem {
   href: string;

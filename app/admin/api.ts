@@ -55,7 +55,7 @@ function listOf(raw: unknown): unknown[] {
   return raw;
 }
 
-export function readStats(raw: unknown): ContentStats {
+function readStats(raw: unknown): ContentStats {
   if (!isRecord(raw)) throw new MalformedReply("content console");
   return {
     knowledge_points: countOrNull(raw.knowledge_points),
@@ -121,7 +121,7 @@ export async function fetchPreview(templateId: string): Promise<TemplatePreviewI
 }
 
 /** A live template is withdrawn; anything else is published. */
-export function nextStatus(status: string): "published" | "draft" {
+function nextStatus(status: string): "published" | "draft" {
   return status === "published" ? "draft" : "published";
 }
 

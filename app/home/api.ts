@@ -32,7 +32,7 @@ const readTasks = (raw: unknown): PlanTask[] => uniqueById(list(raw, readTask));
  * The plan fields present in a service record, each made drawable. A field of the wrong kind is
  * left out, so that a reorder answer never lays a broken value over the plan held.
  */
-export function readPlanFields(raw: unknown): Partial<DailyPlan> {
+function readPlanFields(raw: unknown): Partial<DailyPlan> {
   if (!isRecord(raw)) throw new Error("plan is not a record");
   const fields: Partial<DailyPlan> = {};
   if (Array.isArray(raw.tasks)) fields.tasks = readTasks(raw.tasks);
@@ -61,11 +61,11 @@ const emptyPlan: DailyPlan = {
   can_reorder: false,
 };
 
-export function readPlan(raw: unknown): DailyPlan {
+function readPlan(raw: unknown): DailyPlan {
   return { ...emptyPlan, ...readPlanFields(raw) };
 }
 
-export function readNotebook(raw: unknown): NotebookCounts {
+function readNotebook(raw: unknown): NotebookCounts {
   if (!isRecord(raw)) throw new Error("notebook counts are not a record");
   return {
     mistakes: count(raw.mistakes),

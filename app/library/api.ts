@@ -55,7 +55,7 @@ function readFavorite(raw: unknown): FavoriteEntry | null {
   };
 }
 
-export function readFavorites(raw: unknown): FavoriteEntry[] {
+function readFavorites(raw: unknown): FavoriteEntry[] {
   // A favourite is its kind and id; a repeat would draw twice and vanish together on removal.
   const seen = new Set<string>();
   return list(raw, readFavorite).filter((entry) => {

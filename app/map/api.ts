@@ -26,7 +26,7 @@ function readSubject(raw: unknown): SubjectSummary | null {
 }
 
 /** A reply that is not a list draws no cards, like an empty one. */
-export function readSubjects(raw: unknown): SubjectSummary[] {
+function readSubjects(raw: unknown): SubjectSummary[] {
   return list(raw, readSubject);
 }
 

@@ -5,7 +5,7 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import { standardTabs } from "../../ui/tables";
 import styles from "./MeFrame.module.css";
 
-export interface MeFrameProps {
+interface MeFrameProps {
   title: string;
   /** The hub itself: no way back. */
   root?: boolean;

@@ -8,7 +8,7 @@ import { PinPad } from "../../ui/PinPad";
 import { Sheet } from "../../ui/Sheet";
 import styles from "./ParentPinGate.module.css";
 
-export interface ParentPinGateProps {
+interface ParentPinGateProps {
   href: string;
   label: string;
   variant?: ButtonVariant;

@@ -16,7 +16,7 @@ export interface StudentProfile {
 }
 
 /** An answer that is no record at all is a failed load, not an empty profile. */
-export function readStudentProfile(raw: unknown): StudentProfile {
+function readStudentProfile(raw: unknown): StudentProfile {
   if (!isRecord(raw)) throw new Error("profile is not a record");
   return {
     ...raw,
@@ -29,7 +29,7 @@ export function readStudentProfile(raw: unknown): StudentProfile {
   };
 }
 
-export async function fetchMeProfile(): Promise<StudentProfile> {
+async function fetchMeProfile(): Promise<StudentProfile> {
   return readStudentProfile(await request("/me"));
 }
 
@@ -75,5 +75,3 @@ export function useMeProfile(enabled: boolean): ResourceLoader<StudentProfile> {
   }, [profile, student]);
   return loader;
 }
-
-export const loadMeProfile = useMeProfile;

@@ -31,7 +31,7 @@ function readMistake(raw: unknown): MistakeEntry | null {
   };
 }
 
-export function readMistakes(raw: unknown): MistakeEntry[] {
+function readMistakes(raw: unknown): MistakeEntry[] {
   // Cards are keyed by the question; a repeat would draw twice.
   return uniqueById(list(raw, readMistake));
 }
@@ -42,7 +42,7 @@ export async function fetchMistakes(): Promise<MistakeEntry[]> {
 
 export type MistakeTab = "all" | "mastered";
 
-export interface MistakeFilter {
+interface MistakeFilter {
   tab: MistakeTab;
   search: string;
   subject: string | null;

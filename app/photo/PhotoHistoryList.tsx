@@ -13,7 +13,7 @@ import { Sheet } from "../../ui/Sheet";
 import { fetchPhotoRecords, type PhotoRecord } from "./api";
 import styles from "./PhotoHistoryList.module.css";
 
-export interface PhotoHistoryListProps {
+interface PhotoHistoryListProps {
   /** Every change loads the list again. */
   refreshKey?: number;
   title?: string;
@@ -40,7 +40,7 @@ function formatTime(iso: string, format: Intl.DateTimeFormat): string {
 }
 
 /** Records whose question holds the trimmed search text, letter case counting, in order. */
-export function matchingRecords(records: readonly PhotoRecord[], search: string): PhotoRecord[] {
+function matchingRecords(records: readonly PhotoRecord[], search: string): PhotoRecord[] {
   const needle = search.trim();
   return needle ? records.filter((r) => r.question.includes(needle)) : [...records];
 }

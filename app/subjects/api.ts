@@ -3,7 +3,7 @@ import { queryValue } from "../../core/paths";
 import { countOrNull, idText, isRecord, list, text, uniqueById } from "../../core/read";
 import { isLit } from "../../ui/tables";
 
-export interface UnitPoint {
+interface UnitPoint {
   kp_id: string;
   title: string;
   level: string;
@@ -55,7 +55,7 @@ function readUnit(raw: unknown, at: number): CourseUnit | null {
   };
 }
 
-export function readSubjectMastery(raw: unknown): SubjectMastery {
+function readSubjectMastery(raw: unknown): SubjectMastery {
   const body = isRecord(raw) ? raw : {};
   const units = uniqueById(
     Array.isArray(body.units)
@@ -80,7 +80,7 @@ export function gradesOnOffer(units: readonly CourseUnit[]): number[] {
   });
 }
 
-export interface Volume {
+interface Volume {
   grade: number | null;
   semester: number;
 }

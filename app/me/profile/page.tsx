@@ -24,7 +24,7 @@ import styles from "./page.module.css";
 
 const NICKNAME_LIMIT = 16;
 
-export const avatarNames = {
+const avatarNames = {
   fox: "狐狸",
   panda: "熊猫",
   tiger: "老虎",

@@ -27,7 +27,7 @@ const textSizeOptions = [
 const STORE_REFUSED = "本机暂时无法保存显示设置，请检查浏览器存储权限。";
 
 /** The tutor permission's label; a mode the app does not know is shown as the service sent it. */
-export function aiModeText(mode: string): string {
+function aiModeText(mode: string): string {
   return Object.hasOwn(aiModeLabels, mode) ? aiModeLabels[mode as AiMode] : mode;
 }
 

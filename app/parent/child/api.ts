@@ -31,13 +31,13 @@ function readLogEntry(raw: unknown): TutorLogEntry | null {
   };
 }
 
-export function readTutorLogs(raw: unknown): TutorLogEntry[] {
+function readTutorLogs(raw: unknown): TutorLogEntry[] {
   if (!Array.isArray(raw)) throw new Error("tutor logs are not a list");
   return uniqueById(list(raw, readLogEntry));
 }
 
 /** An answer that is no record at all is a failed load, not a week of zeros. */
-export function readReport(raw: unknown): WeeklyReport {
+function readReport(raw: unknown): WeeklyReport {
   if (!isRecord(raw)) throw new Error("report is not a record");
   return normalizeWeeklyReport(raw);
 }
@@ -52,7 +52,7 @@ export async function fetchTutorLogs(id: string): Promise<TutorLogEntry[]> {
   return readTutorLogs(await parentRequest(`${student(id)}/tutor-logs?limit=200`));
 }
 
-export const modeLabels = {
+const modeLabels = {
   hint: "提示",
   explain: "讲解",
   diagnose: "错因分析",

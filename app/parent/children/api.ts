@@ -1,7 +1,7 @@
 import type { AvatarId } from "../../../contract/values";
 import { parentRequest } from "../../../core/api";
 
-export interface NewChild {
+interface NewChild {
   nickname: string;
   grade: number;
   semester: number;

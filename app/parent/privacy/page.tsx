@@ -19,7 +19,7 @@ import { standardTabs } from "../../../ui/tables";
 import { type AuditEntry, deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
 
-export const auditActionLabels = {
+const auditActionLabels = {
   "auth.login": "登录",
   "auth.register": "注册",
   "consent.give": "同意隐私政策",
@@ -32,7 +32,7 @@ export const auditActionLabels = {
 } as const satisfies Record<string, string>;
 
 /** The action's label; one the app does not know shows as sent. */
-export function auditActionLabel(action: string): string {
+function auditActionLabel(action: string): string {
   return Object.hasOwn(auditActionLabels, action)
     ? auditActionLabels[action as keyof typeof auditActionLabels]
     : action;

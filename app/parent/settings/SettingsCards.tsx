@@ -56,7 +56,7 @@ function toggleGoal(goals: readonly string[], kpId: string): string[] {
 const isOneOf = <T extends string>(options: readonly T[], value: string): value is T =>
   (options as readonly string[]).includes(value);
 
-export interface SettingsCardsProps {
+interface SettingsCardsProps {
   settings: ChildSettings;
   change: (fields: Partial<ChildSettings>) => void;
   pair: GradePair;
