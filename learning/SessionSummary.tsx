@@ -2,9 +2,10 @@ import type { CSSProperties } from "react";
 import { Badge } from "../ui/Badge";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { formatPercent } from "../ui/format";
 import { Icon } from "../ui/Icon";
+import { masteryColor } from "../ui/mastery";
 import { useArrivalFocus } from "../ui/pageTitle";
-import { formatPercent, masteryColor } from "../ui/tables";
 import styles from "./SessionSummary.module.css";
 import type { SessionOutcome } from "./types";
 

@@ -1,8 +1,8 @@
 import type { HTMLAttributes } from "react";
 import type { AvatarId } from "../contract/values";
 import styles from "./AvatarView.module.css";
+import { avatarLook } from "./avatars";
 import { cx } from "./cx";
-import { avatarLook } from "./tables";
 
 interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
   name: AvatarId | (string & {}) | null | undefined;

@@ -1,7 +1,7 @@
 import { followInApp, useCurrentPath } from "../core/navigation";
 import styles from "./BottomNav.module.css";
 import { Icon, type IconName } from "./Icon";
-import type { BottomNavItem } from "./tables";
+import type { BottomNavItem } from "./tabs";
 
 const tabIcons: Record<string, IconName> = {
   today: "flag",

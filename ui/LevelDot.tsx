@@ -2,7 +2,7 @@ import type { HTMLAttributes } from "react";
 import type { MasteryLevel } from "../contract/values";
 import { cx } from "./cx";
 import styles from "./LevelDot.module.css";
-import { masteryColor, masteryLabel } from "./tables";
+import { masteryColor, masteryLabel } from "./mastery";
 
 interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
   level: MasteryLevel | (string & {}) | null | undefined;

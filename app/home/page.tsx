@@ -15,7 +15,7 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { useArrivalFocus, usePageTitle } from "../../ui/pageTitle";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
 import { NextStepCard } from "./NextStepCard";
 import { Phrases } from "./Phrases";

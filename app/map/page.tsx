@@ -9,7 +9,7 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
 import { subjectLook } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import { fetchSubjects, type SubjectSummary, subjectFooter } from "./api";
 import styles from "./page.module.css";
 

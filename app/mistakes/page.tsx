@@ -15,7 +15,7 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
 import { subjectName } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import {
   emptyMistakes,
   fetchMistakes,

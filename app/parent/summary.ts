@@ -1,5 +1,6 @@
 import type { ChildListEntry } from "../../core/children";
-import { aiModeLabel, gradeLine } from "../../ui/tables";
+import { aiModeLabel } from "../../ui/aiModes";
+import { gradeLine } from "../../ui/format";
 
 /** The parts of "4 年级下 · 每天 30 分钟 · AI：仅分步提示", joined by " · ". */
 export function settingsSummary(child: ChildListEntry): string[] {

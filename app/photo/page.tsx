@@ -2,7 +2,7 @@ import { useRequireStudent } from "../../core/gates";
 import { BottomNav } from "../../ui/BottomNav";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import { PhotoHistoryList } from "./PhotoHistoryList";
 import { CaptureArea, ResultArea, SolveArea } from "./PhotoViews";
 import styles from "./page.module.css";

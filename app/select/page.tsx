@@ -12,12 +12,12 @@ import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { gradeLine } from "../../ui/format";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
-import { gradeLine } from "../../ui/tables";
 import { signInStudent } from "./api";
 import styles from "./page.module.css";
 

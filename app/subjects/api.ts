@@ -1,7 +1,7 @@
 import { request } from "../../core/api";
 import { queryValue } from "../../core/paths";
 import { countOrNull, idText, isRecord, list, text, uniqueById } from "../../core/read";
-import { isLit } from "../../ui/tables";
+import { isLit } from "../../ui/mastery";
 
 interface UnitPoint {
   kp_id: string;

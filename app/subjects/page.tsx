@@ -16,7 +16,7 @@ import { ProgressBar } from "../../ui/ProgressBar";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
 import { subjectLook, subjectName } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import {
   type CourseUnit,
   chosenVolume,

@@ -7,11 +7,11 @@ import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
-import { isolated, localDateTime } from "../../../ui/format";
+import { formatPercent, isolated, localDateTime } from "../../../ui/format";
 import { LoadingView } from "../../../ui/LoadingView";
+import { masteryColor } from "../../../ui/mastery";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { formatPercent, masteryColor } from "../../../ui/tables";
 import { WeeklyReportView } from "../../../ui/WeeklyReportView";
 import {
   fetchChildReport,

@@ -15,7 +15,7 @@ import { localDateTime } from "../../../ui/format";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
-import { standardTabs } from "../../../ui/tables";
+import { standardTabs } from "../../../ui/tabs";
 import { type AuditEntry, deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
 

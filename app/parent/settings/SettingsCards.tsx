@@ -2,8 +2,8 @@ import type { CSSProperties, Dispatch, SetStateAction } from "react";
 import { useId } from "react";
 import { aiModes, intensities } from "../../../contract/values";
 import type { KpMastery } from "../../../core/children";
+import { aiModeLabels } from "../../../ui/aiModes";
 import { Card } from "../../../ui/Card";
-import { aiModeLabels } from "../../../ui/tables";
 import styles from "./page.module.css";
 import { SegmentedChoice } from "./SegmentedChoice";
 

@@ -15,7 +15,7 @@ import { isolated } from "../../../ui/format";
 import { LoadingView } from "../../../ui/LoadingView";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { standardTabs } from "../../../ui/tables";
+import { standardTabs } from "../../../ui/tabs";
 import { saveGrade, saveSettings } from "./api";
 import styles from "./page.module.css";
 import { type ChildSettings, type GradePair, SettingsCards } from "./SettingsCards";
