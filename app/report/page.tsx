@@ -3,12 +3,11 @@ import { useResourceLoader } from "../../core/loader";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Card } from "../../ui/Card";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { formatPercent } from "../../ui/format";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { standardTabs } from "../../ui/tabs";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
 import type { WeeklyReport } from "../../ui/weeklyReport";
@@ -27,9 +26,7 @@ export default function GrowthRecordScreen() {
     <>
       <PageContainer>
         <ScreenHeader title="我的成长记" />
-        {report.loading ? <LoadingView /> : null}
-        <ErrorBanner error={report.error} onRetry={report.reload} />
-        {report.data ? <Growth report={report.data} /> : null}
+        <StatusView resource={report}>{(data) => <Growth report={data} />}</StatusView>
       </PageContainer>
       <BottomNav items={standardTabs} />
     </>

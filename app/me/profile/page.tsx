@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { type AvatarId, avatarIds } from "../../../contract/values";
-import { errorText } from "../../../core/errorText";
+import { useAction } from "../../../core/action";
 import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
@@ -42,8 +42,7 @@ export default function MeProfileScreen() {
   const [nickname, setNickname] = useState("");
   // Kept as the service sent it: an avatar the app does not know goes back unchanged.
   const [avatar, setAvatar] = useState<string>("fox");
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  const { busy: saving, error: saveError, setError: setSaveError, run } = useAction();
   const [saved, setSaved] = useState(false);
 
   // The form shows what the service holds: after the first load, a reload and every save. Taken
@@ -66,10 +65,8 @@ export default function MeProfileScreen() {
       setSaveError("请填写昵称");
       return;
     }
-    setSaving(true);
-    setSaveError(null);
-    setSaved(false);
-    try {
+    await run(async () => {
+      setSaved(false);
       const answer = await saveMeProfile(trimmed, avatar);
       profile.setData(answer);
       // Read at the answer, not at the press: the stored child may have changed meanwhile.
@@ -77,11 +74,7 @@ export default function MeProfileScreen() {
       const next = stored ? refreshedStudent(stored, answer) : null;
       if (next) setStudent(next);
       setSaved(true);
-    } catch (failure) {
-      setSaveError(errorText(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   const settingsAddress = `/parent/settings/?id=${queryValue(student.id)}&from=me`;
