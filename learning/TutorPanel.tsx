@@ -1,6 +1,6 @@
 import { type SetStateAction, useEffect, useId, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
-import { errorText } from "../core/errorText";
+import { useAction } from "../core/action";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
@@ -42,8 +42,7 @@ export function TutorPanel({
   // One request at a time: the running button spins, the others wait.
   const [marker, setMarker] = useState<TutorAction | null>(null);
   const [question, setQuestion] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { error, run } = useAction();
   const conversation = useRef<HTMLDivElement>(null);
 
   const count = messages.length;
@@ -53,20 +52,15 @@ export function TutorPanel({
     list.scrollTo?.({ top: list.scrollHeight, behavior: reducedMotion() ? "auto" : "smooth" });
   }, [count]);
 
-  const act = async (action: TutorAction, call: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setMarker(action);
-    setError(null);
-    try {
-      await call();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      running.current = false;
-      setMarker(null);
-    }
-  };
+  const act = (action: TutorAction, call: () => Promise<void>) =>
+    run(async () => {
+      setMarker(action);
+      try {
+        await call();
+      } finally {
+        setMarker(null);
+      }
+    });
 
   const hint = () =>
     act("hint", async () => {
