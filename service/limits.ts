@@ -9,7 +9,7 @@ export const LIMIT_WINDOW_MS = 15 * 60 * 1000;
 
 export type LimitKind = "login" | "parent_pin" | "child_pin";
 
-const keyOf = (kind: LimitKind, subject: string) => `${kind}:${subject}`;
+export const keyOf = (kind: LimitKind, subject: string) => `${kind}:${subject}`;
 
 function refuseWhileLocked(ctx: Ctx, key: string): void {
   const lockedUntil = ctx.state.attempt_limits[key]?.locked_until ?? 0;

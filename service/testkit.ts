@@ -1,8 +1,50 @@
 import { createService, type ServiceOptions } from "./app";
 import { itemById } from "./catalog";
 import { canonicalResponse } from "./content/index";
+import { type Database, inSchema, openEmbedded, openServer, opening, type Sql } from "./db/sql";
 
 // Drives a service instance over its fetch interface, the way the app does; used by tests only.
+// The store under test is chosen by QUILLO_TEST_STORE: "memory" (default), "embedded" or
+// "postgres" (DATABASE_URL); on a database every service gets a schema of its own.
+
+export const testStore = (process.env.QUILLO_TEST_STORE ?? "memory") as
+  | "memory"
+  | "embedded"
+  | "postgres";
+
+let shared: Promise<Database> | null = null;
+let schemas = 0;
+
+/** A fresh, empty database: a new schema on this worker's database (embedded unless on PostgreSQL). */
+export function freshDatabase(): Database {
+  const url = process.env.DATABASE_URL;
+  if (testStore === "postgres" && !url) throw new Error("the postgres store needs DATABASE_URL");
+  shared ??= testStore === "postgres" && url ? Promise.resolve(openServer(url, { max: 4 })) : openEmbedded(null);
+  const kind = testStore === "postgres" ? "postgres" : "embedded";
+  const name = `t${process.pid}_${Date.now().toString(36)}_${++schemas}`;
+  return inSchema(opening(kind, kind, shared), name);
+}
+
+/** A database whose writes can be made to fail, as a full or broken disk would. */
+export function breakable(db: Database): Database & { broken: boolean } {
+  const wrapped = {
+    kind: db.kind,
+    where: db.where,
+    broken: false,
+    close: () => db.close(),
+    transaction: <T>(work: (sql: Sql) => Promise<T>) =>
+      db.transaction((sql) =>
+        work({
+          script: (text) => sql.script(text),
+          query: (text, params) =>
+            wrapped.broken && /^\s*(INSERT|UPDATE|DELETE)/i.test(text)
+              ? Promise.reject(new Error("disk full"))
+              : sql.query(text, params),
+        }),
+      ),
+  };
+  return wrapped;
+}
 
 export interface Reply {
   status: number;
@@ -14,7 +56,12 @@ export const START = Date.parse("2026-03-10T02:00:00Z"); // 10:00 in Shanghai
 
 export function harness(options: ServiceOptions = {}) {
   let clock = START;
-  const service = createService({ dataFile: null, ...options, now: () => clock });
+  const database = options.database ?? (testStore === "memory" ? undefined : freshDatabase());
+  const service = createService({
+    ...options,
+    ...(database ? { database } : {}),
+    now: () => clock,
+  });
 
   async function call(
     method: string,

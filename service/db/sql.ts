@@ -1,0 +1,136 @@
+import { chmodSync, mkdirSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
+
+// Our own small SQL layer: plain SQL text with numbered parameters, over one of two drivers.
+
+export type Param = string | number | null;
+export type Row = Record<string, unknown>;
+
+export interface Sql {
+  query<R extends Row = Row>(text: string, params?: Param[]): Promise<R[]>;
+  /** Several statements, no parameters (migrations). */
+  script(text: string): Promise<void>;
+}
+
+export interface Database {
+  readonly kind: "embedded" | "postgres";
+  /** Where the data lives, for the start banner. */
+  readonly where: string;
+  /** One transaction; rolled back when `work` throws. */
+  transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Hands out one turn at a time (the embedded database has a single connection). */
+function turns() {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = last.then(work, work);
+    last = run.catch(() => {});
+    return run;
+  };
+}
+
+/** Folder and files readable by the owner only: the data holds password hashes and children's records. */
+function ownerOnly(path: string): void {
+  const info = statSync(path);
+  chmodSync(path, info.isDirectory() ? 0o700 : 0o600);
+  if (info.isDirectory()) for (const name of readdirSync(path)) ownerOnly(join(path, name));
+}
+
+/** The embedded PostgreSQL: in a folder, or in memory when `dir` is null. */
+export async function openEmbedded(dir: string | null): Promise<Database> {
+  if (dir) mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const db = await PGlite.create(dir ? { dataDir: dir } : {});
+  if (dir) ownerOnly(dir);
+  const turn = turns();
+  const sql = (q: Pick<PGlite, "query" | "exec">): Sql => ({
+    query: async <R extends Row>(text: string, params: Param[] = []) =>
+      (await q.query<R>(text, params)).rows,
+    script: async (text) => {
+      await q.exec(text);
+    },
+  });
+  return {
+    kind: "embedded",
+    where: dir ?? "memory",
+    transaction: (work) => turn(() => db.transaction((t) => work(sql(t)))),
+    close: () => turn(() => db.close()),
+  };
+}
+
+/** A PostgreSQL server (any version from 14 on). */
+export function openServer(url: string, options: { max?: number } = {}): Database {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.max ?? 20,
+    allowExitOnIdle: true,
+  });
+  // An idle connection the server drops is replaced on the next checkout, not a crash.
+  pool.on("error", () => {});
+  const masked = url.replace(/\/\/([^:@/]+):[^@/]*@/, "//$1:***@");
+  return {
+    kind: "postgres",
+    where: masked,
+    async transaction(work) {
+      const client = await pool.connect();
+      const sql: Sql = {
+        query: async <R extends Row>(text: string, params: Param[] = []) =>
+          (await client.query<R>(text, params)).rows,
+        script: async (text) => {
+          await client.query(text);
+        },
+      };
+      try {
+        await client.query("BEGIN");
+        const result = await work(sql);
+        await client.query("COMMIT");
+        client.release();
+        return result;
+      } catch (error) {
+        try {
+          await client.query("ROLLBACK");
+          client.release();
+        } catch {
+          client.release(true);
+        }
+        throw error;
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+/** The same database with its tables in their own schema (tests: one schema per service). */
+export function inSchema(db: Database, schema: string): Database {
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`bad schema name ${schema}`);
+  let made = false;
+  return {
+    kind: db.kind,
+    where: `${db.where} (schema ${schema})`,
+    transaction: (work) =>
+      db.transaction(async (sql) => {
+        const create = made ? "" : `CREATE SCHEMA IF NOT EXISTS ${schema}; `;
+        await sql.script(`${create}SET LOCAL search_path TO ${schema}`);
+        made = true;
+        return work(sql);
+      }),
+    close: async () => {},
+  };
+}
+
+/** A database still being opened (the embedded one starts asynchronously). */
+export function opening(
+  kind: Database["kind"],
+  where: string,
+  database: Promise<Database>,
+): Database {
+  return {
+    kind,
+    where,
+    transaction: async (work) => (await database).transaction(work),
+    close: async () => (await database).close(),
+  };
+}
