@@ -5,7 +5,7 @@ import { HTTPException } from "hono/http-exception";
 import type { AppEnv } from "./auth";
 import { resolveConfig, type ServiceConfig, type ServiceOptions } from "./config";
 import { databaseStore, type StorageReport } from "./db/engine";
-import { openEmbedded, openServer, opening } from "./db/sql";
+import { openEmbedded, opening, openServer } from "./db/sql";
 import { ApiFail, errorBody } from "./http";
 import { adminRoutes } from "./routes/admin";
 import { authRoutes } from "./routes/auth";
@@ -17,8 +17,8 @@ import { seedDemo } from "./seed";
 import { emptyState } from "./state";
 import type { Ctx } from "./store";
 
-export type { StorageReport } from "./db/engine";
 export type { ServiceOptions } from "./config";
+export type { StorageReport } from "./db/engine";
 
 export interface LocalService {
   fetch: (request: Request) => Promise<Response>;
@@ -42,7 +42,8 @@ function openStore(config: ServiceConfig, options: ServiceOptions): Store {
   let db = options.database ?? null;
   let close = async () => {};
   if (!db && config.databaseUrl) db = openServer(config.databaseUrl);
-  else if (!db && config.dataDir) db = opening("embedded", config.dataDir, openEmbedded(config.dataDir));
+  else if (!db && config.dataDir)
+    db = opening("embedded", config.dataDir, openEmbedded(config.dataDir));
   if (db) {
     const owned = db !== options.database ? db : null;
     if (owned) close = () => owned.close();

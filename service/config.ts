@@ -56,7 +56,9 @@ type ServerStorage = Pick<ServiceOptions, "dataDir" | "databaseUrl" | "importFil
  * folder (git-ignored), memory only when QUILLO_SERVICE_DATA is set empty. The data file of
  * earlier versions is taken over from where it used to be.
  */
-export function serverStorage(env: Record<string, string | undefined> = process.env): ServerStorage {
+export function serverStorage(
+  env: Record<string, string | undefined> = process.env,
+): ServerStorage {
   const chosen = env.QUILLO_SERVICE_DATA;
   const dataDir =
     chosen === undefined

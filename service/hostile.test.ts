@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { allTemplates, itemFor, itemId } from "./catalog";
-import { harness } from "./testkit";
+import { dump, freshDatabase, harness, watched } from "./testkit";
 
 const chinese = /[\u4e00-\u9fff]/;
 
@@ -61,8 +61,8 @@ const badBodies: [string, string][] = [
 
 describe("hostile requests", () => {
   it("answers every endpoint's malformed bodies with a Chinese 4xx and changes nothing", async () => {
-    const { file } = tempFile();
-    const h = harness({ dataFile: file });
+    const db = freshDatabase();
+    const h = harness({ database: db });
     const parent = await h.parent();
     const admin = await h.parent("admin@quillo.test", "quillo-admin");
     const you = await h.child(parent, "小柚");
@@ -107,10 +107,10 @@ describe("hostile requests", () => {
       [`/admin/templates?kp_id=${"k".repeat(300)}`, admin],
     ];
 
-    // Every committed read rewrites the file, so it mirrors memory after each refusal.
+    // Reading the plan after each refusal shows a change the cached copy has but the database not.
     const settle = async () => {
       await h.call("GET", "/plan/today", { token: you.token });
-      return readFileSync(file, "utf8");
+      return dump(db);
     };
     const raw = async (method: string, path: string, token: string, body?: string) => {
       const headers: Record<string, string> = { "Content-Type": "application/json" };
@@ -155,7 +155,7 @@ describe("hostile requests", () => {
       if ((await settle()) !== before) faults.push(`${where}: state changed`);
     }
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 
   it("refuses odd path ids with a 4xx in the error shape", async () => {
     const h = harness();
@@ -321,7 +321,7 @@ describe("hostile requests", () => {
   });
 });
 
-describe("a damaged data file", () => {
+describe("a damaged old data file", () => {
   it.each([
     ["cut off", '{"version":1,"parents":['],
     ["empty", ""],
@@ -329,33 +329,38 @@ describe("a damaged data file", () => {
     ["a list that is not one", '{"version":1,"tokens":{}}'],
     ["a record that is not one", '{"version":1,"students":[null]}'],
     ["a wrong field type", '{"version":1,"seq":"7","parents":[]}'],
-  ])("is moved aside when %s, and the service starts afresh", async (_label, content) => {
-    const { dir, file } = tempFile();
-    writeFileSync(file, content);
-    const said = vi.spyOn(console, "error").mockImplementation(() => {});
-    const h = harness({ dataFile: file });
-    said.mockRestore();
-    const child = await h.child(await h.parent(), "小柚");
-    expect((await h.call("GET", "/plan/today", { token: child.token })).status).toBe(200);
-    const aside = readdirSync(dir).find((n) => n.startsWith("state.json.unreadable-"));
-    expect(readFileSync(join(dir, aside ?? ""), "utf8")).toBe(content);
-  });
+  ])(
+    "is not taken over when %s: it is left as it is and the demo is seeded",
+    async (_label, content) => {
+      const { file } = tempFile();
+      writeFileSync(file, content);
+      const h = harness({ database: freshDatabase(), importFile: file });
+      const started = await h.service.ready;
+      expect(started.tookOver?.reason).toMatch(/unreadable|version|damaged/);
+      expect(started.seeded).toBe(true);
+      const child = await h.child(await h.parent(), "小柚");
+      expect((await h.call("GET", "/plan/today", { token: child.token })).status).toBe(200);
+      expect(readFileSync(file, "utf8")).toBe(content);
+    },
+  );
+});
 
-  it("restores a used demo state as it was", async () => {
-    const { dir, file } = tempFile();
-    const a = harness({ dataFile: file });
+describe("a used demo state", () => {
+  it("is the same after a restart", async () => {
+    const database = freshDatabase();
+    const a = harness({ database });
     const child = await a.child(await a.parent(), "小柚");
     const report = await a.call("GET", "/me/report", { token: child.token });
-    const b = harness({ dataFile: file });
+    const b = harness({ database });
     expect((await b.call("GET", "/me/report", { token: child.token })).body).toEqual(report.body);
-    expect(readdirSync(dir)).toEqual(["state.json"]);
   });
 
-  it("refuses changes while the file cannot be written instead of losing them", async () => {
-    const { dir } = tempFile();
-    writeFileSync(join(dir, "plain"), "x");
+  it("refuses every call while the database cannot be opened instead of losing changes", async () => {
+    const db = watched();
+    db.broken = true;
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const h = harness({ dataFile: join(dir, "plain", "state.json") });
+    const h = harness({ database: db });
+    await expect(h.service.ready).rejects.toThrow();
     const login = await h.call("POST", "/auth/login", {
       body: { email: "demo@quillo.test", password: "quillo-demo" },
     });

@@ -1,8 +1,5 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { harness } from "./testkit";
+import { freshDatabase, harness } from "./testkit";
 
 type H = ReturnType<typeof harness>;
 
@@ -128,13 +125,13 @@ describe("attempt limits", () => {
   });
 
   it("survives a restart", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "quillo-")), "state.json");
-    const a = harness({ dataFile: file });
+    const database = freshDatabase();
+    const a = harness({ database });
     const f = await a.family();
     for (let n = 0; n < 5; n++) {
       await a.call("POST", "/auth/login", { body: { email: f.email, password: "wrong-pass" } });
     }
-    const b = harness({ dataFile: file });
+    const b = harness({ database });
     const again = await b.call("POST", "/auth/login", {
       body: { email: f.email, password: "secret-pass" },
     });

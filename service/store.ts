@@ -109,11 +109,7 @@ export function findIn<T>(list: T[], test: (item: T) => boolean): T | undefined 
   return i < 0 ? undefined : list[i];
 }
 
-function recorder<T extends object>(
-  root: T,
-  undo: Undo[],
-  links: WeakMap<object, Link> | null,
-): T {
+function recorder<T extends object>(root: T, undo: Undo[], links: WeakMap<object, Link> | null): T {
   const views = new WeakMap<object, object>();
   const view = (target: object): object => {
     let v = views.get(target);

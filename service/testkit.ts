@@ -1,7 +1,8 @@
 import { createService, type ServiceOptions } from "./app";
 import { itemById } from "./catalog";
 import { canonicalResponse } from "./content/index";
-import { type Database, inSchema, openEmbedded, openServer, opening, type Sql } from "./db/sql";
+import { type Database, inSchema, openEmbedded, opening, openServer } from "./db/sql";
+import { tables } from "./db/tables";
 
 // Drives a service instance over its fetch interface, the way the app does; used by tests only.
 // The store under test is chosen by QUILLO_TEST_STORE: "memory" (default), "embedded" or
@@ -19,31 +20,51 @@ let schemas = 0;
 export function freshDatabase(): Database {
   const url = process.env.DATABASE_URL;
   if (testStore === "postgres" && !url) throw new Error("the postgres store needs DATABASE_URL");
-  shared ??= testStore === "postgres" && url ? Promise.resolve(openServer(url, { max: 4 })) : openEmbedded(null);
+  shared ??=
+    testStore === "postgres" && url
+      ? Promise.resolve(openServer(url, { max: 4 }))
+      : openEmbedded(null);
   const kind = testStore === "postgres" ? "postgres" : "embedded";
   const name = `t${process.pid}_${Date.now().toString(36)}_${++schemas}`;
   return inSchema(opening(kind, kind, shared), name);
 }
 
-/** A database whose writes can be made to fail, as a full or broken disk would. */
-export function breakable(db: Database): Database & { broken: boolean } {
-  const wrapped = {
+/** A database that counts its writes, and whose writes can be made to fail as a full disk would. */
+export interface Watched extends Database {
+  broken: boolean;
+  writes: number;
+}
+
+export function watched(db: Database = freshDatabase()): Watched {
+  const wrapped: Watched = {
     kind: db.kind,
     where: db.where,
     broken: false,
+    writes: 0,
     close: () => db.close(),
-    transaction: <T>(work: (sql: Sql) => Promise<T>) =>
+    transaction: (work) =>
       db.transaction((sql) =>
         work({
           script: (text) => sql.script(text),
-          query: (text, params) =>
-            wrapped.broken && /^\s*(INSERT|UPDATE|DELETE)/i.test(text)
-              ? Promise.reject(new Error("disk full"))
-              : sql.query(text, params),
+          query: (text, params) => {
+            if (!/^\s*(INSERT|UPDATE|DELETE)/i.test(text)) return sql.query(text, params);
+            if (wrapped.broken) return Promise.reject(new Error("disk full"));
+            wrapped.writes += 1;
+            return sql.query(text, params);
+          },
         }),
       ),
   };
   return wrapped;
+}
+
+/** Everything a database holds, as text, to compare before and after a request. */
+export async function dump(db: Database): Promise<string> {
+  const all = tables.map((t) => `SELECT '${t.table}' AS t, body::text AS b FROM ${t.table}`);
+  const rows = await db.transaction((sql) =>
+    sql.query<{ t: string; b: string }>(`${all.join(" UNION ALL ")} ORDER BY 1, 2`),
+  );
+  return rows.map((r) => `${r.t} ${r.b}`).join("\n");
 }
 
 export interface Reply {

@@ -26,9 +26,12 @@ export interface Table {
 }
 
 type Rec = Record<string, unknown>;
-const field =
-  (name: string, bigint = false): Column =>
-  ({ name, ...(bigint ? { bigint: true } : {}), of: (r: Rec) => (r[name] ?? null) as Param }) as Column;
+const field = (name: string, bigint = false): Column =>
+  ({
+    name,
+    ...(bigint ? { bigint: true } : {}),
+    of: (r: Rec) => (r[name] ?? null) as Param,
+  }) as Column;
 const mapKey = (name: string): Column => ({ name, of: (_r: never, key: string) => key });
 
 /** Rows without an id of their own get one when first written; it stays with the record. */
@@ -157,7 +160,9 @@ export const tableOf = new Map(tables.map((t) => [t.name as string, t]));
 
 function rowOf(t: Table, record: unknown, key: string, owner: Owner): unknown[] {
   return [
-    ...t.columns.map((c) => (c.of as (r: unknown, k: string, o: Owner) => Param)(record, key, owner)),
+    ...t.columns.map((c) =>
+      (c.of as (r: unknown, k: string, o: Owner) => Param)(record, key, owner),
+    ),
     record,
   ];
 }
@@ -206,7 +211,10 @@ export async function remove(
 }
 
 /** One family's records, all tables in one round trip, each in the order it was written. */
-export async function loadFamily(sql: Sql, parentId: string): Promise<Map<string, [Owner, unknown][]>> {
+export async function loadFamily(
+  sql: Sql,
+  parentId: string,
+): Promise<Map<string, [Owner, unknown][]>> {
   const parts = tables.flatMap((t) => {
     if (t.family === "global") return [];
     const k = t.shape === "map" ? t.columns[0]?.name : t.name === "mastery_events" ? "id" : "NULL";
