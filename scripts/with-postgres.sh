@@ -2,15 +2,18 @@
 # Runs a command with DATABASE_URL pointing at a throwaway PostgreSQL cluster: made in a temporary
 # folder, started on a free port, stopped and removed when the command ends. A DATABASE_URL that is
 # already set is used as it is. Debian's postgresql is installed when missing (as root).
+# With --optional, a machine without PostgreSQL runs the command without it, and says so.
 #   scripts/with-postgres.sh npm run test:service
 set -euo pipefail
 
+optional=0
+if [ "${1:-}" = "--optional" ]; then optional=1; shift; fi
 if [ -n "${DATABASE_URL:-}" ]; then exec "$@"; fi
 
 bin=""
 if command -v pg_ctl >/dev/null 2>&1; then bin="$(dirname "$(command -v pg_ctl)")"; fi
 if [ -z "$bin" ]; then bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true)"; fi
-if [ -z "$bin" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+if [ -z "$bin" ] && [ "$optional" = 0 ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "with-postgres: installing postgresql"
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends postgresql >/dev/null
@@ -18,6 +21,10 @@ if [ -z "$bin" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; th
 fi
 if [ -z "$bin" ]; then
   echo "with-postgres: PostgreSQL is not installed (Debian: apt-get install postgresql)" >&2
+  if [ "$optional" = 1 ]; then
+    echo "with-postgres: running without a PostgreSQL server" >&2
+    exec "$@"
+  fi
   exit 1
 fi
 

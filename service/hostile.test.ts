@@ -1,9 +1,12 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { allTemplates, itemFor, itemId } from "./catalog";
-import { dump, freshDatabase, harness, watched } from "./testkit";
+import { dump, freshDatabase, harness, warmDatabase, watched } from "./testkit";
+
+// Tests of restarts and failed writes need a database, whichever store the suite runs on.
+beforeAll(warmDatabase, 120_000);
 
 const chinese = /[\u4e00-\u9fff]/;
 

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { freshDatabase, harness } from "./testkit";
+import { beforeAll, describe, expect, it } from "vitest";
+import { freshDatabase, harness, warmDatabase } from "./testkit";
+
+// Tests of restarts and failed writes need a database, whichever store the suite runs on.
+beforeAll(warmDatabase, 120_000);
 
 type H = ReturnType<typeof harness>;
 

@@ -2,11 +2,14 @@ import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { resolveConfig } from "./config";
 import { emptyState, type ServiceState } from "./state";
 import { type Ctx, tx } from "./store";
-import { dump, freshDatabase, harness, type Reply, watched } from "./testkit";
+import { dump, freshDatabase, harness, type Reply, warmDatabase, watched } from "./testkit";
+
+// Tests of restarts and failed writes need a database, whichever store the suite runs on.
+beforeAll(warmDatabase, 120_000);
 
 type Harness = ReturnType<typeof harness>;
 

@@ -29,6 +29,11 @@ export function freshDatabase(): Database {
   return inSchema(opening(kind, kind, shared), name);
 }
 
+/** Opens this worker's database ahead of the tests that use it (it takes seconds on a busy machine). */
+export async function warmDatabase(): Promise<void> {
+  await freshDatabase().transaction(async () => {});
+}
+
 /** A database that counts its writes, and whose writes can be made to fail as a full disk would. */
 export interface Watched extends Database {
   broken: boolean;

@@ -22,14 +22,14 @@ export const nothingPending = (): Pending => ({ lists: new Map(), maps: new Map(
 const isObject = (v: unknown): v is object => v !== null && typeof v === "object";
 
 function touched(p: Pending, name: string): Touched {
-  let t = p.lists.get(name);
-  if (!t) p.lists.set(name, (t = { records: new Set(), check: false }));
+  const t = p.lists.get(name) ?? { records: new Set<object>(), check: false };
+  p.lists.set(name, t);
   return t;
 }
 
 function keysOf(p: Pending, name: string): Set<string> {
-  let k = p.maps.get(name);
-  if (!k) p.maps.set(name, (k = new Set()));
+  const k = p.maps.get(name) ?? new Set<string>();
+  p.maps.set(name, k);
   return k;
 }
 

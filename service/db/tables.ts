@@ -230,8 +230,8 @@ export async function loadFamily(
   );
   const out = new Map<string, [Owner, unknown][]>();
   for (const r of rows) {
-    let list = out.get(r.t);
-    if (!list) out.set(r.t, (list = []));
+    const list = out.get(r.t) ?? [];
+    if (list.length === 0) out.set(r.t, list);
     list.push([r.k, r.body]);
   }
   return out;
