@@ -36,7 +36,9 @@ export function serviceBanner(config: ServiceConfig, storage: StorageReport): st
     lines.push(
       storage.seeded
         ? "seeded accounts:"
-        : "demo accounts (seeded when the database was new, unless an old file was taken over):",
+        : storage.tookOver?.reason === null
+          ? "demo accounts, where the old file had them:"
+          : "demo accounts (seeded when this database was new):",
       `  parent  ${d.email} / ${d.password}  (parent PIN ${d.parentPin})`,
       `          children 小柚 (grade 3) and 小橙 (grade 5), learning PIN ${d.childPin}`,
       `  staff   ${d.adminEmail} / ${d.adminPassword}`,
