@@ -1,7 +1,13 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { ServiceConfig } from "./config";
 import { ApiFail } from "./http";
-import { emptyState, type ServiceState, STATE_VERSION } from "./state";
+import {
+  emptyState,
+  type ServiceState,
+  STATE_VERSION,
+  type TokenRecord,
+  type TutorMessage,
+} from "./state";
 import { storedState } from "./stored";
 
 /** One property as it was before a change wrote it. */
@@ -188,8 +194,12 @@ export const TUTOR_RETENTION_MS = 180 * 24 * 60 * 60 * 1000;
 export function prune(ctx: Ctx): void {
   const now = ctx.now();
   const s = ctx.state;
-  s.tokens = s.tokens.filter((t) => t.expires_at > now);
-  s.tutor_messages = s.tutor_messages.filter((m) => now - m.created_at < TUTOR_RETENTION_MS);
+  const live = (t: TokenRecord) => t.expires_at > now;
+  const kept = (m: TutorMessage) => now - m.created_at < TUTOR_RETENTION_MS;
+  // Looked over without the recorder, and replaced only when something goes: every change
+  // prunes, and its cost must not grow with the history.
+  if (!unrecorded(s.tokens).every(live)) s.tokens = s.tokens.filter(live);
+  if (!unrecorded(s.tutor_messages).every(kept)) s.tutor_messages = s.tutor_messages.filter(kept);
 }
 
 type Loaded = { state: ServiceState } | { state: null; reason: string };
