@@ -222,3 +222,15 @@ describe("a service killed during answers", () => {
     expect(readdirSync(root).filter((f) => f.includes(".tmp"))).toEqual([]);
   }, 120_000);
 });
+
+describe.runIf(testStore === "embedded")("a second process on the same embedded folder", () => {
+  it("is refused while the first one runs, and starts once it is gone", async () => {
+    const env = await storage();
+    const first = await serve(env);
+    await expect(serve(env)).rejects.toThrow(/in use by process/);
+    first.child.kill("SIGKILL");
+    await new Promise((resolve) => first.child.once("exit", resolve));
+    const again = await serve(env);
+    expect((await again.call("GET", "/curriculum/subjects")).status).toBe(401);
+  }, 120_000);
+});

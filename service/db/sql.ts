@@ -1,4 +1,12 @@
-import { chmodSync, mkdirSync, readdirSync, statSync } from "node:fs";
+import {
+  chmodSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
@@ -40,10 +48,49 @@ function ownerOnly(path: string): void {
   if (info.isDirectory()) for (const name of readdirSync(path)) ownerOnly(join(path, name));
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * One process at a time in a folder: a second one would open its own copy of the database and
+ * the two would silently part ways. A lock left by a process that is gone (kill -9) is taken over.
+ */
+function lockFolder(dir: string): () => void {
+  const file = join(dir, "quillo.lock");
+  for (;;) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: "wx", mode: 0o600 });
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      const holder = Number(readFileSync(file, "utf8"));
+      if (holder && holder !== process.pid && alive(holder)) {
+        throw new Error(
+          `the embedded database in ${dir} is in use by process ${holder}; stop it, or set QUILLO_SERVICE_DATA to another folder`,
+        );
+      }
+      rmSync(file, { force: true });
+    }
+  }
+}
+
 /** The embedded PostgreSQL: in a folder, or in memory when `dir` is null. */
 export async function openEmbedded(dir: string | null): Promise<Database> {
   if (dir) mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const db = await PGlite.create(dir ? { dataDir: dir } : {});
+  const unlock = dir ? lockFolder(dir) : () => {};
+  let db: PGlite;
+  try {
+    db = await PGlite.create(dir ? { dataDir: dir } : {});
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   if (dir) ownerOnly(dir);
   const turn = turns();
   const sql = (q: Pick<PGlite, "query" | "exec">): Sql => ({
@@ -57,7 +104,11 @@ export async function openEmbedded(dir: string | null): Promise<Database> {
     kind: "embedded",
     where: dir ?? "memory",
     transaction: (work) => turn(() => db.transaction((t) => work(sql(t)))),
-    close: () => turn(() => db.close()),
+    close: () =>
+      turn(async () => {
+        await db.close();
+        unlock();
+      }),
   };
 }
 
