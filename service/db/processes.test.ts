@@ -119,7 +119,7 @@ const right = (id: string) => {
 };
 
 describe.runIf(testStore === "postgres")("two service processes on one PostgreSQL", () => {
-  it("share accounts, judge one answer once, and spend a refresh token everywhere", async () => {
+  it("share accounts, judge one answer once, count guesses once, build one plan and spend a refresh token everywhere", async () => {
     const env = await storage();
     const [a, b] = await Promise.all([serve(env), serve(env)]);
 
@@ -135,7 +135,27 @@ describe.runIf(testStore === "postgres")("two service processes on one PostgreSQ
     });
     expect(login.status).toBe(200);
 
+    // Guesses at once across both: five are answered, the rest find the address locked.
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, n) =>
+        (n % 2 ? a : b).call("POST", "/auth/login", undefined, {
+          email: "two@example.com",
+          password: "wrong-pass",
+        }),
+      ),
+    );
+    const guessed = guesses.map((r) => r.status);
+    expect(guessed.filter((s) => s === 401)).toHaveLength(5);
+    expect(guessed.filter((s) => s === 429)).toHaveLength(7);
+
     const you = await signIn(a);
+    // Today's plan is built once, whichever process is asked first.
+    const plans = await Promise.all(
+      Array.from({ length: 6 }, (_, n) => (n % 2 ? a : b).call("GET", "/plan/today", you.child)),
+    );
+    // biome-ignore lint/suspicious/noExplicitAny: see above
+    const ids = plans.map((p) => p.body.tasks.map((t: any) => t.id).join());
+    expect(new Set(ids).size).toBe(1);
     const mistakes = await a.call("GET", "/me/mistakes", you.child);
     const started = await a.call("POST", `/me/items/${mistakes.body[0].id}/practice`, you.child);
     const session = started.body.session_id as string;
@@ -165,6 +185,11 @@ describe.runIf(testStore === "postgres")("two service processes on one PostgreSQ
       refresh_token: turned.body.refresh_token,
     });
     expect(fresh.status).toBe(200);
+    // Both processes wrote to the audit log, under ids of their own.
+    const log = await a.call("GET", "/parent/audit", you.parent);
+    // biome-ignore lint/suspicious/noExplicitAny: see above
+    const entries = log.body.map((e: any) => e.id);
+    expect(new Set(entries).size).toBe(entries.length);
   }, 120_000);
 });
 
