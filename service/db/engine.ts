@@ -11,7 +11,16 @@ import { type Ctx, loadState, prune } from "../store";
 import { collect, nothingPending, type Pending, write } from "./changes";
 import { migrate } from "./migrate";
 import type { Database, Sql } from "./sql";
-import { fill, limitOwner, loadFamily, type Owner, type Table, tables, upsert } from "./tables";
+import {
+  fill,
+  limitOwner,
+  loadFamily,
+  type Owner,
+  type Table,
+  tableOf,
+  tables,
+  upsert,
+} from "./tables";
 
 // The service on a database. Handlers stay synchronous functions over the state: each request
 // runs in one transaction that locks the family it works on, finds the family's records in this
@@ -290,6 +299,12 @@ async function startUp(
   config: ServiceConfig,
   start: { importFile: string | null; state?: ServiceState },
 ): Promise<StorageReport> {
+  // A list or map added to the state needs its table (a migration and an entry in tables.ts),
+  // or it would silently not be kept.
+  const homeless = Object.keys(emptyState()).filter(
+    (k) => k !== "version" && k !== "seq" && !tableOf.has(k),
+  );
+  if (homeless.length > 0) throw new Error(`no table keeps the state's ${homeless.join(", ")}`);
   await migrate(db);
   return db.transaction(async (sql) => {
     // Two processes starting on one new database: one of them fills it.

@@ -32,7 +32,10 @@ function freePort(): Promise<number> {
 /** A new database on the test server, or a new folder for the embedded one. */
 async function storage(): Promise<Record<string, string>> {
   if (testStore === "embedded") {
-    return { QUILLO_SERVICE_DATA: join(mkdtempSync(join(tmpdir(), "quillo-")), "data") };
+    return {
+      QUILLO_SERVICE_DATA: join(mkdtempSync(join(tmpdir(), "quillo-")), "data"),
+      DATABASE_URL: "",
+    };
   }
   const url = new URL(process.env.DATABASE_URL ?? "");
   const name = `q${process.pid}_${Date.now().toString(36)}`;
