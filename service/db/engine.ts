@@ -226,6 +226,8 @@ export function databaseStore(
   }
 
   const ready = startUp(db, config, start);
+  // Whoever starts the service hears of a failed start; every request then answers 503.
+  ready.catch(() => {});
 
   const boundary: MiddlewareHandler = async (c, next) => {
     if (c.req.method === "OPTIONS") return next();
