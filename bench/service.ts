@@ -296,18 +296,27 @@ const rows = [
 ] as const;
 const history: string[] = [];
 const together: string[] = [];
-let attemptsAt: number[] = [];
+const attemptsAt: number[] = [];
+// Warm each store first so the first history does not pay for compilation; then the stores take
+// turns at each size of history, and at the crowd.
+for (const store of chosen) await measure(store, 1, 30);
+const results = new Map<string, Awaited<ReturnType<typeof measure>>[]>();
+for (const times of HISTORIES) {
+  for (const store of chosen) {
+    const r = await measure(store, times);
+    results.set(store.name, [...(results.get(store.name) ?? []), r]);
+    attemptsAt[HISTORIES.indexOf(times)] = r.attempts;
+  }
+}
 for (const store of chosen) {
-  // Warm the engine first so the first history does not pay for compilation.
-  await measure(store, 1, 30);
-  const results = [];
-  for (const times of HISTORIES) results.push(await measure(store, times));
-  attemptsAt = results.map((r) => r.attempts);
+  const mine = results.get(store.name) ?? [];
   for (const [label, key] of rows) {
-    const cells = results.map((r) => `${ms(r[key].median)} / ${ms(r[key].p95)}`);
-    const ratio = (results.at(-1)?.[key].median ?? 0) / (results[0]?.[key].median ?? 1);
+    const cells = mine.map((r) => `${ms(r[key].median)} / ${ms(r[key].p95)}`);
+    const ratio = (mine.at(-1)?.[key].median ?? 0) / (mine[0]?.[key].median ?? 1);
     history.push(`| ${store.name} | ${label} | ${cells.join(" | ")} | ${ratio.toFixed(2)}× |`);
   }
+}
+for (const store of chosen) {
   const c = await crowd(store);
   together.push(
     `| ${store.name} | ${c.answers} | ${c.perSecond.toFixed(0)}/s | ${ms(c.median)} | ${ms(c.p95)} |`,

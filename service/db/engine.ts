@@ -56,6 +56,14 @@ const REFILL_BELOW = 10_000;
 // Families kept in one process's memory; the least recently used are dropped beyond this.
 const CACHED_FAMILIES = 500;
 
+// The family's row, locked, with its revision and that of the template status.
+const familyRow =
+  "SELECT p.id, p.rev, p.role, (SELECT rev FROM revisions WHERE name = 'templates') AS trev FROM parents p";
+const lockFamily = {
+  byEmail: `${familyRow} WHERE p.email_key = $1 FOR UPDATE`,
+  byToken: `${familyRow} WHERE p.id = (SELECT parent_id FROM tokens WHERE hash = $1) FOR UPDATE`,
+} as const;
+
 const paths = {
   login: "/api/v1/auth/login",
   register: "/api/v1/auth/register",
@@ -119,40 +127,27 @@ export function databaseStore(
   }
 
   async function open(sql: Sql, want: Want): Promise<Scope> {
-    let family: string | null = null;
     if (want.email) {
       // Sign-ins and registrations of one address take turns, known address or not.
       await sql.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`email:${want.email}`]);
-      const [row] = await sql.query<{ id: string }>("SELECT id FROM parents WHERE email_key = $1", [
-        want.email,
-      ]);
-      family = row?.id ?? null;
-    } else if (want.token) {
-      const [row] = await sql.query<{ parent_id: string }>(
-        "SELECT parent_id FROM tokens WHERE hash = $1",
-        [want.token],
-      );
-      family = row?.parent_id ?? null;
     }
-    let rev = 0;
-    let role: string | null = null;
-    let templatesRev = -1;
-    if (family) {
-      // Every change of a family happens under this lock, in whichever process.
-      const [row] = await sql.query<{ rev: string; role: string; trev: string }>(
-        "SELECT rev, role, (SELECT rev FROM revisions WHERE name = 'templates') AS trev FROM parents WHERE id = $1 FOR UPDATE",
-        [family],
-      );
-      if (!row) family = null;
-      rev = Number(row?.rev ?? 0);
-      role = row?.role ?? null;
-      templatesRev = Number(row?.trev ?? -1);
-    }
-    if (!family) {
-      const [row] = await sql.query<{ rev: string }>(
+    // Every change of a family happens under its parent's row lock, in whichever process.
+    const [row] =
+      want.email || want.token
+        ? await sql.query<{ id: string; rev: string; role: string; trev: string }>(
+            want.email ? lockFamily.byEmail : lockFamily.byToken,
+            [want.email ?? want.token],
+          )
+        : [];
+    const family = row?.id ?? null;
+    const rev = Number(row?.rev ?? 0);
+    const role = row?.role ?? null;
+    let templatesRev = Number(row?.trev ?? -1);
+    if (!row) {
+      const [r] = await sql.query<{ rev: string }>(
         "SELECT rev FROM revisions WHERE name = 'templates'",
       );
-      templatesRev = Number(row?.rev ?? -1);
+      templatesRev = Number(r?.rev ?? -1);
     }
     if (templatesRev !== templates.rev) {
       const rows = await sql.query<{ template_id: string; status: "published" | "draft" }>(
