@@ -230,7 +230,8 @@ async function measure(store: Store, times: number, rounds = ROUNDS) {
 /** Families that each take the placement quiz, all at the same time. */
 async function crowd(store: Store) {
   const db = await store.open();
-  const service = await listen({ ...db.options, seed: false });
+  // Beside the seeded demo family, as a database in use holds more than the families at work.
+  const service = await listen({ ...db.options, seed: true });
   const { call } = service;
   const children = await Promise.all(
     Array.from({ length: FAMILIES }, async (_, n) => {
