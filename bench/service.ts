@@ -12,6 +12,7 @@ import { createService, type ServiceOptions } from "../service/app";
 import { itemById } from "../service/catalog";
 import { resolveConfig } from "../service/config";
 import { canonicalResponse } from "../service/content/index";
+import { startService } from "../service/db/processes";
 import { type Database, openEmbedded, openServer } from "../service/db/sql";
 import { seedDemo } from "../service/seed";
 import { emptyState, type ServiceState } from "../service/state";
@@ -78,7 +79,12 @@ function multiplyHistory(state: ServiceState, times: number): void {
 interface Store {
   name: string;
   /** A new, empty database for one measurement, and how to drop it afterwards. */
-  open: () => Promise<{ options: Partial<ServiceOptions>; done: () => Promise<void> }>;
+  open: () => Promise<{
+    options: Partial<ServiceOptions>;
+    /** Set for a server several processes can share. */
+    url?: string;
+    done: () => Promise<void>;
+  }>;
 }
 
 let created = 0;
@@ -113,6 +119,7 @@ if (serverUrl) {
       const database: Database = openServer(url.href, { max: 20 });
       return {
         options: { database },
+        url: url.href,
         done: async () => {
           await database.close();
           await admin.query(`DROP DATABASE ${name}`);
@@ -227,14 +234,12 @@ async function measure(store: Store, times: number, rounds = ROUNDS) {
   return { attempts, plan: stats(t.plan), next: stats(t.next), answer: stats(t.answer) };
 }
 
-/** Families that each take the placement quiz, all at the same time. */
-async function crowd(store: Store) {
-  const db = await store.open();
-  // Beside the seeded demo family, as a database in use holds more than the families at work.
-  const service = await listen({ ...db.options, seed: true });
-  const { call } = service;
+/** Families that each take the placement quiz, all at the same time, spread over the processes. */
+async function crowd(calls: Call[]) {
+  const at = (n: number) => calls[n % calls.length] as Call;
   const children = await Promise.all(
     Array.from({ length: FAMILIES }, async (_, n) => {
+      const call = at(n);
       const email = `family${n}@bench.test`;
       const reg = await call("POST", "/auth/register", undefined, {
         email,
@@ -256,7 +261,8 @@ async function crowd(store: Store) {
   const latencies: number[] = [];
   const start = performance.now();
   await Promise.all(
-    children.map(async (token) => {
+    children.map(async (token, n) => {
+      const call = at(n);
       const quiz = await call("POST", "/diagnostic/start", token);
       const id = String(quiz.session_id);
       for (;;) {
@@ -274,9 +280,50 @@ async function crowd(store: Store) {
     }),
   );
   const seconds = (performance.now() - start) / 1000;
+  return { answers: latencies.length, perSecond: latencies.length / seconds, ...stats(latencies) };
+}
+
+/** The crowd on one in-process service; beside the seeded demo family, as a database in use holds more. */
+async function crowdInProcess(store: Store) {
+  const db = await store.open();
+  const service = await listen({ ...db.options, seed: true });
+  const result = await crowd([service.call]);
   await service.close();
   await db.done();
-  return { answers: latencies.length, perSecond: latencies.length / seconds, ...stats(latencies) };
+  return result;
+}
+
+/** The crowd on several service processes sharing one PostgreSQL database. */
+async function crowdInProcesses(store: Store, count: number) {
+  const db = await store.open();
+  if (!db.url) throw new Error(`${store.name} cannot be shared by processes`);
+  const url = db.url;
+  const running = await Promise.all(
+    Array.from({ length: count }, () =>
+      startService({ DATABASE_URL: url, QUILLO_SERVICE_DATA: "", QUILLO_SEED: "1" }),
+    ),
+  );
+  const calls = running.map(
+    (r): Call =>
+      async (method, path, token, body) => {
+        const reply = await r.call(method, path, token, body);
+        if (reply.status >= 400)
+          throw new Error(`${method} ${path}: ${reply.status} ${JSON.stringify(reply.body)}`);
+        return reply.body as Body;
+      },
+  );
+  const result = await crowd(calls);
+  await Promise.all(
+    running.map(
+      (r) =>
+        new Promise((resolve) => {
+          r.child.once("exit", resolve);
+          r.child.kill("SIGTERM");
+        }),
+    ),
+  );
+  await db.done();
+  return result;
 }
 
 // BENCH_STORES=embedded,PostgreSQL measures only those.
@@ -317,11 +364,17 @@ for (const store of chosen) {
     history.push(`| ${store.name} | ${label} | ${cells.join(" | ")} | ${ratio.toFixed(2)}× |`);
   }
 }
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 4);
 for (const store of chosen) {
-  const c = await crowd(store);
-  together.push(
-    `| ${store.name} | ${c.answers} | ${c.perSecond.toFixed(0)}/s | ${ms(c.median)} | ${ms(c.p95)} |`,
-  );
+  const runs = [[store.name, await crowdInProcess(store)] as const];
+  if (store.name === "PostgreSQL" && PROCESSES > 1) {
+    runs.push([`PostgreSQL, ${PROCESSES} processes`, await crowdInProcesses(store, PROCESSES)]);
+  }
+  for (const [name, c] of runs) {
+    together.push(
+      `| ${name} | ${c.answers} | ${c.perSecond.toFixed(0)}/s | ${ms(c.median)} | ${ms(c.p95)} |`,
+    );
+  }
 }
 
 console.log("");

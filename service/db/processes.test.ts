@@ -1,6 +1,5 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { itemById } from "../catalog";
 import { canonicalResponse } from "../content/index";
 import { type Reply, testStore } from "../testkit";
+import { startService } from "./processes";
 
 // Whole service processes (`npm run service`) on one database, as behind a load balancer.
 
@@ -18,16 +18,6 @@ const started: ChildProcess[] = [];
 afterEach(() => {
   for (const child of started.splice(0)) child.kill("SIGKILL");
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      s.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 /** A new database on the test server, or a new folder for the embedded one. */
 async function storage(): Promise<Record<string, string>> {
@@ -48,48 +38,13 @@ async function storage(): Promise<Record<string, string>> {
 }
 
 async function serve(env: Record<string, string>) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "service/main.ts"], {
-    cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), QUILLO_TEST_STORE: "" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  started.push(child);
-  let said = "";
-  child.stdout?.on("data", (d) => {
-    said += d;
-  });
-  child.stderr?.on("data", (d) => {
-    said += d;
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setInterval(() => {
-      if (said.includes("quillo local service on")) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 50);
-    child.on("exit", (code) => {
-      clearInterval(timer);
-      reject(new Error(`the service stopped (${code}): ${said}`));
-    });
-  });
-  const call = async (
-    method: string,
-    path: string,
-    token?: string,
-    body?: unknown,
-  ): Promise<Reply> => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`http://127.0.0.1:${port}/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
+  const running = startService({ ...env, QUILLO_TEST_STORE: "" });
+  const service = await running;
+  started.push(service.child);
+  return {
+    ...service,
+    call: service.call as (m: string, p: string, t?: string, b?: unknown) => Promise<Reply>,
   };
-  return { child, call, said: () => said };
 }
 
 type Service = Awaited<ReturnType<typeof serve>>;
