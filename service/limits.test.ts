@@ -1,8 +1,5 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { freshDatabase, harness, warmDatabase } from "./testkit";
-
-// Tests of restarts and failed writes need a database, whichever store the suite runs on.
-beforeAll(warmDatabase, 120_000);
+import { describe, expect, it } from "vitest";
+import { durable, freshDatabase, harness } from "./testkit";
 
 type H = ReturnType<typeof harness>;
 
@@ -127,7 +124,7 @@ describe("attempt limits", () => {
     ).toBe(200);
   });
 
-  it("survives a restart", async () => {
+  it.runIf(durable)("survives a restart", async () => {
     const database = freshDatabase();
     const a = harness({ database });
     const f = await a.family();

@@ -2,14 +2,11 @@ import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { resolveConfig } from "./config";
 import { emptyState, type ServiceState } from "./state";
 import { type Ctx, tx } from "./store";
-import { dump, freshDatabase, harness, type Reply, warmDatabase, watched } from "./testkit";
-
-// Tests of restarts and failed writes need a database, whichever store the suite runs on.
-beforeAll(warmDatabase, 120_000);
+import { dump, durable, freshDatabase, harness, type Reply, watched } from "./testkit";
 
 type Harness = ReturnType<typeof harness>;
 
@@ -17,7 +14,7 @@ const fixture = join(dirname(fileURLToPath(import.meta.url)), "db/fixtures/old-s
 // The family in the fixture, written by the service that kept its state in one JSON file.
 const old = { email: "p827392217@example.com", password: "secret-pass", child: "c4", pin: "2468" };
 
-describe("the database", () => {
+describe.runIf(durable)("the database", () => {
   it("keeps accounts and learning across restarts", async () => {
     const db = freshDatabase();
     const a = harness({ database: db, seed: false });
@@ -49,7 +46,7 @@ describe("the database", () => {
   });
 });
 
-describe("an old data file", () => {
+describe.runIf(durable)("an old data file", () => {
   it("is taken over into an empty database, left in place, and only once", async () => {
     const dir = mkdtempSync(join(tmpdir(), "quillo-"));
     const file = join(dir, ".service-data.json");
@@ -111,7 +108,7 @@ interface Family {
 
 // Each change is refused while the database cannot write, leaves nothing behind in memory or in
 // the database, and goes through once it can write again.
-describe.each<{
+describe.runIf(durable).each<{
   change: string;
   act: (h: Harness, f: Family) => Promise<Reply>;
   unchanged: (h: Harness, f: Family) => Promise<void>;

@@ -13,6 +13,9 @@ export const testStore = (process.env.QUILLO_TEST_STORE ?? "memory") as
   | "embedded"
   | "postgres";
 
+/** Tests of restarts, failed writes and what a request writes run on the database stores only. */
+export const durable = testStore !== "memory";
+
 let shared: Promise<Database> | null = null;
 let schemas = 0;
 
@@ -27,11 +30,6 @@ export function freshDatabase(): Database {
   const kind = testStore === "postgres" ? "postgres" : "embedded";
   const name = `t${process.pid}_${Date.now().toString(36)}_${++schemas}`;
   return inSchema(opening(kind, kind, shared), name);
-}
-
-/** Opens this worker's database ahead of the tests that use it (it takes seconds on a busy machine). */
-export async function warmDatabase(): Promise<void> {
-  await freshDatabase().transaction(async () => {});
 }
 
 /** A database that counts its writes, and whose writes can be made to fail as a full disk would. */
