@@ -299,9 +299,7 @@ async function crowdInProcesses(store: Store, count: number) {
   if (!db.url) throw new Error(`${store.name} cannot be shared by processes`);
   const url = db.url;
   const running = await Promise.all(
-    Array.from({ length: count }, () =>
-      startService({ DATABASE_URL: url, QUILLO_SERVICE_DATA: "", QUILLO_SEED: "1" }),
-    ),
+    Array.from({ length: count }, () => startService({ DATABASE_URL: url, QUILLO_SEED: "1" })),
   );
   const calls = running.map(
     (r): Call =>

@@ -51,27 +51,21 @@ export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
 type ServerStorage = Pick<ServiceOptions, "dataDir" | "databaseUrl" | "importFile">;
 
 /**
- * Storage of a server started by hand (`npm start`, `npm run dev`, `npm run service`): a
- * PostgreSQL server when DATABASE_URL is set, else the embedded database in the project's own
- * folder (git-ignored), memory only when QUILLO_SERVICE_DATA is set empty. The data file of
- * earlier versions is taken over from where it used to be.
+ * Storage of a server started by hand (`npm start`, `npm run dev`, `npm run service`): memory
+ * only when QUILLO_SERVICE_DATA is set empty (the browser tests rely on it, whatever else is
+ * set), else a PostgreSQL server when DATABASE_URL is set, else the embedded database in the
+ * project's own folder (git-ignored). The data file of earlier versions is taken over from
+ * where it used to be.
  */
 export function serverStorage(
   env: Record<string, string | undefined> = process.env,
 ): ServerStorage {
   const chosen = env.QUILLO_SERVICE_DATA;
-  const dataDir =
-    chosen === undefined
-      ? fileURLToPath(new URL("../.service-data", import.meta.url))
-      : chosen === ""
-        ? null
-        : chosen;
-  const databaseUrl = env.DATABASE_URL || null;
-  const durable = databaseUrl !== null || dataDir !== null;
+  if (chosen === "") return { dataDir: null, databaseUrl: null, importFile: null };
   return {
-    dataDir,
-    databaseUrl,
-    importFile: durable ? fileURLToPath(new URL("../.service-data.json", import.meta.url)) : null,
+    dataDir: chosen ?? fileURLToPath(new URL("../.service-data", import.meta.url)),
+    databaseUrl: env.DATABASE_URL || null,
+    importFile: fileURLToPath(new URL("../.service-data.json", import.meta.url)),
   };
 }
 

@@ -22,10 +22,7 @@ afterEach(() => {
 /** A new database on the test server, or a new folder for the embedded one. */
 async function storage(): Promise<Record<string, string>> {
   if (testStore === "embedded") {
-    return {
-      QUILLO_SERVICE_DATA: join(mkdtempSync(join(tmpdir(), "quillo-")), "data"),
-      DATABASE_URL: "",
-    };
+    return { QUILLO_SERVICE_DATA: join(mkdtempSync(join(tmpdir(), "quillo-")), "data") };
   }
   const url = new URL(process.env.DATABASE_URL ?? "");
   const name = `q${process.pid}_${Date.now().toString(36)}`;
@@ -34,7 +31,7 @@ async function storage(): Promise<Record<string, string>> {
   await admin.query(`CREATE DATABASE ${name}`);
   await admin.end();
   url.pathname = `/${name}`;
-  return { DATABASE_URL: url.href, QUILLO_SERVICE_DATA: "" };
+  return { DATABASE_URL: url.href };
 }
 
 async function serve(env: Record<string, string>) {

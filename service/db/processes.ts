@@ -31,12 +31,16 @@ export interface Running {
   said: () => string;
 }
 
-/** Starts `service/main.ts` with these settings on a free port; settles once it listens. */
+/**
+ * Starts `service/main.ts` on a free port with these settings (the storage is only what they
+ * say, never inherited); settles once it listens.
+ */
 export async function startService(env: Record<string, string>): Promise<Running> {
   const port = await freePort();
+  const { QUILLO_SERVICE_DATA: _data, DATABASE_URL: _url, ...inherited } = process.env;
   const child = spawn(process.execPath, ["--import", "tsx", "service/main.ts"], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port) },
+    env: { ...inherited, ...env, PORT: String(port) },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let said = "";
