@@ -40,9 +40,9 @@ describe.runIf(durable)("the database", () => {
       expect((await h.call("GET", path, { token: child.token })).status).toBe(200);
     }
     expect(db.writes).toBe(before);
-    // The child, the audit entry and the family's revision: one statement each.
+    // The child and the audit entry in one statement, then the family's revision.
     await h.call("PATCH", "/me", { token: child.token, body: { nickname: "新名字" } });
-    expect(db.writes - before).toBe(3);
+    expect(db.writes - before).toBe(2);
   });
 });
 

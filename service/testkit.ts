@@ -50,7 +50,7 @@ export function watched(db: Database = freshDatabase()): Watched {
         work({
           script: (text) => sql.script(text),
           query: (text, params) => {
-            if (!/^\s*(INSERT|UPDATE|DELETE)/i.test(text)) return sql.query(text, params);
+            if (!/^\s*(INSERT|UPDATE|DELETE|WITH)/i.test(text)) return sql.query(text, params);
             if (wrapped.broken) return Promise.reject(new Error("disk full"));
             wrapped.writes += 1;
             return sql.query(text, params);

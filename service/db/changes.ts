@@ -1,7 +1,15 @@
 import type { ServiceState } from "../state";
 import type { Recorded } from "../store";
 import type { Sql } from "./sql";
-import { type Owner, remove, type Table, tableOf, tables, upsert } from "./tables";
+import {
+  type Owner,
+  removeStatement,
+  type Statement,
+  type Table,
+  tableOf,
+  tables,
+  upsertStatement,
+} from "./tables";
 
 // Turns what the recorder saw a request change into rows to write: the records that were added,
 // edited or dropped, found from the properties written, never by comparing whole lists.
@@ -107,7 +115,7 @@ export async function write(
 ): Promise<Written> {
   const written: Written = { family: false, templates: false };
   const s = state as unknown as Record<string, unknown>;
-  const gone: [Table, { record: unknown; key: string }[]][] = [];
+  const steps: Statement[] = [];
   for (const t of tables) {
     const put: { record: unknown; key: string; owner: Owner }[] = [];
     const drop: { record: unknown; key: string }[] = [];
@@ -138,11 +146,18 @@ export async function write(
     if (put.length === 0 && drop.length === 0) continue;
     if (t.name === "template_status") written.templates = true;
     else written.family = true;
-    if (put.length > 0) await upsert(sql, t, put);
-    if (drop.length > 0) gone.push([t, drop]);
+    if (put.length > 0) steps.push(upsertStatement(t, put, steps.length + 1));
+    if (drop.length > 0) steps.push(removeStatement(t, drop, steps.length + 1));
   }
-  // Children before the records they hang under.
-  for (const [t, drop] of gone.reverse()) await remove(sql, t, drop);
+  // One statement for the whole change: each table's rows in a step of its own (no row is
+  // written twice, and the keys between tables are checked once all steps are done).
+  if (steps.length === 1 && steps[0]) await sql.query(steps[0].text, [steps[0].param]);
+  else if (steps.length > 1) {
+    await sql.query(
+      `WITH ${steps.map((s, i) => `w${i} AS (${s.text})`).join(", ")} SELECT 1`,
+      steps.map((s) => s.param),
+    );
+  }
   return written;
 }
 

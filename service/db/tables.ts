@@ -167,47 +167,53 @@ function rowOf(t: Table, record: unknown, key: string, owner: Owner): unknown[] 
   ];
 }
 
-const CHUNK = 2000;
-
-/** Inserts or replaces records; an existing row keeps its place in the order. */
-export async function upsert(
-  sql: Sql,
-  t: Table,
-  records: readonly { record: unknown; key: string; owner: Owner }[],
-): Promise<void> {
-  const names = [...t.columns.map((c) => c.name), "body"];
-  const values = names.map((_n, i) =>
-    i === t.columns.length ? `x->${i}` : t.columns[i]?.bigint ? `(x->>${i})::bigint` : `x->>${i}`,
-  );
-  const conflict = names.slice(0, t.keys).join(", ");
-  const update = names
-    .slice(t.keys)
-    .map((n) => `${n} = EXCLUDED.${n}`)
-    .join(", ");
-  const text =
-    `INSERT INTO ${t.table} (${names.join(", ")}) ` +
-    `SELECT ${values.join(", ")} FROM json_array_elements($1::json) WITH ORDINALITY AS e(x, n) ORDER BY n ` +
-    `ON CONFLICT (${conflict}) DO UPDATE SET ${update}`;
-  for (let i = 0; i < records.length; i += CHUNK) {
-    const rows = records.slice(i, i + CHUNK).map((r) => rowOf(t, r.record, r.key, r.owner));
-    await sql.query(text, [JSON.stringify(rows)]);
-  }
+export interface Statement {
+  text: string;
+  param: string;
 }
 
-export async function remove(
-  sql: Sql,
-  t: Table,
-  records: readonly { record: unknown; key: string }[],
-): Promise<void> {
+type Put = { record: unknown; key: string; owner: Owner };
+type Drop = { record: unknown; key: string };
+
+/** Inserts or replaces records (parameter `$n`); an existing row keeps its place in the order. */
+export function upsertStatement(t: Table, records: readonly Put[], n = 1): Statement {
+  const names = [...t.columns.map((c) => c.name), "body"];
+  const values = names.map((_name, i) =>
+    i === t.columns.length ? `x->${i}` : t.columns[i]?.bigint ? `(x->>${i})::bigint` : `x->>${i}`,
+  );
+  const update = names
+    .slice(t.keys)
+    .map((name) => `${name} = EXCLUDED.${name}`)
+    .join(", ");
+  return {
+    text:
+      `INSERT INTO ${t.table} (${names.join(", ")}) ` +
+      `SELECT ${values.join(", ")} FROM json_array_elements($${n}::json) WITH ORDINALITY AS e(x, n) ORDER BY n ` +
+      `ON CONFLICT (${names.slice(0, t.keys).join(", ")}) DO UPDATE SET ${update}`,
+    param: JSON.stringify(records.map((r) => rowOf(t, r.record, r.key, r.owner))),
+  };
+}
+
+/** Deletes records by their key columns (parameter `$n`). */
+export function removeStatement(t: Table, records: readonly Drop[], n = 1): Statement {
   const match = t.columns
     .slice(0, t.keys)
     .map((c, i) => `t.${c.name} = x->>${i}`)
     .join(" AND ");
-  const rows = records.map((r) => rowOf(t, r.record, r.key, null).slice(0, t.keys));
-  await sql.query(
-    `DELETE FROM ${t.table} t USING json_array_elements($1::json) AS e(x) WHERE ${match}`,
-    [JSON.stringify(rows)],
-  );
+  return {
+    text: `DELETE FROM ${t.table} t USING json_array_elements($${n}::json) AS e(x) WHERE ${match}`,
+    param: JSON.stringify(records.map((r) => rowOf(t, r.record, r.key, null).slice(0, t.keys))),
+  };
+}
+
+const CHUNK = 2000;
+
+/** Writes many records, a chunk at a time (the seed, an old data file). */
+export async function upsert(sql: Sql, t: Table, records: readonly Put[]): Promise<void> {
+  for (let i = 0; i < records.length; i += CHUNK) {
+    const s = upsertStatement(t, records.slice(i, i + CHUNK));
+    await sql.query(s.text, [s.param]);
+  }
 }
 
 /** One family's records, all tables in one round trip, each in the order it was written. */
