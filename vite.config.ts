@@ -23,9 +23,10 @@ function localService(): Plugin {
         typeof import("./service/banner")
       >,
     ]);
-    const service = app.createService({ dataFile: config.serverDataFile() });
+    const service = app.createService(config.serverStorage());
+    const storage = await service.ready;
     listener = getRequestListener(service.fetch);
-    for (const line of banner.serviceBanner(service.config)) console.log(`  ${line}`);
+    for (const line of banner.serviceBanner(service.config, storage)) console.log(`  ${line}`);
   };
   const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = req.url ?? "";

@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["{app,core,ui,learning,service}/**/*.test.{ts,tsx}"],
+    // Whole service processes on a database: `npm run test:service`.
+    exclude: ["service/db/**"],
     setupFiles: ["./vitest.setup.ts"],
     restoreMocks: true,
   },

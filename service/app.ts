@@ -1,9 +1,11 @@
-import { Hono } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { AppEnv } from "./auth";
 import { resolveConfig, type ServiceConfig, type ServiceOptions } from "./config";
+import { databaseStore, type StorageReport } from "./db/engine";
+import { openEmbedded, opening, openServer } from "./db/sql";
 import { DEVICE_HEADER } from "./devices";
 import { ApiFail, errorBody } from "./http";
 import { adminRoutes } from "./routes/admin";
@@ -14,89 +16,60 @@ import { studentRoutes } from "./routes/student";
 import { tutorRoutes } from "./routes/tutor";
 import { seedDemo } from "./seed";
 import { emptyState } from "./state";
-import { type Ctx, loadState, prune, saveState, setAside } from "./store";
+import type { Ctx } from "./store";
 
 export type { ServiceOptions } from "./config";
+export type { StorageReport } from "./db/engine";
 
 export interface LocalService {
   fetch: (request: Request) => Promise<Response>;
   /** The resolved settings, e.g. for printing the demo accounts. */
   config: ServiceConfig;
+  /** Settles once the storage is open (migrated, seeded or taken over): what the banner tells. */
+  ready: Promise<StorageReport>;
+  /** Closes a database the service opened itself. */
+  close: () => Promise<void>;
 }
 
-const unusable: Record<string, string> = {
-  unreadable: "it is not readable JSON",
-  version: "it was written by another version of the service",
-  damaged: "its records are not of the expected shape",
-};
-
-/** Said loudly: whoever registered accounts must learn where they went and how to get them back. */
-function reportSetAside(file: string, reason: string, aside: string, seeded: boolean): void {
-  console.error(
-    [
-      "",
-      "quillo service: WARNING, the data file could not be used and was moved aside.",
-      `  file:      ${file}`,
-      `  why:       ${unusable[reason] ?? reason}`,
-      `  kept copy: ${aside} (unchanged, nothing was deleted)`,
-      `  now:       starting with ${seeded ? "freshly seeded demo data" : "empty data"}`,
-      "  to restore the old data: stop the service, repair the kept copy if needed, and move it back:",
-      `    mv '${aside}' '${file}'`,
-      "",
-    ].join("\n"),
-  );
+interface Store {
+  ctx: Ctx;
+  boundary: MiddlewareHandler | null;
+  ready: Promise<StorageReport>;
+  close: () => Promise<void>;
 }
 
-/** Loads or seeds the state; answers the file to keep it in, or null when there is none to use. */
-function initialState(config: ServiceConfig, ctx: Ctx): string | null {
-  const file = config.dataFile;
-  if (file) {
-    const loaded = loadState(file);
-    if (loaded.state) {
-      ctx.state = loaded.state;
-      prune(ctx);
-      return file;
-    }
-    if (loaded.reason !== "missing") {
-      try {
-        const aside = setAside(file, config.now());
-        reportSetAside(file, loaded.reason, aside, config.seed);
-      } catch (error) {
-        // Never write over a file that could not be moved out of the way.
-        console.error(`quillo service: ${file} is not usable and could not be moved aside;`, error);
-        console.error(
-          "quillo service: keeping the state in memory only; the file is left as it is",
-        );
-        if (config.seed) seedDemo(ctx);
-        return null;
-      }
-    }
+/** The memory store (tests, QUILLO_SERVICE_DATA empty) or a database, as the settings say. */
+function openStore(config: ServiceConfig, options: ServiceOptions): Store {
+  let db = options.database ?? null;
+  let close = async () => {};
+  if (!db && config.databaseUrl) db = openServer(config.databaseUrl);
+  else if (!db && config.dataDir)
+    db = opening("embedded", config.dataDir, openEmbedded(config.dataDir));
+  if (db) {
+    const owned = db !== options.database ? db : null;
+    if (owned) close = () => owned.close();
+    const store = databaseStore(db, config, {
+      importFile: config.importFile,
+      ...(options.state ? { state: options.state } : {}),
+    });
+    return { ...store, close };
   }
-  if (config.seed) seedDemo(ctx);
-  if (file) {
-    try {
-      saveState(file, ctx.state);
-    } catch (error) {
-      console.error(
-        `quillo service: WARNING, ${file} cannot be written; every change will be refused until it can:`,
-        error,
-      );
-    }
-  }
-  return file;
+  const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
+  if (options.state) ctx.state = options.state;
+  else if (config.seed) seedDemo(ctx);
+  const report: StorageReport = {
+    kind: "memory",
+    where: "memory",
+    tookOver: null,
+    seeded: !options.state && config.seed,
+  };
+  return { ctx, boundary: null, ready: Promise.resolve(report), close };
 }
 
 export function createService(options: ServiceOptions = {}): LocalService {
   const config = resolveConfig(options);
-  const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
-  let dataFile: string | null = null;
-  if (options.state) ctx.state = options.state;
-  else dataFile = initialState(config, ctx);
-  // Every committed change is on disk before it is answered.
-  if (dataFile) {
-    const file = dataFile;
-    ctx.save = (state) => saveState(file, state);
-  }
+  const store = openStore(config, options);
+  const { ctx } = store;
 
   const app = new Hono<AppEnv>();
 
@@ -141,6 +114,8 @@ export function createService(options: ServiceOptions = {}): LocalService {
   app.use("/api/v1/*", (c, next) =>
     c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next),
   );
+  // Every committed change is in the database before it is answered.
+  if (store.boundary) app.use("/api/v1/*", store.boundary);
 
   for (const routes of [
     authRoutes(ctx),
@@ -153,5 +128,10 @@ export function createService(options: ServiceOptions = {}): LocalService {
     app.route("/api/v1", routes);
   }
 
-  return { fetch: async (request: Request) => app.fetch(request), config };
+  return {
+    fetch: async (request: Request) => app.fetch(request),
+    config,
+    ready: store.ready,
+    close: store.close,
+  };
 }

@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import type { Database } from "./db/sql";
 import type { ServiceState } from "./state";
 
 // Settings of the local service: explicit options first, then environment variables, then defaults.
@@ -17,21 +18,29 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Current time in milliseconds; tests pass their own clock. */
   now?: () => number;
-  /** JSON file the state is kept in (QUILLO_SERVICE_DATA); memory only when absent. */
-  dataFile?: string | null;
+  /** Folder of the embedded database (QUILLO_SERVICE_DATA); memory only when absent. */
+  dataDir?: string | null;
+  /** A PostgreSQL server (DATABASE_URL); wins over `dataDir`. */
+  databaseUrl?: string | null;
+  /** An old JSON data file, taken over when the database starts empty. */
+  importFile?: string | null;
+  /** An open database to use (tests, benchmarks); the service leaves it open. */
+  database?: Database;
   /** Time zone of days, plans and reports (QUILLO_TZ, default Asia/Shanghai). */
   timeZone?: string;
   demo?: Partial<DemoCredentials>;
   /** Lifetime of parent access tokens in milliseconds. */
   accessTtlMs?: number;
-  /** Start from this state instead of loading or seeding one (benchmarks); kept in memory only. */
+  /** Start from this state instead of seeding one (benchmarks); written into an empty database. */
   state?: ServiceState;
 }
 
 export interface ServiceConfig {
   seed: boolean;
   now: () => number;
-  dataFile: string | null;
+  dataDir: string | null;
+  databaseUrl: string | null;
+  importFile: string | null;
   timeZone: string;
   demo: DemoCredentials;
   accessTtlMs: number;
@@ -39,17 +48,25 @@ export interface ServiceConfig {
 
 export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
 
+type ServerStorage = Pick<ServiceOptions, "dataDir" | "databaseUrl" | "importFile">;
+
 /**
- * The data file of a server started by hand (`npm start`, `npm run dev`, `npm run service`): the
- * project's own file by default, memory only when QUILLO_SERVICE_DATA is set empty.
+ * Storage of a server started by hand (`npm start`, `npm run dev`, `npm run service`): memory
+ * only when QUILLO_SERVICE_DATA is set empty (the browser tests rely on it, whatever else is
+ * set), else a PostgreSQL server when DATABASE_URL is set, else the embedded database in the
+ * project's own folder (git-ignored). The data file of earlier versions is taken over from
+ * where it used to be.
  */
-export function serverDataFile(
+export function serverStorage(
   env: Record<string, string | undefined> = process.env,
-): string | null {
+): ServerStorage {
   const chosen = env.QUILLO_SERVICE_DATA;
-  // The project's own file, git-ignored.
-  if (chosen === undefined) return fileURLToPath(new URL("../.service-data.json", import.meta.url));
-  return chosen === "" ? null : chosen;
+  if (chosen === "") return { dataDir: null, databaseUrl: null, importFile: null };
+  return {
+    dataDir: chosen ?? fileURLToPath(new URL("../.service-data", import.meta.url)),
+    databaseUrl: env.DATABASE_URL || null,
+    importFile: fileURLToPath(new URL("../.service-data.json", import.meta.url)),
+  };
 }
 
 function validTimeZone(tz: string): boolean {
@@ -73,12 +90,12 @@ export function resolveConfig(
     console.warn(`quillo service: unknown time zone "${rawTz}", using ${DEFAULT_TIME_ZONE}`);
     timeZone = DEFAULT_TIME_ZONE;
   }
-  const dataFile =
-    options.dataFile !== undefined ? options.dataFile : env.QUILLO_SERVICE_DATA || null;
   return {
     seed,
     now: options.now ?? Date.now,
-    dataFile,
+    dataDir: options.dataDir ?? null,
+    databaseUrl: options.databaseUrl ?? null,
+    importFile: options.importFile ?? null,
     timeZone,
     accessTtlMs: options.accessTtlMs ?? 15 * 60 * 1000,
     demo: {

@@ -12,7 +12,7 @@ function engine(start = Date.parse("2026-03-10T02:00:00Z")) {
   let clock = start;
   const ctx: Ctx = {
     state: emptyState(),
-    config: resolveConfig({ seed: false, dataFile: null }),
+    config: resolveConfig({ seed: false }),
     now: () => clock,
     revision: 0,
   };

@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { allTemplates, itemFor, itemId } from "./catalog";
-import { harness } from "./testkit";
+import { dump, durable, freshDatabase, harness, watched } from "./testkit";
 
 const chinese = /[\u4e00-\u9fff]/;
 
@@ -60,102 +60,106 @@ const badBodies: [string, string][] = [
 ];
 
 describe("hostile requests", () => {
-  it("answers every endpoint's malformed bodies with a Chinese 4xx and changes nothing", async () => {
-    const { file } = tempFile();
-    const h = harness({ dataFile: file });
-    const parent = await h.parent();
-    const admin = await h.parent("admin@quillo.test", "quillo-admin");
-    const you = await h.child(parent, "小柚");
-    const orange = await h.child(parent, "小橙");
-    const plan = await h.call("GET", "/plan/today", { token: you.token });
-    const task = plan.body.tasks[0].id;
-    const session = (await h.call("POST", `/tasks/${task}/start`, { token: you.token })).body
-      .session_id;
-    await h.call("GET", `/sessions/${session}/next`, { token: you.token });
-    const photo = (await h.call("GET", "/me/photos", { token: you.token })).body[0].id;
-    const kps = (await h.call("GET", "/admin/kps", { token: admin })).body;
-    const kp = kps[0].id;
-    const template = (await h.call("GET", `/admin/templates?kp_id=${kp}`, { token: admin })).body[0]
-      .id;
+  it.runIf(durable)(
+    "answers every endpoint's malformed bodies with a Chinese 4xx and changes nothing",
+    async () => {
+      const db = freshDatabase();
+      const h = harness({ database: db });
+      const parent = await h.parent();
+      const admin = await h.parent("admin@quillo.test", "quillo-admin");
+      const you = await h.child(parent, "小柚");
+      const orange = await h.child(parent, "小橙");
+      const plan = await h.call("GET", "/plan/today", { token: you.token });
+      const task = plan.body.tasks[0].id;
+      const session = (await h.call("POST", `/tasks/${task}/start`, { token: you.token })).body
+        .session_id;
+      await h.call("GET", `/sessions/${session}/next`, { token: you.token });
+      const photo = (await h.call("GET", "/me/photos", { token: you.token })).body[0].id;
+      const kps = (await h.call("GET", "/admin/kps", { token: admin })).body;
+      const kp = kps[0].id;
+      const template = (await h.call("GET", `/admin/templates?kp_id=${kp}`, { token: admin }))
+        .body[0].id;
 
-    const withBody: [string, string, string][] = [
-      ["POST", "/auth/login", ""],
-      ["POST", "/auth/register", ""],
-      ["POST", "/auth/refresh", ""],
-      ["POST", "/auth/student-login", parent],
-      ["POST", "/auth/verify-parent-pin", parent],
-      ["POST", "/parent/consent", parent],
-      ["POST", "/parent/students", parent],
-      ["PATCH", `/parent/students/${orange.id}`, parent],
-      ["PUT", `/parent/students/${orange.id}/settings`, parent],
-      ["POST", `/admin/content/template/${template}/status`, admin],
-      ["PATCH", "/me", you.token],
-      ["PATCH", "/plan/tasks/order", you.token],
-      ["POST", `/sessions/${session}/answer`, you.token],
-      ["POST", "/tutor/hint", you.token],
-      ["POST", "/tutor/ask", you.token],
-      ["POST", "/tutor/photo", you.token],
-    ];
-    const badQueries: [string, string][] = [
-      [`/parent/students/${you.id}/report?days=0x10`, parent],
-      [`/parent/students/${you.id}/report?days=`, parent],
-      [`/parent/students/${you.id}/tutor-logs?limit=1e2`, parent],
-      [`/parent/students/${you.id}/tutor-logs?limit=-5`, parent],
-      [`/me/report?days=%207`, you.token],
-      [`/me/report?days=99999999999`, you.token],
-      [`/me/mastery?subject=${"s".repeat(50)}`, you.token],
-      [`/admin/templates?kp_id=${"k".repeat(300)}`, admin],
-    ];
+      const withBody: [string, string, string][] = [
+        ["POST", "/auth/login", ""],
+        ["POST", "/auth/register", ""],
+        ["POST", "/auth/refresh", ""],
+        ["POST", "/auth/student-login", parent],
+        ["POST", "/auth/verify-parent-pin", parent],
+        ["POST", "/parent/consent", parent],
+        ["POST", "/parent/students", parent],
+        ["PATCH", `/parent/students/${orange.id}`, parent],
+        ["PUT", `/parent/students/${orange.id}/settings`, parent],
+        ["POST", `/admin/content/template/${template}/status`, admin],
+        ["PATCH", "/me", you.token],
+        ["PATCH", "/plan/tasks/order", you.token],
+        ["POST", `/sessions/${session}/answer`, you.token],
+        ["POST", "/tutor/hint", you.token],
+        ["POST", "/tutor/ask", you.token],
+        ["POST", "/tutor/photo", you.token],
+      ];
+      const badQueries: [string, string][] = [
+        [`/parent/students/${you.id}/report?days=0x10`, parent],
+        [`/parent/students/${you.id}/report?days=`, parent],
+        [`/parent/students/${you.id}/tutor-logs?limit=1e2`, parent],
+        [`/parent/students/${you.id}/tutor-logs?limit=-5`, parent],
+        [`/me/report?days=%207`, you.token],
+        [`/me/report?days=99999999999`, you.token],
+        [`/me/mastery?subject=${"s".repeat(50)}`, you.token],
+        [`/admin/templates?kp_id=${"k".repeat(300)}`, admin],
+      ];
 
-    // Every committed read rewrites the file, so it mirrors memory after each refusal.
-    const settle = async () => {
-      await h.call("GET", "/plan/today", { token: you.token });
-      return readFileSync(file, "utf8");
-    };
-    const raw = async (method: string, path: string, token: string, body?: string) => {
-      const headers: Record<string, string> = { "Content-Type": "application/json" };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const res = await h.service.fetch(
-        new Request(`http://local/api/v1${path}`, { method, headers, body }),
-      );
-      return { status: res.status, body: await res.json() };
-    };
+      // Reading the plan after each refusal shows a change the cached copy has but the database not.
+      const settle = async () => {
+        await h.call("GET", "/plan/today", { token: you.token });
+        return dump(db);
+      };
+      const raw = async (method: string, path: string, token: string, body?: string) => {
+        const headers: Record<string, string> = { "Content-Type": "application/json" };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        const res = await h.service.fetch(
+          new Request(`http://local/api/v1${path}`, { method, headers, body }),
+        );
+        return { status: res.status, body: await res.json() };
+      };
 
-    type Attempt = [method: string, path: string, token: string, body?: string];
-    const attempts: Attempt[] = [
-      ...withBody.flatMap(([method, path, token]) =>
-        badBodies.map(([, body]): Attempt => [method, path, token, body]),
-      ),
-      ...badQueries.map(([path, token]): Attempt => ["GET", path, token]),
-      ...withBody.map(([method, path]): Attempt => [method, path, "made-up-token", "{}"]),
-      // Body-less calls without any token.
-      ...[
-        `/parent/students/${you.id}/export`,
-        "/admin/stats",
-        `/tutor/photo/${photo}/answer`,
-        `/sessions/${session}/finish`,
-      ].map((path): Attempt => ["POST", path, ""]),
-    ];
-    const faults: string[] = [];
-    let before = await settle();
-    for (const [method, path, token, body] of attempts) {
-      const reply = await raw(method, path, token, body);
-      const where = `${method} ${path} ${body?.slice(0, 30) ?? ""}`;
-      if (reply.status < 400) {
-        // Only the parent's and child's harmless edits with no fields pass.
-        if (!(body === "{}" || body === undefined)) faults.push(`${where}: ${reply.status}`);
-        before = await settle();
-        continue;
+      type Attempt = [method: string, path: string, token: string, body?: string];
+      const attempts: Attempt[] = [
+        ...withBody.flatMap(([method, path, token]) =>
+          badBodies.map(([, body]): Attempt => [method, path, token, body]),
+        ),
+        ...badQueries.map(([path, token]): Attempt => ["GET", path, token]),
+        ...withBody.map(([method, path]): Attempt => [method, path, "made-up-token", "{}"]),
+        // Body-less calls without any token.
+        ...[
+          `/parent/students/${you.id}/export`,
+          "/admin/stats",
+          `/tutor/photo/${photo}/answer`,
+          `/sessions/${session}/finish`,
+        ].map((path): Attempt => ["POST", path, ""]),
+      ];
+      const faults: string[] = [];
+      let before = await settle();
+      for (const [method, path, token, body] of attempts) {
+        const reply = await raw(method, path, token, body);
+        const where = `${method} ${path} ${body?.slice(0, 30) ?? ""}`;
+        if (reply.status < 400) {
+          // Only the parent's and child's harmless edits with no fields pass.
+          if (!(body === "{}" || body === undefined)) faults.push(`${where}: ${reply.status}`);
+          before = await settle();
+          continue;
+        }
+        const detail = reply.body?.detail;
+        if (reply.status >= 500) faults.push(`${where}: ${reply.status}`);
+        if (typeof detail?.code !== "string" || !chinese.test(detail?.message ?? "")) {
+          faults.push(`${where}: ${JSON.stringify(reply.body)}`);
+        }
+        if ((await settle()) !== before) faults.push(`${where}: state changed`);
       }
-      const detail = reply.body?.detail;
-      if (reply.status >= 500) faults.push(`${where}: ${reply.status}`);
-      if (typeof detail?.code !== "string" || !chinese.test(detail?.message ?? "")) {
-        faults.push(`${where}: ${JSON.stringify(reply.body)}`);
-      }
-      if ((await settle()) !== before) faults.push(`${where}: state changed`);
-    }
-    expect(faults).toEqual([]);
-  });
+      expect(faults).toEqual([]);
+    },
+    60_000,
+  );
 
   it("refuses odd path ids with a 4xx in the error shape", async () => {
     const h = harness();
@@ -321,7 +325,7 @@ describe("hostile requests", () => {
   });
 });
 
-describe("a damaged data file", () => {
+describe.runIf(durable)("a damaged old data file", () => {
   it.each([
     ["cut off", '{"version":1,"parents":['],
     ["empty", ""],
@@ -329,33 +333,38 @@ describe("a damaged data file", () => {
     ["a list that is not one", '{"version":1,"tokens":{}}'],
     ["a record that is not one", '{"version":1,"students":[null]}'],
     ["a wrong field type", '{"version":1,"seq":"7","parents":[]}'],
-  ])("is moved aside when %s, and the service starts afresh", async (_label, content) => {
-    const { dir, file } = tempFile();
-    writeFileSync(file, content);
-    const said = vi.spyOn(console, "error").mockImplementation(() => {});
-    const h = harness({ dataFile: file });
-    said.mockRestore();
-    const child = await h.child(await h.parent(), "小柚");
-    expect((await h.call("GET", "/plan/today", { token: child.token })).status).toBe(200);
-    const aside = readdirSync(dir).find((n) => n.startsWith("state.json.unreadable-"));
-    expect(readFileSync(join(dir, aside ?? ""), "utf8")).toBe(content);
-  });
+  ])(
+    "is not taken over when %s: it is left as it is and the demo is seeded",
+    async (_label, content) => {
+      const { file } = tempFile();
+      writeFileSync(file, content);
+      const h = harness({ database: freshDatabase(), importFile: file });
+      const started = await h.service.ready;
+      expect(started.tookOver?.reason).toMatch(/unreadable|version|damaged/);
+      expect(started.seeded).toBe(true);
+      const child = await h.child(await h.parent(), "小柚");
+      expect((await h.call("GET", "/plan/today", { token: child.token })).status).toBe(200);
+      expect(readFileSync(file, "utf8")).toBe(content);
+    },
+  );
+});
 
-  it("restores a used demo state as it was", async () => {
-    const { dir, file } = tempFile();
-    const a = harness({ dataFile: file });
+describe.runIf(durable)("a used demo state", () => {
+  it("is the same after a restart", async () => {
+    const database = freshDatabase();
+    const a = harness({ database });
     const child = await a.child(await a.parent(), "小柚");
     const report = await a.call("GET", "/me/report", { token: child.token });
-    const b = harness({ dataFile: file });
+    const b = harness({ database });
     expect((await b.call("GET", "/me/report", { token: child.token })).body).toEqual(report.body);
-    expect(readdirSync(dir)).toEqual(["state.json"]);
   });
 
-  it("refuses changes while the file cannot be written instead of losing them", async () => {
-    const { dir } = tempFile();
-    writeFileSync(join(dir, "plain"), "x");
+  it("refuses every call while the database cannot be opened instead of losing changes", async () => {
+    const db = watched();
+    db.broken = true;
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const h = harness({ dataFile: join(dir, "plain", "state.json") });
+    const h = harness({ database: db });
+    await expect(h.service.ready).rejects.toThrow();
     const login = await h.call("POST", "/auth/login", {
       body: { email: "demo@quillo.test", password: "quillo-demo" },
     });

@@ -1,9 +1,6 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { emptyState } from "./state";
-import { harness } from "./testkit";
+import { dump, durable, freshDatabase, harness } from "./testkit";
 
 type H = ReturnType<typeof harness>;
 
@@ -128,14 +125,14 @@ describe("attempt limits", () => {
     ).toBe(200);
   });
 
-  it("survives a restart", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "quillo-")), "state.json");
-    const a = harness({ dataFile: file });
+  it.runIf(durable)("survives a restart", async () => {
+    const database = freshDatabase();
+    const a = harness({ database });
     const f = await a.family();
     for (let n = 0; n < 5; n++) {
       await a.call("POST", "/auth/login", { body: { email: f.email, password: "wrong-pass" } });
     }
-    const b = harness({ dataFile: file });
+    const b = harness({ database });
     const again = await b.call("POST", "/auth/login", {
       body: { email: f.email, password: "secret-pass" },
     });
@@ -201,7 +198,8 @@ describe("a device that signed in before", () => {
 
   it("gets an HttpOnly, same-site cookie for the sign-in calls, stored only as a hash", async () => {
     const state = emptyState();
-    const h = harness({ state });
+    const database = durable ? freshDatabase() : undefined;
+    const h = harness({ state, ...(database ? { database } : {}) });
     await h.call("POST", "/auth/register", {
       body: { email: demo.email, password: demo.password, parent_pin: "1234" },
     });
@@ -222,8 +220,12 @@ describe("a device that signed in before", () => {
     const mark = /^quillo_device=([^;]+)/.exec(
       (await h.call("POST", "/auth/login", { body: demo })).headers.get("set-cookie") ?? "",
     )?.[1];
-    expect(state.device_marks?.length).toBe(4);
-    expect(JSON.stringify(state)).not.toContain(mark);
+    const kept = database ? await dump(database) : JSON.stringify(state);
+    const marks = database
+      ? kept.split("\n").filter((row) => row.startsWith("device_marks ")).length
+      : state.device_marks?.length;
+    expect(marks).toBe(4);
+    expect(kept).not.toContain(mark);
   });
 
   // Tries of a PIN from known devices are counted together, apart from everyone else's.

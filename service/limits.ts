@@ -15,7 +15,7 @@ export type LimitKind = "login" | "parent_pin" | "child_pin";
  * anyone else. Passwords count per device; a PIN counts all known devices together, because a
  * child at the family's phone is who guesses it, and more devices must not mean more guesses.
  */
-function keyOf(kind: LimitKind, subject: string, device: string | null): string {
+export function keyOf(kind: LimitKind, subject: string, device: string | null = null): string {
   const key = `${kind}:${subject}`;
   if (!device) return key;
   return kind === "login" ? `${key}#device:${device}` : `${key}#known`;

@@ -1,32 +1,27 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmdirSync,
-  writeFileSync,
-} from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
 import { resolveConfig } from "./config";
 import { emptyState, type ServiceState } from "./state";
 import { type Ctx, tx } from "./store";
-import { harness, type Reply } from "./testkit";
+import { dump, durable, freshDatabase, harness, type Reply, watched } from "./testkit";
 
 type Harness = ReturnType<typeof harness>;
 
-describe("the data file", () => {
+const fixture = join(dirname(fileURLToPath(import.meta.url)), "db/fixtures/old-service-data.json");
+// The family in the fixture, written by the service that kept its state in one JSON file.
+const old = { email: "p827392217@example.com", password: "secret-pass", child: "c4", pin: "2468" };
+
+describe.runIf(durable)("the database", () => {
   it("keeps accounts and learning across restarts", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "quillo-")), "state.json");
-    const a = harness({ dataFile: file, seed: false });
+    const db = freshDatabase();
+    const a = harness({ database: db, seed: false });
     const f = await a.family();
     await a.call("PATCH", "/me", { token: f.childToken, body: { nickname: "新名字" } });
-    expect(JSON.parse(readFileSync(file, "utf8")).version).toBe(1);
-    expect(readdirSync(join(file, "..")).filter((n) => n.endsWith(".tmp"))).toEqual([]);
 
-    const b = harness({ dataFile: file, seed: false });
+    const b = harness({ database: db, seed: false });
     const me = await b.call("GET", "/me", { token: f.childToken });
     expect(me.body.nickname).toBe("新名字");
     const login = await b.call("POST", "/auth/login", {
@@ -35,32 +30,74 @@ describe("the data file", () => {
     expect(login.body.has_consent).toBe(true);
   });
 
-  it("moves an unreadable file aside instead of overwriting it, and says how to restore it", () => {
-    const dir = mkdtempSync(join(tmpdir(), "quillo-"));
-    const file = join(dir, "state.json");
-    writeFileSync(file, JSON.stringify({ version: 99, parents: [] }));
-    const said = vi.spyOn(console, "error").mockImplementation(() => {});
-    harness({ dataFile: file, seed: false });
-    const aside = readdirSync(dir).find((n) => n.startsWith("state.json.unreadable-"));
-    expect(aside).toBeDefined();
-    expect(JSON.parse(readFileSync(join(dir, aside ?? ""), "utf8")).version).toBe(99);
-    expect(existsSync(file)).toBe(true);
-    const message = said.mock.calls.flat().join("\n");
-    said.mockRestore();
-    expect(message).toContain(join(dir, aside ?? ""));
-    expect(message).toContain(`mv '${join(dir, aside ?? "")}' '${file}'`);
-  });
-
-  it("reads without writing the file", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "quillo-")), "state.json");
-    const h = harness({ dataFile: file });
+  it("reads without writing, and a change writes only what it changed", async () => {
+    const db = watched();
+    const h = harness({ database: db });
     const child = await h.child(await h.parent(), "小柚");
     await h.call("GET", "/plan/today", { token: child.token });
-    const before = readFileSync(file, "utf8");
+    const before = db.writes;
     for (const path of ["/me", "/plan/today", "/me/mistakes", "/me/report"]) {
       expect((await h.call("GET", path, { token: child.token })).status).toBe(200);
     }
-    expect(readFileSync(file, "utf8")).toBe(before);
+    expect(db.writes).toBe(before);
+    // The child and the audit entry in one statement, then the family's revision.
+    await h.call("PATCH", "/me", { token: child.token, body: { nickname: "新名字" } });
+    expect(db.writes - before).toBe(2);
+  });
+});
+
+describe.runIf(durable)("an old data file", () => {
+  it("is taken over into an empty database, left in place, and only once", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "quillo-"));
+    const file = join(dir, ".service-data.json");
+    copyFileSync(fixture, file);
+    const db = freshDatabase();
+    const a = harness({ database: db, importFile: file });
+    expect(await a.service.ready).toMatchObject({
+      tookOver: { file, reason: null },
+      seeded: false,
+    });
+    const parent = await a.parent(old.email, old.password);
+    const kid = await a.child(parent, "测试", old.pin);
+    expect(kid.id).toBe(old.child);
+    const data = await a.call("GET", `/parent/students/${old.child}/export`, { token: parent });
+    expect(data.body.sessions).toHaveLength(1);
+    expect(data.body.attempts).toHaveLength(3);
+    expect(data.body.favorites).toHaveLength(1);
+    // The demo family was not seeded beside it.
+    expect(
+      (
+        await a.call("POST", "/auth/login", {
+          body: { email: "demo@quillo.test", password: "quillo-demo" },
+        })
+      ).status,
+    ).toBe(401);
+    expect(readFileSync(file, "utf8")).toBe(readFileSync(fixture, "utf8"));
+
+    const reg = await a.call("POST", "/auth/register", {
+      body: { email: "new@example.com", password: "secret-pass", parent_pin: "4321" },
+    });
+    expect(reg.status).toBe(201);
+    const b = harness({ database: db, importFile: file });
+    expect(await b.service.ready).toMatchObject({ tookOver: null, seeded: false });
+    expect(
+      (
+        await b.call("POST", "/auth/login", {
+          body: { email: "new@example.com", password: "secret-pass" },
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it("keeps the wrong tries it counted", async () => {
+    const h = harness({ importFile: fixture, database: freshDatabase() });
+    for (let n = 0; n < 4; n++) {
+      await h.call("POST", "/auth/login", { body: { email: old.email, password: "wrong-pass" } });
+    }
+    const locked = await h.call("POST", "/auth/login", {
+      body: { email: old.email, password: old.password },
+    });
+    expect(locked.status).toBe(429);
   });
 });
 
@@ -69,9 +106,9 @@ interface Family {
   child: { id: string; token: string };
 }
 
-// Each change is refused while the disk is failing, leaves nothing behind in memory or on disk,
-// and goes through once the disk works again.
-describe.each<{
+// Each change is refused while the database cannot write, leaves nothing behind in memory or in
+// the database, and goes through once it can write again.
+describe.runIf(durable).each<{
   change: string;
   act: (h: Harness, f: Family) => Promise<Reply>;
   unchanged: (h: Harness, f: Family) => Promise<void>;
@@ -130,35 +167,33 @@ describe.each<{
       expect(plan.body.tasks[0].status).toBe("todo");
     },
   },
-])("when the file cannot be written and $change", ({ act, unchanged }) => {
-  it("answers 503, takes the change back and keeps the file as it was", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "quillo-")), "state.json");
-    const a = harness({ dataFile: file });
+])("when the database cannot write and $change", ({ act, unchanged }) => {
+  it("answers 503, takes the change back and keeps the database as it was", async () => {
+    const db = watched();
+    const a = harness({ database: db });
     const parent = await a.parent();
     const family = { parent, child: await a.child(parent, "小柚") };
     await a.call("GET", "/plan/today", { token: family.child.token });
-    const onDisk = readFileSync(file, "utf8");
+    const saved = await dump(db);
 
-    // A directory where the next write's temporary file should go makes every save fail.
-    const blocker = `${file}.${process.pid}.tmp`;
-    mkdirSync(blocker);
+    db.broken = true;
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const refused = await act(a, family);
     logged.mockRestore();
     expect(refused.status).toBe(503);
     expect(refused.body.detail.message).toBe("服务暂时无法保存，请稍后再试");
+    db.broken = false;
+    expect(await dump(db)).toBe(saved);
     await unchanged(a, family);
-    expect(readFileSync(file, "utf8")).toBe(onDisk);
-    await unchanged(harness({ dataFile: file }), family);
+    await unchanged(harness({ database: db }), family);
 
-    rmdirSync(blocker);
     expect((await act(a, family)).status).toBeLessThan(300);
   });
 });
 
 describe("a change that fails half-way", () => {
   function seeded(): Ctx {
-    const config = resolveConfig({ seed: false, dataFile: null });
+    const config = resolveConfig({ seed: false });
     const ctx: Ctx = { state: emptyState(), config, now: () => 0, revision: 0 };
     ctx.state.tokens.push({ hash: "h1", kind: "access", parent_id: "p1", expires_at: 9 });
     ctx.state.template_status.t1 = "draft";

@@ -1,12 +1,17 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
 import type { ServiceConfig } from "./config";
 import { ApiFail } from "./http";
-import { emptyState, type ServiceState, STATE_VERSION } from "./state";
+import {
+  emptyState,
+  type ServiceState,
+  STATE_VERSION,
+  type TokenRecord,
+  type TutorMessage,
+} from "./state";
 import { storedState } from "./stored";
 
 /** One property as it was before a change wrote it. */
-interface Undo {
+export interface Undo {
   target: Record<PropertyKey, unknown>;
   key: PropertyKey;
   had: boolean;
@@ -20,8 +25,20 @@ export interface Ctx {
   now(): number;
   /** Raised by every committed change that wrote something. */
   revision: number;
-  /** Keeps a committed change (the data file); when it throws, the change is taken back. */
-  save?: (state: ServiceState) => void;
+  /** Keeps a committed change (the database); when it throws, the change is taken back. */
+  save?: (state: ServiceState, change: Recorded) => void;
+}
+
+/** Where a record inside the state was reached from. */
+export interface Link {
+  parent: object;
+  key: PropertyKey;
+}
+
+/** What a committed change wrote, and how the records it wrote hang under the state. */
+export interface Recorded {
+  undo: readonly Undo[];
+  links: WeakMap<object, Link>;
 }
 
 let inside = false;
@@ -36,14 +53,15 @@ export function tx<T>(ctx: Ctx, change: () => T): T {
   if (inside) return change(); // the outer change takes this one back with it
   const root = ctx.state;
   const undo: Undo[] = [];
+  const links = ctx.save ? new WeakMap<object, Link>() : null;
   inside = true;
-  ctx.state = recorder(root, undo);
+  ctx.state = recorder(root, undo, links);
   try {
     const result = change();
     if (undo.length > 0 && ctx.save) {
       prune(ctx);
       try {
-        ctx.save(root);
+        ctx.save(root, { undo, links: links ?? new WeakMap() });
       } catch (error) {
         console.error("quillo service: could not save the change, taken back:", error);
         throw new ApiFail(503, "not_saved", "服务暂时无法保存，请稍后再试");
@@ -97,7 +115,7 @@ export function findIn<T>(list: T[], test: (item: T) => boolean): T | undefined 
   return i < 0 ? undefined : list[i];
 }
 
-function recorder<T extends object>(root: T, undo: Undo[]): T {
+function recorder<T extends object>(root: T, undo: Undo[], links: WeakMap<object, Link> | null): T {
   const views = new WeakMap<object, object>();
   const view = (target: object): object => {
     let v = views.get(target);
@@ -119,7 +137,9 @@ function recorder<T extends object>(root: T, undo: Undo[]): T {
   const handler: ProxyHandler<Record<PropertyKey, unknown>> = {
     get(target, key) {
       const value = target[key];
-      return value !== null && typeof value === "object" ? view(value) : value;
+      if (value === null || typeof value !== "object") return value;
+      if (links && !links.has(value)) links.set(value, { parent: target, key });
+      return view(value);
     },
     set(target, key, value) {
       const next = plain(value);
@@ -174,8 +194,12 @@ export const TUTOR_RETENTION_MS = 180 * 24 * 60 * 60 * 1000;
 export function prune(ctx: Ctx): void {
   const now = ctx.now();
   const s = ctx.state;
-  s.tokens = s.tokens.filter((t) => t.expires_at > now);
-  s.tutor_messages = s.tutor_messages.filter((m) => now - m.created_at < TUTOR_RETENTION_MS);
+  const live = (t: TokenRecord) => t.expires_at > now;
+  const kept = (m: TutorMessage) => now - m.created_at < TUTOR_RETENTION_MS;
+  // Looked over without the recorder, and replaced only when something goes: every change
+  // prunes, and its cost must not grow with the history.
+  if (!unrecorded(s.tokens).every(live)) s.tokens = s.tokens.filter(live);
+  if (!unrecorded(s.tutor_messages).every(kept)) s.tutor_messages = s.tutor_messages.filter(kept);
 }
 
 type Loaded = { state: ServiceState } | { state: null; reason: string };
@@ -202,19 +226,4 @@ export function loadState(file: string): Loaded {
   const parsed = storedState.safeParse({ ...emptyState(), ...data });
   if (!parsed.success) return { state: null, reason: "damaged" };
   return { state: parsed.data };
-}
-
-/** Atomic write: a crash mid-write leaves the previous file intact. */
-export function saveState(file: string, state: ServiceState): void {
-  mkdirSync(dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, JSON.stringify(state));
-  renameSync(tmp, file);
-}
-
-/** Moves an unusable data file aside so that starting fresh never overwrites it. */
-export function setAside(file: string, now: number): string {
-  const aside = `${file}.unreadable-${now}`;
-  renameSync(file, aside);
-  return aside;
 }

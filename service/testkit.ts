@@ -1,8 +1,74 @@
 import { createService, type ServiceOptions } from "./app";
 import { itemById } from "./catalog";
 import { canonicalResponse } from "./content/index";
+import { type Database, inSchema, openEmbedded, opening, openServer } from "./db/sql";
+import { tables } from "./db/tables";
 
 // Drives a service instance over its fetch interface, the way the app does; used by tests only.
+// The store under test is chosen by QUILLO_TEST_STORE: "memory" (default), "embedded" or
+// "postgres" (DATABASE_URL); on a database every service gets a schema of its own.
+
+export const testStore = (process.env.QUILLO_TEST_STORE ?? "memory") as
+  | "memory"
+  | "embedded"
+  | "postgres";
+
+/** Tests of restarts, failed writes and what a request writes run on the database stores only. */
+export const durable = testStore !== "memory";
+
+let shared: Promise<Database> | null = null;
+let schemas = 0;
+
+/** A fresh, empty database: a new schema on this worker's database (embedded unless on PostgreSQL). */
+export function freshDatabase(): Database {
+  const url = process.env.DATABASE_URL;
+  if (testStore === "postgres" && !url) throw new Error("the postgres store needs DATABASE_URL");
+  shared ??=
+    testStore === "postgres" && url
+      ? Promise.resolve(openServer(url, { max: 4 }))
+      : openEmbedded(null);
+  const kind = testStore === "postgres" ? "postgres" : "embedded";
+  const name = `t${process.pid}_${Date.now().toString(36)}_${++schemas}`;
+  return inSchema(opening(kind, kind, shared), name);
+}
+
+/** A database that counts its writes, and whose writes can be made to fail as a full disk would. */
+export interface Watched extends Database {
+  broken: boolean;
+  writes: number;
+}
+
+export function watched(db: Database = freshDatabase()): Watched {
+  const wrapped: Watched = {
+    kind: db.kind,
+    where: db.where,
+    broken: false,
+    writes: 0,
+    close: () => db.close(),
+    transaction: (work) =>
+      db.transaction((sql) =>
+        work({
+          script: (text) => sql.script(text),
+          query: (text, params) => {
+            if (!/^\s*(INSERT|UPDATE|DELETE|WITH)/i.test(text)) return sql.query(text, params);
+            if (wrapped.broken) return Promise.reject(new Error("disk full"));
+            wrapped.writes += 1;
+            return sql.query(text, params);
+          },
+        }),
+      ),
+  };
+  return wrapped;
+}
+
+/** Everything a database holds, as text, to compare before and after a request. */
+export async function dump(db: Database): Promise<string> {
+  const all = tables.map((t) => `SELECT '${t.table}' AS t, body::text AS b FROM ${t.table}`);
+  const rows = await db.transaction((sql) =>
+    sql.query<{ t: string; b: string }>(`${all.join(" UNION ALL ")} ORDER BY 1, 2`),
+  );
+  return rows.map((r) => `${r.t} ${r.b}`).join("\n");
+}
 
 export interface Reply {
   status: number;
@@ -15,7 +81,12 @@ export const START = Date.parse("2026-03-10T02:00:00Z"); // 10:00 in Shanghai
 
 export function harness(options: ServiceOptions = {}) {
   let clock = START;
-  const service = createService({ dataFile: null, ...options, now: () => clock });
+  const database = options.database ?? (testStore === "memory" ? undefined : freshDatabase());
+  const service = createService({
+    ...options,
+    ...(database ? { database } : {}),
+    now: () => clock,
+  });
 
   async function call(
     method: string,
