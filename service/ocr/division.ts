@@ -1,0 +1,75 @@
+import type { Grey } from "./clean";
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const INK = 110;
+
+interface Run {
+  from: number;
+  to: number;
+  width: number;
+}
+
+/**
+ * The sign printed where the engine saw a dash, a plus or a look-alike between two numbers.
+ * Neither model knows ÷, so this looks at the ink itself: ÷ is a bar with a dot above and a dot
+ * below, + a bar crossed by a stroke, - a bar alone, = two bars. Undefined when the ink fits none of them.
+ */
+export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" | "=" | undefined {
+  const height = line.y1 - line.y0;
+  const x0 = Math.max(0, sign.x0 - 1);
+  const x1 = Math.min(img.width, sign.x1 + 1);
+  const y0 = Math.max(0, Math.floor(line.y0 - height * 0.25));
+  const y1 = Math.min(img.height, Math.ceil(line.y1 + height * 0.25));
+  if (x1 - x0 < 3 || y1 <= y0) return undefined;
+  // Rows with ink, and how wide the ink is on each.
+  const runs: Run[] = [];
+  let open: Run | undefined;
+  for (let y = y0; y < y1; y++) {
+    let left = -1;
+    let right = -1;
+    for (let x = x0; x < x1; x++) {
+      if ((img.data[y * img.width + x] ?? 255) < INK) {
+        if (left < 0) left = x;
+        right = x;
+      }
+    }
+    if (left < 0) {
+      open = undefined;
+      continue;
+    }
+    const width = right - left + 1;
+    if (open && open.to === y - 1) {
+      open.to = y;
+      open.width = Math.max(open.width, width);
+    } else {
+      open = { from: y, to: y, width };
+      runs.push(open);
+    }
+  }
+  const blobs = runs.filter((r) => r.width >= 2);
+  const bar = blobs.reduce<Run | undefined>((a, b) => (!a || b.width > a.width ? b : a), undefined);
+  if (!bar) return undefined;
+  const thick = bar.to - bar.from + 1;
+  const others = blobs.filter((r) => r !== bar);
+  if (others.length === 2) {
+    const [above, below] = others as [Run, Run];
+    const dot = (r: Run) => r.width < bar.width * 0.6 && r.to - r.from + 1 <= thick * 3;
+    if (above.to < bar.from && below.from > bar.to && dot(above) && dot(below)) return "÷";
+    return undefined;
+  }
+  if (others.length === 1) {
+    const [other] = others as [Run];
+    const bars = other.width >= bar.width * 0.8 && other.to - other.from + 1 <= thick * 2;
+    return bars ? "=" : undefined;
+  }
+  if (others.length > 0) return undefined;
+  if (thick >= bar.width * 0.6) return "+";
+  if (thick <= bar.width * 0.4) return "-";
+  return undefined;
+}
