@@ -1,5 +1,6 @@
 // Cost of the busiest calls of the local service as a family's history grows: the demo family as
 // seeded, and the same family with twenty weeks of that history. Run with `npm run bench:service`.
+import { closeSharedOcrReader } from "../service/ocr/reader";
 import { createService } from "../service/app";
 import { itemById } from "../service/catalog";
 import { resolveConfig } from "../service/config";
@@ -170,3 +171,4 @@ for (const [label, key] of rows) {
 }
 console.log("");
 console.log(`worst ratio ${worst.toFixed(2)}× (goal ≤ 1.5×)`);
+await closeSharedOcrReader();

@@ -5,6 +5,7 @@ import { HTTPException } from "hono/http-exception";
 import type { AppEnv } from "./auth";
 import { resolveConfig, type ServiceConfig, type ServiceOptions } from "./config";
 import { ApiFail, errorBody } from "./http";
+import { sharedOcrReader } from "./ocr/reader";
 import { adminRoutes } from "./routes/admin";
 import { authRoutes } from "./routes/auth";
 import { learningRoutes } from "./routes/learning";
@@ -87,6 +88,8 @@ function initialState(config: ServiceConfig, ctx: Ctx): string | null {
 
 export function createService(options: ServiceOptions = {}): LocalService {
   const config = resolveConfig(options);
+  // Started now and kept: the service answers at once, and a photo sent early waits for it.
+  const readPhoto = options.photoReader ?? sharedOcrReader();
   const ctx: Ctx = { state: emptyState(), config, now: config.now, revision: 0 };
   let dataFile: string | null = null;
   if (options.state) ctx.state = options.state;
@@ -138,7 +141,7 @@ export function createService(options: ServiceOptions = {}): LocalService {
     adminRoutes(ctx),
     studentRoutes(ctx),
     learningRoutes(ctx),
-    tutorRoutes(ctx),
+    tutorRoutes(ctx, readPhoto),
   ]) {
     app.route("/api/v1", routes);
   }

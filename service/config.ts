@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import type { PhotoReader } from "./ocr/reader";
 import type { ServiceState } from "./state";
 
 // Settings of the local service: explicit options first, then environment variables, then defaults.
@@ -26,6 +27,8 @@ export interface ServiceOptions {
   accessTtlMs?: number;
   /** Start from this state instead of loading or seeding one (benchmarks); kept in memory only. */
   state?: ServiceState;
+  /** Reads photos; the process's one OCR worker when absent (tests pass a reader of their own). */
+  photoReader?: PhotoReader;
 }
 
 export interface ServiceConfig {

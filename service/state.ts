@@ -1,6 +1,6 @@
 // The whole service state: plain records, serialisable as one JSON document.
 
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;
 
 export type Role = "parent" | "admin";
 export type AiMode = "off" | "hint_only" | "full";
@@ -197,7 +197,8 @@ export interface TutorMessage {
 export interface PhotoRecord {
   id: string;
   student_id: string;
-  bank_key: string;
+  /** The rule that solved the problem ("arithmetic", "rectangle-area", …). */
+  rule: string;
   question: string;
   hints: string[];
   answer: string;

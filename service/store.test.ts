@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { resolveConfig } from "./config";
-import { emptyState, type ServiceState } from "./state";
+import { emptyState, type ServiceState, STATE_VERSION } from "./state";
 import { type Ctx, tx } from "./store";
 import { harness, type Reply } from "./testkit";
 
@@ -23,7 +23,7 @@ describe("the data file", () => {
     const a = harness({ dataFile: file, seed: false });
     const f = await a.family();
     await a.call("PATCH", "/me", { token: f.childToken, body: { nickname: "新名字" } });
-    expect(JSON.parse(readFileSync(file, "utf8")).version).toBe(1);
+    expect(JSON.parse(readFileSync(file, "utf8")).version).toBe(STATE_VERSION);
     expect(readdirSync(join(file, "..")).filter((n) => n.endsWith(".tmp"))).toEqual([]);
 
     const b = harness({ dataFile: file, seed: false });

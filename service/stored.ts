@@ -191,7 +191,7 @@ export const storedState: z.ZodType<ServiceState> = z.object({
     z.object({
       id,
       student_id: id,
-      bank_key: z.string(),
+      rule: z.string(),
       question: z.string(),
       hints: ids,
       answer: z.string(),

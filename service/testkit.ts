@@ -1,6 +1,7 @@
 import { createService, type ServiceOptions } from "./app";
 import { itemById } from "./catalog";
 import { canonicalResponse } from "./content/index";
+import type { PhotoReader } from "./ocr/reader";
 
 // Drives a service instance over its fetch interface, the way the app does; used by tests only.
 
@@ -12,9 +13,21 @@ export interface Reply {
 
 export const START = Date.parse("2026-03-10T02:00:00Z"); // 10:00 in Shanghai
 
+/** A photo reader that reads these printed lines from any JPEG, in place of the OCR worker. */
+export function readsAs(...lines: string[]): PhotoReader {
+  return async () => ({ lines, confidence: 90, doubtful: false });
+}
+
+const storyBook = readsAs("一本故事书有 96 页，小明每天看 8 页，", "几天能看完？");
+
 export function harness(options: ServiceOptions = {}) {
   let clock = START;
-  const service = createService({ dataFile: null, ...options, now: () => clock });
+  const service = createService({
+    dataFile: null,
+    photoReader: storyBook,
+    ...options,
+    now: () => clock,
+  });
 
   async function call(
     method: string,

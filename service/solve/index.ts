@@ -20,8 +20,12 @@ export function solveReading(reading: Reading): Solved {
   if (reading.doubtful || reading.confidence < MIN_CONFIDENCE || signs < 3) {
     throw fail.invalid(UNREADABLE, "unreadable");
   }
-  const solved =
-    (lines.length === 1 && lines[0] ? solveArithmetic(lines[0]) : undefined) ?? solveWords(lines);
+  const solved = solveLines(lines);
   if (!solved) throw fail.invalid(UNSOLVED, "unsolved");
   return solved;
+}
+
+/** A calculation on one line, else a word problem; undefined when no rule solves it. */
+export function solveLines(lines: string[]): Solved | undefined {
+  return (lines.length === 1 && lines[0] ? solveArithmetic(lines[0]) : undefined) ?? solveWords(lines);
 }
