@@ -169,7 +169,7 @@ const discount: Rule = (t, qs, question) => {
   const rate = div(tenths, rat(10));
   const now = mul(price.value, rate);
   const percent = num(mul(rate, rat(100)));
-  const less = /便宜|少/.test(t.slice(m.index));
+  const less = /便宜/.test(t.slice(m.index));
   const hints = [`打${m[1]}折就是按原价的 ${percent}% 出售。`, `用原价乘 ${percent}%。`];
   if (less) {
     const saved = sub(price.value, now);
