@@ -67,7 +67,7 @@ export const wordProblems: PrintedProblem[] = [
   },
   {
     kind: "word",
-    lines: ["小明三次测验的成绩是 86 分、92 分和 95 分，", "平均成绩是多少分？"],
+    lines: ["小明三次测验的成绩是 86 分、", "92 分和 95 分，平均成绩是多少分？"],
     answer: "91 分",
   },
   {
@@ -82,7 +82,7 @@ export const wordProblems: PrintedProblem[] = [
   },
   {
     kind: "word",
-    lines: ["甲乙两地相距 360 千米，一辆汽车每小时行 60 千米，", "几小时能到达？"],
+    lines: ["甲乙两地相距 360 千米，", "一辆汽车每小时行 60 千米，", "几小时能到达？"],
     answer: "6 小时",
   },
   { kind: "word", lines: ["每支铅笔 3 元，买 12 支需要多少元？"], answer: "36 元" },
@@ -133,11 +133,20 @@ export const unsolvedLines = ["请用“春天”写一句话。"];
 const FONT = "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc";
 const FOLDER = join(tmpdir(), "quillo-photo-set");
 
-function render(name: string, draw: readonly string[]): string {
+/** How the photo was taken: the tests use the first; the benchmark all of them. */
+export const looks = [
+  { size: 64, blur: 1, tilt: 1 },
+  { size: 52, blur: 1.3, tilt: -1 },
+  { size: 72, blur: 0.8, tilt: 0.5 },
+] as const;
+type Look = (typeof looks)[number];
+
+function render(name: string, draw: readonly string[], look: Look): string {
   const file = join(FOLDER, `${name}.jpg`);
   if (existsSync(file)) return file;
   mkdirSync(FOLDER, { recursive: true });
-  const tilt = (Number.parseInt(name.slice(0, 2), 16) / 255) * 3 - 1.5;
+  // Up to 1.5° either way.
+  const tilt = ((Number.parseInt(name.slice(0, 2), 16) / 255) * 3 - 1.5) * look.tilt;
   const part = `${file}.${process.pid}.jpg`;
   execFileSync("convert", [
     "-size",
@@ -157,7 +166,7 @@ function render(name: string, draw: readonly string[]): string {
     "-extent",
     "1600x1000",
     "-blur",
-    "0x1",
+    `0x${look.blur}`,
     "-seed",
     "3",
     "-attenuate",
@@ -173,27 +182,29 @@ function render(name: string, draw: readonly string[]): string {
   return file;
 }
 
-function textDraw(lines: readonly string[]): string[] {
+function textDraw(lines: readonly string[], look: Look): string[] {
+  const step = Math.round(look.size * 2);
   return [
     "-font",
     FONT,
     "-pointsize",
-    "64",
+    String(look.size),
     "-fill",
     "#2a2a2a",
-    ...lines.flatMap((line, i) => ["-annotate", `+140+${380 + i * 130}`, line]),
+    ...lines.flatMap((line, i) => ["-annotate", `+120+${380 + i * step}`, line]),
   ];
 }
 
 const nameOf = (text: string) => createHash("sha256").update(text).digest("hex").slice(0, 16);
 
 /** The JPEG bytes of a phone photo of these printed lines. */
-export function printedPhoto(lines: readonly string[]): Buffer {
-  return readFileSync(render(nameOf(lines.join("\n")), textDraw(lines)));
+export function printedPhoto(lines: readonly string[], look: Look = looks[0]): Buffer {
+  const name = nameOf(`${lines.join("\n")}|${JSON.stringify(look)}`);
+  return readFileSync(render(name, textDraw(lines, look), look));
 }
 
 export function refusedPhoto(kind: keyof typeof refusedPhotos): Buffer {
-  return readFileSync(render(nameOf(kind), refusedPhotos[kind].draw));
+  return readFileSync(render(nameOf(kind), refusedPhotos[kind].draw, looks[0]));
 }
 
 export const dataUrl = (jpeg: Buffer) => `data:image/jpeg;base64,${jpeg.toString("base64")}`;

@@ -89,8 +89,14 @@ function readLine(
   return { text: normaliseLine(parts.join("")), doubtful };
 }
 
-/** One OCR worker, started now and kept; photos sent while it starts wait for it. */
-export function ocrReader(): PhotoReader & { close: () => Promise<void> } {
+/**
+ * One OCR worker, started now and kept; photos sent while it starts wait for it. The benchmark
+ * turns the clean-up off to show what it is worth.
+ */
+export function ocrReader(
+  options: { cleanUp?: boolean } = {},
+): PhotoReader & { close: () => Promise<void> } {
+  const clean = options.cleanUp ?? true;
   const worker = startWorker();
   // A start that fails is reported on every photo, not as an unhandled rejection at start.
   worker.catch(() => {});
@@ -98,7 +104,8 @@ export function ocrReader(): PhotoReader & { close: () => Promise<void> } {
   const read = async (jpeg: Buffer): Promise<Reading | undefined> => {
     const decoded = decodePhoto(jpeg);
     if (!decoded) return undefined;
-    const img = cleanUp(shrink(decoded, shrinkFactor(decoded)));
+    const small = shrink(decoded, shrinkFactor(decoded));
+    const img = clean ? cleanUp(small) : small;
     const engine = await worker;
     // One photo at a time on the one worker.
     const job = queue.then(() => engine.recognize(pgm(img), {}, { text: false, blocks: true }));
