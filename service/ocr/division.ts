@@ -29,6 +29,7 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
   if (x1 - x0 < 3 || y1 <= y0) return undefined;
   // Rows with ink, and how wide the ink is on each.
   const runs: Run[] = [];
+  const rows: { width: number; centre: number }[] = [];
   let open: Run | undefined;
   for (let y = y0; y < y1; y++) {
     let left = -1;
@@ -39,11 +40,12 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
         right = x;
       }
     }
+    const width = left < 0 ? 0 : right - left + 1;
+    rows.push({ width, centre: (left + right) / 2 });
     if (left < 0) {
       open = undefined;
       continue;
     }
-    const width = right - left + 1;
     if (open && open.to === y - 1) {
       open.to = y;
       open.width = Math.max(open.width, width);
@@ -69,7 +71,29 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
     return bars ? "=" : undefined;
   }
   if (others.length > 0) return undefined;
-  if (thick >= bar.width * 0.6) return "+";
+  if (thick >= bar.width * 0.6) return crossed(rows.slice(bar.from - y0, bar.to - y0 + 1), bar.width);
   if (thick <= bar.width * 0.4) return "-";
   return undefined;
+}
+
+/**
+ * A plus: a stroke of one even width through the middle of the bar, above and below it. A 5 or
+ * an E (a misplaced box) has its strokes at the sides; a ÷ whose dots ran into the bar in a
+ * blurred photo has round dots. Neither is a plus.
+ */
+function crossed(rows: { width: number; centre: number }[], barWidth: number): "+" | undefined {
+  const barRows = rows.filter((r) => r.width >= barWidth * 0.5);
+  const first = rows.indexOf(barRows[0] as (typeof rows)[number]);
+  const last = rows.lastIndexOf(barRows[barRows.length - 1] as (typeof rows)[number]);
+  const centre = barRows.reduce((s, r) => s + r.centre, 0) / barRows.length;
+  const above = rows.slice(0, first);
+  const below = rows.slice(last + 1);
+  if (last - first + 1 !== barRows.length || above.length < 2 || below.length < 2) return undefined;
+  const stroke = [...above, ...below];
+  if (stroke.some((r) => Math.abs(r.centre - centre) > barWidth * 0.15)) return undefined;
+  const widths = stroke.map((r) => r.width).sort((a, b) => a - b);
+  // The stroke's tapered ends aside.
+  const narrow = widths[Math.floor(widths.length * 0.1)] ?? 0;
+  const wide = widths[Math.floor(widths.length * 0.9)] ?? 0;
+  return wide <= narrow * 1.6 + 1 ? "+" : undefined;
 }

@@ -61,13 +61,21 @@ const isNumberEnd = (s: string) => /[\d)）]/.test(s);
 // 了 stands for a 7 the engine misread; the sign before it is checked all the same.
 const isNumberStart = (s: string) => /[\d(（了]/.test(s);
 
+const scaled = (b: Symbol["bbox"], k: number) => ({
+  x0: b.x0 * k,
+  y0: b.y0 * k,
+  x1: b.x1 * k,
+  y1: b.y1 * k,
+});
+
 interface Symbol {
   text: string;
   bbox: { x0: number; y0: number; x1: number; y1: number };
 }
 
 function readLine(
-  img: Grey,
+  img: () => Grey,
+  scale: number,
   line: { bbox: Symbol["bbox"]; words: { symbols: Symbol[] }[] },
 ): { text: string; doubtful: boolean } {
   let doubtful = false;
@@ -82,7 +90,7 @@ function readLine(
     const before = normaliseLine(solid[at - 1]?.text ?? "");
     const after = normaliseLine(solid[at + 1]?.text ?? "");
     if (!isNumberEnd(before) || !isNumberStart(after)) return s.text;
-    const sign = divisionSign(img, s.bbox, line.bbox);
+    const sign = divisionSign(img(), scaled(s.bbox, scale), scaled(line.bbox, scale));
     if (sign === undefined) doubtful = true;
     return sign ?? s.text;
   });
@@ -104,8 +112,16 @@ export function ocrReader(
   const read = async (jpeg: Buffer): Promise<Reading | undefined> => {
     const decoded = decodePhoto(jpeg);
     if (!decoded) return undefined;
-    const small = shrink(decoded, shrinkFactor(decoded));
+    const scale = shrinkFactor(decoded);
+    const small = shrink(decoded, scale);
     const img = clean ? cleanUp(small) : small;
+    // Signs are checked at full size, where the dots of ÷ stand clear of the bar; cleaned only
+    // when a line has a sign to check.
+    let full: Grey | undefined;
+    const fullSize = () => {
+      full ??= clean ? cleanUp(decoded) : decoded;
+      return full;
+    };
     const engine = await worker;
     // One photo at a time on the one worker.
     const job = queue.then(() => engine.recognize(pgm(img), {}, { text: false, blocks: true }));
@@ -113,7 +129,7 @@ export function ocrReader(
     const { data } = await job;
     const lines = (data.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines));
     const words = lines.flatMap((l) => l.words);
-    const read = lines.map((l) => readLine(img, l)).filter((l) => l.text !== "");
+    const read = lines.map((l) => readLine(fullSize, scale, l)).filter((l) => l.text !== "");
     return {
       lines: read.map((l) => l.text),
       confidence: words.length
