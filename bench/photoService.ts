@@ -3,8 +3,14 @@
 // POST /tutor/photo route. Beside it, in the same run and alternating photo by photo, the same
 // worker setup without the clean-up step. Run with `npm run bench:photo-service`.
 import { loadavg } from "node:os";
-import { type PhotoReader, ocrReader } from "../service/ocr/reader";
-import { dataUrl, looks, type PrintedProblem, printedPhoto, printedProblems } from "../service/ocr/photoSet";
+import {
+  dataUrl,
+  looks,
+  type PrintedProblem,
+  printedPhoto,
+  printedProblems,
+} from "../service/ocr/photoSet";
+import { ocrReader, type PhotoReader } from "../service/ocr/reader";
 import { harness } from "../service/testkit";
 
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3);
@@ -97,14 +103,20 @@ async function main() {
   await peer.close();
 
   const [l1, l5] = loadavg();
-  console.log(`photo recognition, ${photos.length} photos (${looks.length} looks), load average ${l1?.toFixed(1)} / ${l5?.toFixed(1)}`);
+  console.log(
+    `photo recognition, ${photos.length} photos (${looks.length} looks), load average ${l1?.toFixed(1)} / ${l5?.toFixed(1)}`,
+  );
   console.log("");
-  console.log(`cold (worker start + first photo), ${COLD_RUNS} runs: median ${ms(quantile(cold, 0.5))}, longest ${ms(Math.max(...cold))}`);
+  console.log(
+    `cold (worker start + first photo), ${COLD_RUNS} runs: median ${ms(quantile(cold, 0.5))}, longest ${ms(Math.max(...cold))}`,
+  );
   console.log(
     `memory (process RSS): ${before.toFixed(0)} MB without a worker, ${oneWorker.toFixed(0)} MB with one after its first photo, ${started.toFixed(0)} MB with both workers warm, peak ${peak.toFixed(0)} MB`,
   );
   console.log("");
-  console.log("| | warm median | warm p95 | arithmetic right | word problems right | wrong answers | refused |");
+  console.log(
+    "| | warm median | warm p95 | arithmetic right | word problems right | wrong answers | refused |",
+  );
   console.log("|---|---|---|---|---|---|---|");
   for (const [label, t] of [
     ["with clean-up (service)", results.ours],

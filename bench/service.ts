@@ -1,10 +1,11 @@
 // Cost of the busiest calls of the local service as a family's history grows: the demo family as
 // seeded, and the same family with twenty weeks of that history. Run with `npm run bench:service`.
-import { closeSharedOcrReader } from "../service/ocr/reader";
+
 import { createService } from "../service/app";
 import { itemById } from "../service/catalog";
 import { resolveConfig } from "../service/config";
 import { canonicalResponse } from "../service/content/index";
+import { closeSharedOcrReader } from "../service/ocr/reader";
 import { seedDemo } from "../service/seed";
 import { emptyState, type ServiceState } from "../service/state";
 import type { Ctx } from "../service/store";

@@ -1,9 +1,9 @@
 import { fail } from "./http";
 import type { PhotoReader } from "./ocr/reader";
 import { isLocked } from "./plan";
+import { type Solved, solveReading } from "./solve/index";
 import type { PhotoRecord, Student } from "./state";
 import { type Ctx, iso, nextId } from "./store";
-import { type Solved, solveReading } from "./solve/index";
 import { logTutorMessage, requireTutorUse } from "./tutor";
 
 export const MAX_IMAGE_CHARS = 2_666_000;

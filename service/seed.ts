@@ -6,7 +6,6 @@ import { photoAnswer, storePhoto } from "./photos";
 import { ensurePlan } from "./plan";
 import { intBetween, type Rng, rng } from "./random";
 import { seededHash } from "./secrets";
-import { solveLines } from "./solve/index";
 import {
   answer,
   currentItem,
@@ -17,6 +16,7 @@ import {
   startItemPractice,
   startTask,
 } from "./sessions";
+import { solveLines } from "./solve/index";
 import type { Parent, Student } from "./state";
 import { audit, type Ctx, nextId } from "./store";
 import { DAY_MS, dayKey } from "./time";

@@ -73,7 +73,7 @@ export function cleanUp(img: Grey): Grey {
   const out = new Uint8Array(w * h);
   for (let i = 0; i < out.length; i++) {
     const v = (((ratio[i] ?? 1) - lo) / (hi - lo)) * 255;
-    out[i] = v < 0 ? 0 : v > 255 ? 255 : v;
+    out[i] = Math.min(255, Math.max(0, v));
   }
   return { width: w, height: h, data: out };
 }

@@ -71,7 +71,8 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
     return bars ? "=" : undefined;
   }
   if (others.length > 0) return undefined;
-  if (thick >= bar.width * 0.6) return crossed(rows.slice(bar.from - y0, bar.to - y0 + 1), bar.width);
+  if (thick >= bar.width * 0.6)
+    return crossed(rows.slice(bar.from - y0, bar.to - y0 + 1), bar.width);
   if (thick <= bar.width * 0.4) return "-";
   return undefined;
 }

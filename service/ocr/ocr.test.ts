@@ -2,13 +2,7 @@
 // Photos through the real OCR worker: run alone with `npx vitest run service/ocr/ocr.test.ts`.
 import { afterAll, describe, expect, it } from "vitest";
 import { harness } from "../testkit";
-import {
-  dataUrl,
-  printedPhoto,
-  printedProblems,
-  refusedPhoto,
-  unsolvedLines,
-} from "./photoSet";
+import { dataUrl, printedPhoto, printedProblems, refusedPhoto, unsolvedLines } from "./photoSet";
 import { ocrReader } from "./reader";
 
 // One worker for the file, started before the first service; recognition on a busy machine can
@@ -68,7 +62,11 @@ describe("printed problems on phone photos", () => {
     ["a blank page", () => refusedPhoto("blank"), "没有看清题目，请把题目拍清楚一些再试"],
     ["noise", () => refusedPhoto("noise"), "没有看清题目，请把题目拍清楚一些再试"],
     ["a face", () => refusedPhoto("face"), "没有看清题目，请把题目拍清楚一些再试"],
-    ["text no rule solves", () => printedPhoto(unsolvedLines), "这道题我还不会解，可以请家长帮忙看看"],
+    [
+      "text no rule solves",
+      () => printedPhoto(unsolvedLines),
+      "这道题我还不会解，可以请家长帮忙看看",
+    ],
   ])(
     "refuses %s and stores nothing",
     async (_label, photo, message) => {

@@ -54,7 +54,11 @@ export const wordProblems: PrintedProblem[] = [
     lines: ["一个长方形长 12 米，宽 8 米，", "它的面积是多少平方米？"],
     answer: "96 平方米",
   },
-  { kind: "word", lines: ["一个正方形的边长是 9 分米，", "它的周长是多少分米？"], answer: "36 分米" },
+  {
+    kind: "word",
+    lines: ["一个正方形的边长是 9 分米，", "它的周长是多少分米？"],
+    answer: "36 分米",
+  },
   {
     kind: "word",
     lines: ["一件衣服原价 200 元，打八折出售，", "现价多少元？"],

@@ -1,4 +1,4 @@
-import { mkdtempSync, symlinkSync } from "node:fs";
+import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,28 +27,34 @@ const require = createRequire(import.meta.url);
 function langFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), "quillo-ocr-"));
   for (const lang of LANGS) {
-    const file = require.resolve(`@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`);
+    const file = require.resolve(
+      `@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`,
+    );
     symlinkSync(file, join(folder, `${lang}.traineddata.gz`));
   }
   return folder;
 }
 
 function startWorker(): Promise<Worker> {
+  const folder = langFolder();
   return createWorker(LANGS, OEM.LSTM_ONLY, {
-    langPath: langFolder(),
+    langPath: folder,
+    // Nothing is written next to the project: the data is read from the packages only.
     cacheMethod: "none",
     gzip: true,
     // A failed job rejects its own promise; without a handler the engine also throws globally.
     errorHandler: () => {},
-  }).then(async (worker) => {
-    await worker.setParameters({
-      tessedit_pageseg_mode: PSM.AUTO,
-      preserve_interword_spaces: "1",
-      // Stated, so the engine does not guess it and say so on every photo.
-      user_defined_dpi: "300",
+  })
+    .finally(() => rmSync(folder, { recursive: true, force: true }))
+    .then(async (worker) => {
+      await worker.setParameters({
+        tessedit_pageseg_mode: PSM.AUTO,
+        preserve_interword_spaces: "1",
+        // Stated, so the engine does not guess it and say so on every photo.
+        user_defined_dpi: "300",
+      });
+      return worker;
     });
-    return worker;
-  });
 }
 
 // Text printed for a child's photo is large; the engine reads it best, and four times faster,
@@ -61,14 +67,14 @@ const isNumberEnd = (s: string) => /[\d)）]/.test(s);
 // 了 stands for a 7 the engine misread; the sign before it is checked all the same.
 const isNumberStart = (s: string) => /[\d(（了]/.test(s);
 
-const scaled = (b: Symbol["bbox"], k: number) => ({
+const scaled = (b: Glyph["bbox"], k: number) => ({
   x0: b.x0 * k,
   y0: b.y0 * k,
   x1: b.x1 * k,
   y1: b.y1 * k,
 });
 
-interface Symbol {
+interface Glyph {
   text: string;
   bbox: { x0: number; y0: number; x1: number; y1: number };
 }
@@ -76,7 +82,7 @@ interface Symbol {
 function readLine(
   img: () => Grey,
   scale: number,
-  line: { bbox: Symbol["bbox"]; words: { symbols: Symbol[] }[] },
+  line: { bbox: Glyph["bbox"]; words: { symbols: Glyph[] }[] },
 ): { text: string; doubtful: boolean } {
   let doubtful = false;
   const symbols = line.words.flatMap((w, i) => [
@@ -132,9 +138,7 @@ export function ocrReader(
     const read = lines.map((l) => readLine(fullSize, scale, l)).filter((l) => l.text !== "");
     return {
       lines: read.map((l) => l.text),
-      confidence: words.length
-        ? words.reduce((sum, w) => sum + w.confidence, 0) / words.length
-        : 0,
+      confidence: words.length ? words.reduce((sum, w) => sum + w.confidence, 0) / words.length : 0,
       doubtful: read.some((l) => l.doubtful),
     };
   };

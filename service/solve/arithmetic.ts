@@ -108,7 +108,7 @@ export function solveArithmetic(line: string): Solved | undefined {
     .replace(/=\s*(\(\s*\)|[?？])?\s*$/, "")
     .trim();
   const tree = parseExpression(body);
-  if (!tree || tree.kind !== "op") return undefined;
+  if (tree?.kind !== "op") return undefined;
   const nums = leaves(tree);
   const forms = new Set(nums.map((n) => n.form));
   const text = (v: Rational) =>
@@ -129,7 +129,11 @@ export function solveArithmetic(line: string): Solved | undefined {
     const left = shown(n.left, a);
     const right = shown(n.right, b);
     const common =
-      (n.op === "+" || n.op === "-") && !isInt(a) && !isInt(b) && a.d !== b.d && forms.has("fraction");
+      (n.op === "+" || n.op === "-") &&
+      !isInt(a) &&
+      !isInt(b) &&
+      a.d !== b.d &&
+      forms.has("fraction");
     if (common) {
       const d = (a.d * b.d) / gcd(a.d, b.d);
       const fa = `${(a.n * d) / a.d}/${d}`;
@@ -146,7 +150,8 @@ export function solveArithmetic(line: string): Solved | undefined {
   const all = ops(tree);
   const first = all[0];
   if (!first) return undefined;
-  if (all.some((o) => o.bracketed)) hints.push(`有括号，先算括号里面的：${show({ ...first, bracketed: false })}。`);
+  if (all.some((o) => o.bracketed))
+    hints.push(`有括号，先算括号里面的：${show({ ...first, bracketed: false })}。`);
   else if (all.length > 1) hints.push(`没有括号，先算乘除，再算加减：先算 ${show(first)}。`);
 
   const single = all.length === 1 ? first : undefined;
@@ -171,10 +176,17 @@ export function solveArithmetic(line: string): Solved | undefined {
   const used = new Set(all.map((o) => o.op));
   if (forms.has("decimal")) {
     if (used.has("+") || used.has("-")) hints.push("小数加减，要把小数点对齐再算。");
-    if (used.has("×")) hints.push("小数乘法：先按整数乘，再看因数里一共有几位小数，就从积的右边数出几位点上小数点。");
-    const divisor = all.find((o) => o.op === "÷" && o.right.kind === "num" && o.right.form === "decimal");
+    if (used.has("×"))
+      hints.push(
+        "小数乘法：先按整数乘，再看因数里一共有几位小数，就从积的右边数出几位点上小数点。",
+      );
+    const divisor = all.find(
+      (o) => o.op === "÷" && o.right.kind === "num" && o.right.form === "decimal",
+    );
     if (divisor?.right.kind === "num") {
-      hints.push(`除数 ${divisor.right.text} 是小数：把除数和被除数同时扩大相同的倍数，使除数变成整数再除。`);
+      hints.push(
+        `除数 ${divisor.right.text} 是小数：把除数和被除数同时扩大相同的倍数，使除数变成整数再除。`,
+      );
     }
   }
   if (forms.has("fraction") || forms.has("mixed")) {

@@ -27,5 +27,7 @@ export function solveReading(reading: Reading): Solved {
 
 /** A calculation on one line, else a word problem; undefined when no rule solves it. */
 export function solveLines(lines: string[]): Solved | undefined {
-  return (lines.length === 1 && lines[0] ? solveArithmetic(lines[0]) : undefined) ?? solveWords(lines);
+  return (
+    (lines.length === 1 && lines[0] ? solveArithmetic(lines[0]) : undefined) ?? solveWords(lines)
+  );
 }

@@ -55,7 +55,10 @@ function quantities(t: string): Qty[] {
 }
 
 const num = (v: Rational) => decimalText(v) ?? fractionText(v);
-const hasEvery = (q: Qty) => /每(小时|分钟|秒|天|人|箱|组|袋|盒|本|支|个|件|张|千克|米)?\s*(行驶|行|走|飞|看|读|做|装|放|分|用|需要)?\s*$/.test(q.before);
+const hasEvery = (q: Qty) =>
+  /每(小时|分钟|秒|天|人|箱|组|袋|盒|本|支|个|件|张|千克|米)?\s*(行驶|行|走|飞|看|读|做|装|放|分|用|需要)?\s*$/.test(
+    q.before,
+  );
 
 /** The unit asked for: 多少平方米, 几天, … */
 function askedUnit(t: string): string {
@@ -92,7 +95,10 @@ const rectangle: Rule = (t, _qs, question) => {
       "rectangle",
       question,
       ["长方形的周长 =（长 + 宽）× 2。", `长方形的面积 = 长 × 宽，面积的单位是平方${unit}。`],
-      [`周长：(${la} + ${lb}) × 2 = ${num(per)}（${unit}）`, `面积：${la} × ${lb} = ${num(area)}（平方${unit}）`],
+      [
+        `周长：(${la} + ${lb}) × 2 = ${num(per)}（${unit}）`,
+        `面积：${la} × ${lb} = ${num(area)}（平方${unit}）`,
+      ],
       `周长 ${num(per)} ${unit}，面积 ${num(area)} 平方${unit}`,
       `周长是 ${num(per)} ${unit}，面积是 ${num(area)} 平方${unit}`,
     );
@@ -164,7 +170,9 @@ const discount: Rule = (t, qs, question) => {
   const price = qs.find((q) => q.unit === "元" && /原价\s*(是)?\s*$/.test(q.before));
   if (!m?.[1] || !price) return undefined;
   const digits = m[1].replace(/[一二三四五六七八九]/g, (c) => DIGITS[c] ?? c);
-  const tenths = parseDecimal(digits.length === 2 && !digits.includes(".") ? `${digits[0]}.${digits[1]}` : digits);
+  const tenths = parseDecimal(
+    digits.length === 2 && !digits.includes(".") ? `${digits[0]}.${digits[1]}` : digits,
+  );
   if (!tenths) return undefined;
   const rate = div(tenths, rat(10));
   const now = mul(price.value, rate);
@@ -177,7 +185,10 @@ const discount: Rule = (t, qs, question) => {
       "discount",
       question,
       [...hints, "再用原价减去现价，就是便宜的钱。"],
-      [`${price.text} × ${percent}% = ${num(now)}（元）`, `${price.text} - ${num(now)} = ${num(saved)}（元）`],
+      [
+        `${price.text} × ${percent}% = ${num(now)}（元）`,
+        `${price.text} - ${num(now)} = ${num(saved)}（元）`,
+      ],
       `${num(saved)} 元`,
       `便宜了 ${num(saved)} 元`,
     );
@@ -202,7 +213,10 @@ const percentage: Rule = (t, qs, question) => {
   return answered(
     "percentage",
     question,
-    [`求 ${whole.text} 的 ${p.text}% 是多少，用乘法。`, `${p.text}% 就是 ${num(div(p.value, rat(100)))}。`],
+    [
+      `求 ${whole.text} 的 ${p.text}% 是多少，用乘法。`,
+      `${p.text}% 就是 ${num(div(p.value, rat(100)))}。`,
+    ],
     [`${whole.text} × ${p.text}% = ${num(part)}（${unit}）`],
     `${num(part)} ${unit}`,
     `有 ${num(part)} ${unit}`,
@@ -219,7 +233,10 @@ const fractionOf: Rule = (t, qs, question) => {
     return answered(
       "fraction-of",
       question,
-      [`用去了 ${f.text}，还剩全长的 1 - ${f.text}。`, `求 ${whole.text} 的几分之几是多少，用乘法。`],
+      [
+        `用去了 ${f.text}，还剩全长的 1 - ${f.text}。`,
+        `求 ${whole.text} 的几分之几是多少，用乘法。`,
+      ],
       [`${whole.text} × (1 - ${f.text}) = ${num(left)}（${unit}）`],
       `${num(left)} ${unit}`,
       `还剩 ${num(left)} ${unit}`,
@@ -229,7 +246,10 @@ const fractionOf: Rule = (t, qs, question) => {
   return answered(
     "fraction-of",
     question,
-    [`求 ${whole.text} 的 ${f.text} 是多少，用乘法。`, `先算 ${whole.text} 的 1/${f.value.d}，再乘 ${f.value.n}。`],
+    [
+      `求 ${whole.text} 的 ${f.text} 是多少，用乘法。`,
+      `先算 ${whole.text} 的 1/${f.value.d}，再乘 ${f.value.n}。`,
+    ],
     [`${whole.text} × ${f.text} = ${num(part)}（${unit}）`],
     `${num(part)} ${unit}`,
     `是 ${num(part)} ${unit}`,
@@ -251,7 +271,10 @@ const remainder: Rule = (t, qs, question) => {
   return answered(
     "remainder",
     question,
-    [`求 ${total.text} 里面有几个 ${per.text}，用除法。`, `商是装满的${groups}数，剩下的是余数，余数要比 ${per.text} 小。`],
+    [
+      `求 ${total.text} 里面有几个 ${per.text}，用除法。`,
+      `商是装满的${groups}数，剩下的是余数，余数要比 ${per.text} 小。`,
+    ],
     [`${total.text} ÷ ${per.text} = ${q}（${groups}）……${r}（${item}）`],
     `${q} ${groups}，还剩 ${r} ${item}`,
     `可以装满 ${q} ${groups}，还剩 ${r} ${item}`,
@@ -282,7 +305,9 @@ const TIME = new Set(["小时", "分钟", "秒"]);
 const LENGTH = new Set(["千米", "米"]);
 
 const speed: Rule = (t, qs, question) => {
-  const v = qs.find((q) => LENGTH.has(q.unit) && /每(小时|分钟|秒)\s*(行驶|行|走|飞|跑)?\s*$/.test(q.before));
+  const v = qs.find(
+    (q) => LENGTH.has(q.unit) && /每(小时|分钟|秒)\s*(行驶|行|走|飞|跑)?\s*$/.test(q.before),
+  );
   const time = qs.find((q) => TIME.has(q.unit) && !hasEvery(q));
   const dist = qs.find((q) => LENGTH.has(q.unit) && q !== v);
   const unit = askedUnit(t);
@@ -292,7 +317,10 @@ const speed: Rule = (t, qs, question) => {
     return answered(
       "distance",
       question,
-      ["路程 = 速度 × 时间。", `每${per}行 ${v.text} ${v.unit}，${time.text} ${time.unit}就是 ${time.text} 个 ${v.text}。`],
+      [
+        "路程 = 速度 × 时间。",
+        `每${per}行 ${v.text} ${v.unit}，${time.text} ${time.unit}就是 ${time.text} 个 ${v.text}。`,
+      ],
       [`${v.text} × ${time.text} = ${num(d)}（${v.unit}）`],
       `${num(d)} ${v.unit}`,
       `行驶 ${num(d)} ${v.unit}`,
@@ -314,7 +342,10 @@ const speed: Rule = (t, qs, question) => {
     return answered(
       "speed",
       question,
-      ["速度 = 路程 ÷ 时间。", `${time.text} ${time.unit}行了 ${dist.text} ${dist.unit}，求每${time.unit}行多少。`],
+      [
+        "速度 = 路程 ÷ 时间。",
+        `${time.text} ${time.unit}行了 ${dist.text} ${dist.unit}，求每${time.unit}行多少。`,
+      ],
       [`${dist.text} ÷ ${time.text} = ${num(s)}（${dist.unit}）`],
       `${num(s)} ${dist.unit}`,
       `每${time.unit}行驶 ${num(s)} ${dist.unit}`,
@@ -334,7 +365,10 @@ const price: Rule = (t, qs, question) => {
     return answered(
       "price",
       question,
-      ["总价 = 单价 × 数量。", `每${count.unit} ${each.text} 元，买 ${count.text} ${count.unit}就是 ${count.text} 个 ${each.text} 元。`],
+      [
+        "总价 = 单价 × 数量。",
+        `每${count.unit} ${each.text} 元，买 ${count.text} ${count.unit}就是 ${count.text} 个 ${each.text} 元。`,
+      ],
       [`${each.text} × ${count.text} = ${num(cost)}（元）`],
       `${num(cost)} 元`,
       `需要 ${num(cost)} 元`,
@@ -395,8 +429,14 @@ const sharing: Rule = (t, qs, question) => {
     groups ? "groups" : "sharing",
     question,
     groups
-      ? [`求 ${total.text} 里面有几个 ${per.text}，用除法。`, `想一想：${per.text} 乘几等于 ${total.text}？`]
-      : [`把 ${total.text} ${total.unit}平均分成 ${per.text} 份，求一份是多少，用除法。`, `想一想：${per.text} 乘几等于 ${total.text}？`],
+      ? [
+          `求 ${total.text} 里面有几个 ${per.text}，用除法。`,
+          `想一想：${per.text} 乘几等于 ${total.text}？`,
+        ]
+      : [
+          `把 ${total.text} ${total.unit}平均分成 ${per.text} 份，求一份是多少，用除法。`,
+          `想一想：${per.text} 乘几等于 ${total.text}？`,
+        ],
     [`${total.text} ÷ ${per.text} = ${num(each)}（${unit}）`],
     `${num(each)} ${unit}`,
     groups ? `${num(each)} ${unit}` : `每份 ${num(each)} ${unit}`,
