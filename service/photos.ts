@@ -62,7 +62,15 @@ export async function recognise(
   requirePhotoHelp(ctx, student);
   const reading = await read(bytes);
   if (!reading) throw fail.invalid("照片格式不对，请重新拍照或从相册选择", "image_format");
-  return solveReading(reading);
+  try {
+    return solveReading(reading);
+  } catch (refusal) {
+    // Thin strokes (a slash, the dots of ÷) can vanish at the reading size: one more try at
+    // full size before the photo is refused.
+    const closer = await read(bytes, "full");
+    if (!closer) throw refusal;
+    return solveReading(closer);
+  }
 }
 
 /** Keeps the recognised problem (never the photo) and logs the hints as a tutor message. */

@@ -42,11 +42,9 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
     }
     const width = left < 0 ? 0 : right - left + 1;
     rows.push({ width, centre: (left + right) / 2 });
-    if (left < 0) {
-      open = undefined;
-      continue;
-    }
-    if (open && open.to === y - 1) {
+    if (left < 0) continue;
+    // A blurred thin stroke can fade for a row; the dots of ÷ stand much further off.
+    if (open && y - open.to <= 2) {
       open.to = y;
       open.width = Math.max(open.width, width);
     } else {
@@ -78,7 +76,7 @@ export function divisionSign(img: Grey, sign: Box, line: Box): "÷" | "+" | "-" 
 }
 
 /**
- * A plus: a stroke of one even width through the middle of the bar, above and below it. A 5 or
+ * A plus: a stroke as thick as the bar through its middle, above and below it. A 5 or
  * an E (a misplaced box) has its strokes at the sides; a ÷ whose dots ran into the bar in a
  * blurred photo has round dots. Neither is a plus.
  */
@@ -90,11 +88,11 @@ function crossed(rows: { width: number; centre: number }[], barWidth: number): "
   const above = rows.slice(0, first);
   const below = rows.slice(last + 1);
   if (last - first + 1 !== barRows.length || above.length < 2 || below.length < 2) return undefined;
-  const stroke = [...above, ...below];
+  const stroke = [...above, ...below].filter((r) => r.width > 0);
   if (stroke.some((r) => Math.abs(r.centre - centre) > barWidth * 0.15)) return undefined;
+  // As thick as the bar, its tapered ends aside; round dots are thicker.
   const widths = stroke.map((r) => r.width).sort((a, b) => a - b);
-  // The stroke's tapered ends aside.
-  const narrow = widths[Math.floor(widths.length * 0.1)] ?? 0;
   const wide = widths[Math.floor(widths.length * 0.9)] ?? 0;
-  return wide <= narrow * 1.6 + 1 ? "+" : undefined;
+  const thick = barRows.length;
+  return wide <= Math.max(thick * 1.5 + 0.5, thick + 2) ? "+" : undefined;
 }

@@ -50,8 +50,9 @@ export function normaliseLine(raw: string): string {
   t = t.replace(new RegExp(`(?<=${CJK}) ?:`, "gu"), "：");
   t = t.replace(new RegExp(`(?<=[${CN_PUNCT}]) `, "gu"), "");
   t = t.replace(/(\d) ?又 ?(?=\d+ ?\/)/g, "$1又");
-  // 7 is read as 了 where a number has to follow a sign.
+  // 7 is read as 了 where a number has to follow a sign, and at times as 7 and 了 both.
   t = t.replace(/([+\-×÷]) ?了/g, "$1 7");
+  t = t.replace(/7 ?了/g, "7");
   // Numbers and Chinese text apart by one space, as printed books set them.
   t = t.replace(new RegExp(`(?!又)(${CJK})(?=\\d)`, "gu"), "$1 ");
   t = t.replace(new RegExp(`(\\d|%)(?=(?!又)${CJK})`, "gu"), "$1 ");

@@ -17,7 +17,7 @@ export interface Reading {
 }
 
 /** Reads a JPEG; undefined when the bytes do not decode as a picture. */
-export type PhotoReader = (jpeg: Buffer) => Promise<Reading | undefined>;
+export type PhotoReader = (jpeg: Buffer, size?: "half" | "full") => Promise<Reading | undefined>;
 
 const LANGS = ["chi_sim", "eng"];
 const require = createRequire(import.meta.url);
@@ -93,10 +93,15 @@ function readLine(
   const parts = symbols.map((s) => {
     const at = solid.indexOf(s);
     if (at <= 0 || at >= solid.length - 1 || !DIVISION_LOOKALIKES.has(s.text)) return s.text;
-    const before = normaliseLine(solid[at - 1]?.text ?? "");
-    const after = normaliseLine(solid[at + 1]?.text ?? "");
-    if (!isNumberEnd(before) || !isNumberStart(after)) return s.text;
-    const sign = divisionSign(img(), scaled(s.bbox, scale), scaled(line.bbox, scale));
+    const prev = solid[at - 1];
+    const next = solid[at + 1];
+    if (!prev || !next || !isNumberEnd(normaliseLine(prev.text))) return s.text;
+    if (!isNumberStart(normaliseLine(next.text))) return s.text;
+    // The sign is whatever ink lies between the two numbers; the engine's own box for a sign it
+    // does not know is sometimes off.
+    const gap = { ...s.bbox, x0: prev.bbox.x1 + 1, x1: next.bbox.x0 - 1 };
+    const box = gap.x1 - gap.x0 >= 3 ? gap : s.bbox;
+    const sign = divisionSign(img(), scaled(box, scale), scaled(line.bbox, scale));
     if (sign === undefined) doubtful = true;
     return sign ?? s.text;
   });
@@ -115,10 +120,13 @@ export function ocrReader(
   // A start that fails is reported on every photo, not as an unhandled rejection at start.
   worker.catch(() => {});
   let queue: Promise<unknown> = Promise.resolve();
-  const read = async (jpeg: Buffer): Promise<Reading | undefined> => {
+  const read = async (
+    jpeg: Buffer,
+    size: "half" | "full" = "half",
+  ): Promise<Reading | undefined> => {
     const decoded = decodePhoto(jpeg);
     if (!decoded) return undefined;
-    const scale = shrinkFactor(decoded);
+    const scale = size === "full" ? 1 : shrinkFactor(decoded);
     const small = shrink(decoded, scale);
     const img = clean ? cleanUp(small) : small;
     // Signs are checked at full size, where the dots of ÷ stand clear of the bar; cleaned only
