@@ -66,6 +66,25 @@ function askedUnit(t: string): string {
   return m?.[1] ?? "";
 }
 
+/**
+ * The answer in the child's own question: "几天能看完？" becomes "12 天能看完". Only for a
+ * question that asks one thing, with its unit.
+ */
+function inQuestion(question: string, answer: string): string | undefined {
+  if ((question.match(/多少|几/g) ?? []).length !== 1) return undefined;
+  const clause =
+    question
+      .replace(/\n/g, "")
+      .split(/[，,。；]/)
+      .pop()
+      ?.replace(/[？?]$/, "") ?? "";
+  const asked = new RegExp(`(多少|几)${UNIT}`, "u").exec(clause);
+  if (!asked) return undefined;
+  const before = clause.slice(0, asked.index);
+  const gap = /\p{Script=Han}$/u.test(before) ? " " : "";
+  return `${before}${gap}${answer}${clause.slice(asked.index + asked[0].length)}`;
+}
+
 const answered = (
   rule: string,
   question: string,
@@ -73,7 +92,10 @@ const answered = (
   steps: string[],
   answer: string,
   says: string,
-): Solved => ({ rule, question, hints, answer, solution: [...steps, `答：${says}。`] });
+): Solved => {
+  const sentence = inQuestion(question, answer) ?? says;
+  return { rule, question, hints, answer, solution: [...steps, `答：${sentence}。`] };
+};
 
 type Rule = (t: string, qs: Qty[], question: string) => Solved | undefined;
 
