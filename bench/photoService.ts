@@ -9,6 +9,7 @@ import {
   type PrintedProblem,
   printedPhoto,
   printedProblems,
+  unseenProblems,
 } from "../service/ocr/photoSet";
 import { ocrReader, type PhotoReader } from "../service/ocr/reader";
 import { harness } from "../service/testkit";
@@ -81,24 +82,26 @@ async function main() {
   await (await service(peer))(first.jpeg);
   const started = rss();
   let peak = started;
-  const results = { ours: tally(), peer: tally() };
+  const results = { ours: tally(), peer: tally(), unseen: tally() };
+  const count = async (t: Tally, reader: PhotoReader, problem: PrintedProblem, jpeg: Buffer) => {
+    const post = await service(reader);
+    const at = performance.now();
+    const reply = await post(jpeg);
+    t.times.push(performance.now() - at);
+    peak = Math.max(peak, rss());
+    t.total[problem.kind]++;
+    if (reply.answer === problem.answer) t.right[problem.kind]++;
+    else if (reply.answer === undefined) t.refused++;
+    else t.wrong.push(`${problem.lines.join("")} → ${reply.answer}`);
+  };
   for (const { problem, jpeg } of photos) {
-    for (const [name, reader] of [
-      ["ours", ours],
-      ["peer", peer],
-    ] as const) {
-      const t = results[name];
-      const post = await service(reader);
-      const at = performance.now();
-      const reply = await post(jpeg);
-      t.times.push(performance.now() - at);
-      peak = Math.max(peak, rss());
-      t.total[problem.kind]++;
-      if (reply.answer === problem.answer) t.right[problem.kind]++;
-      else if (reply.answer === undefined) t.refused++;
-      else t.wrong.push(`${problem.lines.join("")} → ${reply.answer}`);
-    }
+    await count(results.ours, ours, problem, jpeg);
+    await count(results.peer, peer, problem, jpeg);
   }
+  const unseen = looks.flatMap((look) =>
+    unseenProblems.map((p) => ({ problem: p, jpeg: printedPhoto(p.lines, look) })),
+  );
+  for (const { problem, jpeg } of unseen) await count(results.unseen, ours, problem, jpeg);
   await ours.close();
   await peer.close();
 
@@ -121,14 +124,15 @@ async function main() {
   for (const [label, t] of [
     ["with clean-up (service)", results.ours],
     ["without clean-up", results.peer],
+    ["with clean-up, problems written after tuning", results.unseen],
   ] as const) {
     const pct = (k: PrintedProblem["kind"]) =>
       `${((100 * t.right[k]) / t.total[k]).toFixed(0)} % (${t.right[k]}/${t.total[k]})`;
     console.log(
-      `| ${label} | ${ms(quantile(t.times, 0.5))} | ${ms(quantile(t.times, 0.95))} | ${pct("arithmetic")} | ${pct("word")} | ${t.wrong.length} of ${photos.length} | ${t.refused} |`,
+      `| ${label} | ${ms(quantile(t.times, 0.5))} | ${ms(quantile(t.times, 0.95))} | ${pct("arithmetic")} | ${pct("word")} | ${t.wrong.length} of ${t.times.length} | ${t.refused} |`,
     );
   }
-  for (const w of results.ours.wrong) console.log(`wrong with clean-up: ${w}`);
+  for (const w of [...results.ours.wrong, ...results.unseen.wrong]) console.log(`wrong: ${w}`);
 }
 
 await main();

@@ -104,6 +104,58 @@ export const wordProblems: PrintedProblem[] = [
 
 export const printedProblems = [...arithmeticProblems, ...wordProblems];
 
+/** Written after the rules were tuned on the problems above, for the benchmark only. */
+export const unseenProblems: PrintedProblem[] = [
+  { kind: "arithmetic", lines: ["72 + 19 ="], answer: "91" },
+  { kind: "arithmetic", lines: ["900 − 456 ="], answer: "444" },
+  { kind: "arithmetic", lines: ["24 × 15 ="], answer: "360" },
+  { kind: "arithmetic", lines: ["144 ÷ 12 ="], answer: "12" },
+  { kind: "arithmetic", lines: ["3.75 + 2.5 ="], answer: "6.25" },
+  { kind: "arithmetic", lines: ["5/6 − 1/3 ="], answer: "1/2" },
+  { kind: "arithmetic", lines: ["(45 − 15) ÷ 6 ="], answer: "5" },
+  { kind: "arithmetic", lines: ["58 ÷ 9 ="], answer: "6……4" },
+  {
+    kind: "word",
+    lines: ["一块长方形菜地长 20 米，宽 15 米，", "这块菜地的面积是多少平方米？"],
+    answer: "300 平方米",
+  },
+  {
+    kind: "word",
+    lines: ["妈妈买了 4 千克苹果，每千克 6 元，", "一共花了多少元？"],
+    answer: "24 元",
+  },
+  {
+    kind: "word",
+    lines: ["一台电视机原价 2500 元，现在打九折出售，", "现价多少元？"],
+    answer: "2250 元",
+  },
+  {
+    kind: "word",
+    lines: ["一辆自行车每小时行 15 千米，", "3 小时行多少千米？"],
+    answer: "45 千米",
+  },
+  {
+    kind: "word",
+    lines: ["把 84 本书平均分给 4 个班，", "每个班分到多少本？"],
+    answer: "21 本",
+  },
+  {
+    kind: "word",
+    lines: ["一桶油有 20 升，用去了它的 2/5，", "用去了多少升？"],
+    answer: "8 升",
+  },
+  {
+    kind: "word",
+    lines: ["王老师买了 3 个篮球，每个 85 元，", "一共用了多少元？"],
+    answer: "255 元",
+  },
+  {
+    kind: "word",
+    lines: ["学校有 360 名学生，其中 25% 参加了合唱队，", "参加合唱队的有多少名？"],
+    answer: "90 名",
+  },
+];
+
 /** Photos with no problem on them, and printed text the rules cannot solve. */
 export const refusedPhotos = {
   blank: { draw: [] as string[] },
