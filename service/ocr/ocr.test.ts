@@ -58,6 +58,24 @@ describe("printed problems on phone photos", () => {
     SLOW,
   );
 
+  it(
+    "the demo child's seeded photo history is what her photos give",
+    async () => {
+      const h = harness({ photoReader: reader });
+      const you = await h.child(await h.parent(), "小柚");
+      const seeded = (await h.call("GET", "/me/photos", { token: you.token })).body;
+      expect(seeded).toHaveLength(2);
+      for (const record of seeded) {
+        const again = await h.call("POST", "/tutor/photo", {
+          token: you.token,
+          body: { image: dataUrl(printedPhoto(record.question.split("\n"))) },
+        });
+        expect(again.body).toMatchObject({ question: record.question, hints: record.hints });
+      }
+    },
+    SLOW,
+  );
+
   it.each([
     ["a blank page", () => refusedPhoto("blank"), "没有看清题目，请把题目拍清楚一些再试"],
     ["noise", () => refusedPhoto("noise"), "没有看清题目，请把题目拍清楚一些再试"],
