@@ -197,14 +197,10 @@ export const looks = [
 ] as const;
 type Look = (typeof looks)[number];
 
-function render(name: string, draw: readonly string[], look: Look): string {
-  const file = join(FOLDER, `${name}.jpg`);
-  if (existsSync(file)) return file;
-  mkdirSync(FOLDER, { recursive: true });
+function render(key: string, draw: readonly string[], look: Look): string {
   // Up to 1.5° either way.
-  const tilt = ((Number.parseInt(name.slice(0, 2), 16) / 255) * 3 - 1.5) * look.tilt;
-  const part = `${file}.${process.pid}.jpg`;
-  execFileSync("convert", [
+  const tilt = ((Number.parseInt(nameOf(key).slice(0, 2), 16) / 255) * 3 - 1.5) * look.tilt;
+  const args = [
     "-size",
     "1600x1000",
     "gradient:#c9c4b6-#8f8b80",
@@ -231,8 +227,13 @@ function render(name: string, draw: readonly string[], look: Look): string {
     "Gaussian",
     "-quality",
     "80",
-    part,
-  ]);
+  ];
+  // Named by the whole recipe, so a changed recipe never finds an old picture.
+  const file = join(FOLDER, `${nameOf(args.join("\n"))}.jpg`);
+  if (existsSync(file)) return file;
+  mkdirSync(FOLDER, { recursive: true });
+  const part = `${file}.${process.pid}.jpg`;
+  execFileSync("convert", [...args, part]);
   // Renamed into place, so a parallel test run never reads half a picture.
   renameSync(part, file);
   return file;
@@ -255,12 +256,12 @@ const nameOf = (text: string) => createHash("sha256").update(text).digest("hex")
 
 /** The JPEG bytes of a phone photo of these printed lines. */
 export function printedPhoto(lines: readonly string[], look: Look = looks[0]): Buffer {
-  const name = nameOf(`${lines.join("\n")}|${JSON.stringify(look)}`);
-  return readFileSync(render(name, textDraw(lines, look), look));
+  const key = `${lines.join("\n")}|${JSON.stringify(look)}`;
+  return readFileSync(render(key, textDraw(lines, look), look));
 }
 
 export function refusedPhoto(kind: keyof typeof refusedPhotos): Buffer {
-  return readFileSync(render(nameOf(kind), refusedPhotos[kind].draw, looks[0]));
+  return readFileSync(render(kind, refusedPhotos[kind].draw, looks[0]));
 }
 
 export const dataUrl = (jpeg: Buffer) => `data:image/jpeg;base64,${jpeg.toString("base64")}`;
