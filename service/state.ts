@@ -1,6 +1,6 @@
 // The whole service state: plain records, serialisable as one JSON document.
 
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 1;
 
 export type Role = "parent" | "admin";
 export type AiMode = "off" | "hint_only" | "full";
