@@ -6,10 +6,14 @@ import { resetSessionStoreForTests } from "./core/session";
 import { resetTestService, server } from "./test-support/service";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// The OCR tests run in plain Node (the engine takes any document for a browser).
+const dom = typeof document !== "undefined";
+
 afterEach(() => {
-  cleanup();
   server.resetHandlers();
   resetTestService();
+  if (!dom) return;
+  cleanup();
   resetSessionStoreForTests();
   resetApiForTests();
   localStorage.clear();
@@ -18,6 +22,8 @@ afterEach(() => {
 afterAll(() => server.close());
 
 // happy-dom does not know <bdi> is inline, which would put a space into accessible names.
-const inlineBdi = document.createElement("style");
-inlineBdi.textContent = "bdi { display: inline; }";
-document.head.append(inlineBdi);
+if (dom) {
+  const inlineBdi = document.createElement("style");
+  inlineBdi.textContent = "bdi { display: inline; }";
+  document.head.append(inlineBdi);
+}

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { dataUrl, printedPhoto } from "../service/ocr/photoSet";
 import {
   answer,
   expectAccessible,
@@ -40,11 +41,10 @@ async function studyData(request: APIRequestContext, family: Family) {
     if (result.item_done) break;
   }
   await ok(await request.post(`/api/v1/sessions/${start.session_id}/finish`, { headers }));
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 3, 21, 0x51, 0xff, 0xd9]).toString("base64");
   const photo = await ok<{ id: string }>(
     await request.post("/api/v1/tutor/photo", {
       headers,
-      data: { image: `data:image/jpeg;base64,${jpeg}` },
+      data: { image: dataUrl(printedPhoto(["1/3 + 1/2 ="])) },
     }),
   );
   for (const [kind, id] of [

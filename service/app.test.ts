@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { publishedTemplates } from "./catalog";
 import type { Ctx } from "./store";
-import { harness, START } from "./testkit";
+import { harness, readsAs, START } from "./testkit";
 
 const levels = ["not_started", "learning", "basic", "proficient", "needs_review"];
 
@@ -442,31 +442,60 @@ describe("photos", () => {
   const jpeg = (bytes: number[]) =>
     `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...bytes]).toString("base64")}`;
 
-  it("recognises the same photo as the same problem and keeps only the problem", async () => {
-    const h = harness();
+  it("keeps only the problem read from the photo, and reveals its answer on request", async () => {
+    const h = harness({ photoReader: readsAs("(18 + 6) × 5 =") });
     const child = await h.child(await h.parent(), "小柚");
     const first = await h.call("POST", "/tutor/photo", {
       token: child.token,
       body: { image: jpeg([1, 2, 3]) },
     });
-    const second = await h.call("POST", "/tutor/photo", {
-      token: child.token,
-      body: { image: jpeg([1, 2, 3]) },
-    });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ id: expect.any(String), question: expect.any(String) });
-    expect(first.body.hints.length).toBeGreaterThan(0);
-    expect(second.body.question).toBe(first.body.question);
-    expect(second.body.id).not.toBe(first.body.id);
+    expect(first.body).toEqual({
+      id: expect.any(String),
+      question: "(18 + 6) × 5 =",
+      hints: ["有括号，先算括号里面的：18 + 6。"],
+    });
+    expect(JSON.stringify(first.body)).not.toContain("120");
 
     const history = await h.call("GET", "/me/photos", { token: child.token });
-    expect(history.body[0]).toMatchObject({ id: second.body.id, answer_available: true });
+    expect(history.body[0]).toMatchObject({ id: first.body.id, answer_available: true });
     expect(JSON.stringify(history.body)).not.toContain("base64");
 
     const answer = await h.call("POST", `/tutor/photo/${first.body.id}/answer`, {
       token: child.token,
     });
-    expect(answer.body).toMatchObject({ answer: expect.any(String), solution: expect.any(Array) });
+    expect(answer.body).toEqual({ answer: "120", solution: ["18 + 6 = 24", "24 × 5 = 120"] });
+  });
+
+  it.each([
+    ["nothing readable", readsAs(), "unreadable", "没有看清题目，请把题目拍清楚一些再试"],
+    [
+      "a sign it could not confirm",
+      async () => ({ lines: ["96 - 8 ="], confidence: 90, doubtful: true }),
+      "unreadable",
+      "没有看清题目，请把题目拍清楚一些再试",
+    ],
+    [
+      "a problem no rule solves",
+      readsAs("请用“春天”写一句话。"),
+      "unsolved",
+      "这道题我还不会解，可以请家长帮忙看看",
+    ],
+    ["a division by zero", readsAs("12 ÷ 0 ="), "unsolved", "这道题我还不会解，可以请家长帮忙看看"],
+  ])("refuses %s and stores nothing", async (_label, photoReader, code, message) => {
+    const h = harness({ seed: false, photoReader });
+    const f = await h.family();
+    const reply = await h.call("POST", "/tutor/photo", {
+      token: f.childToken,
+      body: { image: jpeg([4]) },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.detail).toEqual({ code, message });
+    expect((await h.call("GET", "/me/photos", { token: f.childToken })).body).toEqual([]);
+    const logs = await h.call("GET", `/parent/students/${f.childId}/tutor-logs`, {
+      token: f.parentToken,
+    });
+    expect(logs.body).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { databaseStore, type StorageReport } from "./db/engine";
 import { openEmbedded, opening, openServer } from "./db/sql";
 import { DEVICE_HEADER } from "./devices";
 import { ApiFail, errorBody } from "./http";
+import { sharedOcrReader } from "./ocr/reader";
 import { adminRoutes } from "./routes/admin";
 import { authRoutes } from "./routes/auth";
 import { learningRoutes } from "./routes/learning";
@@ -68,6 +69,8 @@ function openStore(config: ServiceConfig, options: ServiceOptions): Store {
 
 export function createService(options: ServiceOptions = {}): LocalService {
   const config = resolveConfig(options);
+  // Started now and kept: the service answers at once, and a photo sent early waits for it.
+  const readPhoto = options.photoReader ?? sharedOcrReader();
   const store = openStore(config, options);
   const { ctx } = store;
 
@@ -114,6 +117,12 @@ export function createService(options: ServiceOptions = {}): LocalService {
   app.use("/api/v1/*", (c, next) =>
     c.req.path === "/api/v1/tutor/photo" ? next() : smallBodies(c, next),
   );
+  // A photo sent while the reader starts waits here, before it takes a place in the database's
+  // queue, so other calls are answered meanwhile.
+  app.post("/api/v1/tutor/photo", async (_c, next) => {
+    await readPhoto.ready;
+    await next();
+  });
   // Every committed change is in the database before it is answered.
   if (store.boundary) app.use("/api/v1/*", store.boundary);
 
@@ -123,7 +132,7 @@ export function createService(options: ServiceOptions = {}): LocalService {
     adminRoutes(ctx),
     studentRoutes(ctx),
     learningRoutes(ctx),
-    tutorRoutes(ctx),
+    tutorRoutes(ctx, readPhoto),
   ]) {
     app.route("/api/v1", routes);
   }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Database } from "./db/sql";
+import type { PhotoReader } from "./ocr/reader";
 import type { ServiceState } from "./state";
 
 // Settings of the local service: explicit options first, then environment variables, then defaults.
@@ -33,6 +34,8 @@ export interface ServiceOptions {
   accessTtlMs?: number;
   /** Start from this state instead of seeding one (benchmarks); written into an empty database. */
   state?: ServiceState;
+  /** Reads photos; the process's one OCR worker when absent (tests pass a reader of their own). */
+  photoReader?: PhotoReader;
 }
 
 export interface ServiceConfig {

@@ -2,7 +2,7 @@ import { itemFor } from "./catalog";
 import { defaultSettings, POLICY_VERSION } from "./children";
 import { canonicalResponse, type GeneratedItem } from "./content/index";
 import { addFavorite } from "./notebook";
-import { photoAnswer, recognise } from "./photos";
+import { photoAnswer, storePhoto } from "./photos";
 import { ensurePlan } from "./plan";
 import { intBetween, type Rng, rng } from "./random";
 import { seededHash } from "./secrets";
@@ -16,6 +16,7 @@ import {
   startItemPractice,
   startTask,
 } from "./sessions";
+import { solveLines } from "./solve/index";
 import type { Parent, Student } from "./state";
 import { audit, type Ctx, nextId } from "./store";
 import { DAY_MS, dayKey } from "./time";
@@ -154,11 +155,11 @@ function makeChild(
   return child;
 }
 
-// A tiny JPEG-shaped payload per photo; only its bytes matter to recognition.
-function fakePhoto(n: number): string {
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, n & 0xff, (n * 7) & 0xff, 0x51, 0xff, 0xd9]);
-  return `data:image/jpeg;base64,${bytes.toString("base64")}`;
-}
+// The two homework problems 小柚 photographed, as the photo reader reads their printed lines.
+const photographed = [
+  ["一本故事书有 96 页，小明每天看 8 页，", "几天能看完？"],
+  ["学校买来 45 个足球，每 6 个装一箱，", "可以装满几箱？还剩几个？"],
+];
 
 export function seedDemo(ctx: Ctx): void {
   const demo = ctx.config.demo;
@@ -234,7 +235,9 @@ export function seedDemo(ctx: Ctx): void {
     }
     if (offset === -5 || offset === -2) {
       sim.advance(300_000);
-      const photo = recognise(s, you, fakePhoto(offset + 10));
+      const problem = solveLines(photographed[offset === -5 ? 0 : 1] ?? []);
+      if (!problem) throw new Error("a seeded photo problem no longer solves");
+      const photo = storePhoto(s, you, problem);
       addFavorite(s, you, "photo", photo.id);
       if (offset === -2) {
         sim.advance(120_000);

@@ -193,7 +193,8 @@ export interface TutorMessage {
 export interface PhotoRecord {
   id: string;
   student_id: string;
-  bank_key: string;
+  /** The rule that solved the problem ("arithmetic", "rectangle-area", …). */
+  rule: string;
   question: string;
   hints: string[];
   answer: string;

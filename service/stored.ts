@@ -193,7 +193,8 @@ export const storedState: z.ZodType<ServiceState> = z.object({
     z.object({
       id,
       student_id: id,
-      bank_key: z.string(),
+      // Records kept before photos were read for real name no rule.
+      rule: z.string().default("bank"),
       question: z.string(),
       hints: ids,
       answer: z.string(),

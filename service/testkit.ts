@@ -3,6 +3,7 @@ import { itemById } from "./catalog";
 import { canonicalResponse } from "./content/index";
 import { type Database, inSchema, openEmbedded, opening, openServer } from "./db/sql";
 import { tables } from "./db/tables";
+import type { PhotoReader } from "./ocr/reader";
 
 // Drives a service instance over its fetch interface, the way the app does; used by tests only.
 // The store under test is chosen by QUILLO_TEST_STORE: "memory" (default), "embedded" or
@@ -79,10 +80,18 @@ export interface Reply {
 
 export const START = Date.parse("2026-03-10T02:00:00Z"); // 10:00 in Shanghai
 
+/** A photo reader that reads these printed lines from any JPEG, in place of the OCR worker. */
+export function readsAs(...lines: string[]): PhotoReader {
+  return async () => ({ lines, confidence: 90, doubtful: false });
+}
+
+const storyBook = readsAs("一本故事书有 96 页，小明每天看 8 页，", "几天能看完？");
+
 export function harness(options: ServiceOptions = {}) {
   let clock = START;
   const database = options.database ?? (testStore === "memory" ? undefined : freshDatabase());
   const service = createService({
+    photoReader: storyBook,
     ...options,
     ...(database ? { database } : {}),
     now: () => clock,

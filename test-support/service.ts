@@ -1,14 +1,18 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { createService } from "../service/app";
+import { readsAs } from "../service/testkit";
 
 type Service = ReturnType<typeof createService>;
 
 let current: Service | null = null;
 
+// Component tests see a photo of one printed problem; the OCR worker is tested in the service.
+const photoReader = readsAs("一本故事书有 96 页，小明每天看 8 页，", "几天能看完？");
+
 /** The in-process local service the tests talk to; a fresh one after every test. */
 export function testService(): Service {
-  current ??= createService();
+  current ??= createService({ photoReader });
   return current;
 }
 

@@ -3,13 +3,14 @@ import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
 import { type AppEnv, studentAuth, studentOf } from "../auth";
 import { errorBody, readBody, readParam } from "../http";
-import { photoAnswer, recognise } from "../photos";
+import type { PhotoReader } from "../ocr/reader";
+import { photoAnswer, recognise, storePhoto } from "../photos";
 import { type Ctx, tx } from "../store";
 import { ask, hint } from "../tutor";
 
 const sessionField = z.string({ error: "缺少练习编号" }).min(1, "缺少练习编号").max(200);
 
-export function tutorRoutes(ctx: Ctx) {
+export function tutorRoutes(ctx: Ctx, readPhoto: PhotoReader) {
   const r = new Hono<AppEnv>();
   r.use("/tutor/*", studentAuth(ctx));
 
@@ -41,7 +42,9 @@ export function tutorRoutes(ctx: Ctx) {
         c,
         z.object({ image: z.string({ error: "请先拍一张题目照片" }).min(1, "请先拍一张题目照片") }),
       );
-      return c.json(tx(ctx, () => recognise(ctx, studentOf(ctx, c), body.image)));
+      // Recognition first, outside any change; then one short change stores what was read.
+      const problem = await recognise(ctx, studentOf(ctx, c), body.image, readPhoto);
+      return c.json(tx(ctx, () => storePhoto(ctx, studentOf(ctx, c), problem)));
     },
   );
 
