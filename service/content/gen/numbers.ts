@@ -1,4 +1,5 @@
-import { add, cmp, decimalText, rat, sub } from "../rational";
+import type { Rng } from "../random";
+import { add, cmp, decimalText, type Rational, rat, sub } from "../rational";
 import {
   choiceInput,
   type Generator,
@@ -302,16 +303,20 @@ export const letterValue: Generator = (rng, level) => {
   };
 };
 
+/** A one-place decimal that is not a whole number in disguise (7.0). */
+const tenths = (rng: Rng): Rational =>
+  rat(intExcept(rng, 11, 99, [20, 30, 40, 50, 60, 70, 80, 90]), 10);
+
 export const equation: Generator = (rng, level) => {
   const decimals = level >= 2;
-  const x = decimals ? rat(rng.int(11, 99), 10) : rat(rng.int(2, 30));
+  const x = decimals ? tenths(rng) : rat(rng.int(2, 30));
   const xs = decimalText(x) as string;
   const kind = level === 3 ? 2 : rng.int(0, 1);
   let text: string;
   let steps: string[];
   let check: string;
   if (kind === 0) {
-    const b = decimals ? rat(rng.int(11, 99), 10) : rat(rng.int(2, 50));
+    const b = decimals ? tenths(rng) : rat(rng.int(2, 50));
     const bs = decimalText(b) as string;
     const plus = rng.chance(0.5);
     const rhsValue = plus ? add(x, b) : sub(x, b);
@@ -325,7 +330,10 @@ export const equation: Generator = (rng, level) => {
     check = `x ${plus ? "+" : "-"} ${bs} == ${r}`;
   } else if (kind === 1) {
     const k = rng.int(2, 9);
-    const r = decimalText(rat(x.n * BigInt(k), x.d)) as string;
+    const product = rat(x.n * BigInt(k), x.d);
+    // A decimal equation keeps a decimal on the right (not 8x = 36).
+    if (decimals && product.d === 1n) return equation(rng, level);
+    const r = decimalText(product) as string;
     text = `解方程：${k}x = ${r}`;
     steps = [`方程两边同时除以 ${k}。`, `x = ${r} ÷ ${k}，x = ${xs}。`];
     check = `${k} * x == ${r}`;
@@ -340,7 +348,7 @@ export const equation: Generator = (rng, level) => {
   }
   return {
     text,
-    input: { type: "number", form: "decimal", suffix: "x =" },
+    input: { type: "number", form: "value", suffix: "x =" },
     answer: xs,
     solution: [...steps, "把 x 的值代入原方程检验，左右两边相等。"],
     hints: [
