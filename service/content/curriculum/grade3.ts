@@ -45,8 +45,8 @@ export const grade3: VolumeOutline[] = [
               },
             ],
             templates: [
-              { generator: "addition", level: 1, title: "两位数加两位数（进位）" },
-              { generator: "addition", level: 2, title: "三位数加三位数（进位）" },
+              { generator: "addition", level: 1, title: "三位数加三位数（一次进位）" },
+              { generator: "addition", level: 2, title: "三位数加三位数（连续进位）" },
               { generator: "addition", level: 3, title: "四位数加法（连续进位）" },
             ],
           },
@@ -87,8 +87,8 @@ export const grade3: VolumeOutline[] = [
               },
             ],
             templates: [
-              { generator: "subtraction", level: 1, title: "两位数减两位数（退位）" },
-              { generator: "subtraction", level: 2, title: "三位数减三位数（退位）" },
+              { generator: "subtraction", level: 1, title: "三位数减三位数（一次退位）" },
+              { generator: "subtraction", level: 2, title: "三位数减三位数（连续退位）" },
               { generator: "subtraction", level: 3, title: "四位数减法（连续退位）", draft: true },
             ],
           },

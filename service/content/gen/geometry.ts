@@ -1,5 +1,5 @@
 import { decimalText, div, mul, rat } from "../rational";
-import { type Generator, numberInput } from "./kit";
+import { type Generator, intExcept, numberInput } from "./kit";
 
 // Plane figures: perimeter, area, angles.
 
@@ -62,15 +62,16 @@ export const rectPerimeter: Generator = (rng, level) => {
 };
 
 export const squarePerimeter: Generator = (rng, level) => {
-  const s = rng.int(2, 9);
+  const s = rng.int(2, 12);
   if (level === 1) {
+    const unit = rng.pick(["厘米", "分米", "米"]);
     return {
-      text: "这个正方形的周长是多少厘米？（每个小方格的边长是 1 厘米）",
-      visual: { type: "rect", w: s, h: s, unit: "厘米" },
-      input: numberInput("integer", "厘米"),
+      text: `这个正方形的周长是多少${unit}？（每个小方格的边长是 1 ${unit}）`,
+      visual: { type: "rect", w: s, h: s, unit },
+      input: numberInput("integer", unit),
       answer: `${s * 4}`,
-      solution: ["正方形的周长 = 边长 × 4。", `${s} × 4 = ${s * 4}（厘米）。`],
-      hints: ["正方形的四条边都一样长。", `边长是 ${s} 厘米，有几条这样的边？`],
+      solution: ["正方形的周长 = 边长 × 4。", `${s} × 4 = ${s * 4}（${unit}）。`],
+      hints: ["正方形的四条边都一样长。", `边长是 ${s} ${unit}，有几条这样的边？`],
       explanation: "正方形四条边都相等，所以周长 = 边长 × 4。",
       verify: `x == ${s} + ${s} + ${s} + ${s}`,
       slips: [
@@ -339,7 +340,8 @@ export const angleCompute: Generator = (rng, level) => {
           { name: "周角", total: 360 },
         ];
   const k = rng.pick(kinds);
-  const a = rng.int(15, k.total - 15);
+  // Neither angle may itself be a right or straight angle: that would answer the question by sight.
+  const a = intExcept(rng, 15, k.total - 15, [90, 180, k.total - 90, k.total - 180]);
   const b = k.total - a;
   return {
     text: `∠1 和 ∠2 合起来正好组成一个${k.name}，∠1 = ${a}°，∠2 = ?`,
@@ -355,6 +357,26 @@ export const angleCompute: Generator = (rng, level) => {
 };
 
 export const clockAngle: Generator = (rng) => {
+  // Either the angle at one hour, or how far the hour hand turns between two (12 时 included).
+  if (rng.chance(0.65)) {
+    const from = rng.int(1, 12);
+    const hours = rng.int(1, 5);
+    const to = ((from + hours - 1) % 12) + 1;
+    const turn = hours * 30;
+    return {
+      text: `从 ${from} 时整到 ${to} 时整，时针转过了多少度？`,
+      input: numberInput("integer", "°"),
+      answer: `${turn}`,
+      solution: [
+        "钟面一周是 360°，平均分成 12 个大格，每个大格是 30°。",
+        `从 ${from} 时到 ${to} 时，时针走了 ${hours} 个大格：${hours} × 30° = ${turn}°。`,
+      ],
+      hints: ["时针每走 1 小时，正好走 1 个大格。", "先算一个大格是多少度，再数时针走了几个大格。"],
+      explanation: "钟面上每个大格是 30°，时针每小时走一个大格。",
+      verify: `x == 30 * ${hours}`,
+      slips: [],
+    };
+  }
   const hour = rng.int(1, 11);
   const spaces = Math.min(hour, 12 - hour);
   const angle = spaces * 30;

@@ -117,13 +117,17 @@ const TRICKY = [
   9, 15, 21, 25, 27, 33, 35, 39, 45, 49, 51, 55, 57, 63, 65, 69, 77, 81, 85, 87, 91, 93, 95,
 ];
 
+/** The four candidates named in the stem, smallest first, so each item reads differently. */
+const listed = (correct: number, others: number[]): string =>
+  `在 ${[correct, ...others].sort((x, y) => x - y).join("、")} `;
+
 export const primeChoice: Generator = (rng, level) => {
   const askComposite = level > 1 && rng.chance(0.5);
   if (askComposite) {
     const correct = rng.pick(TRICKY);
     const others = rng.shuffle(PRIMES.filter((p) => p > 2)).slice(0, 3);
     return {
-      text: "下面哪个数是合数？",
+      text: `${listed(correct, others)}中，哪个数是合数？`,
       input: choiceInput(rng, `${correct}`, others.map(String)),
       answer: `${correct}`,
       solution: [
@@ -140,7 +144,7 @@ export const primeChoice: Generator = (rng, level) => {
   const correct = rng.pick(PRIMES.filter((p) => p > 10));
   const others = rng.shuffle(TRICKY).slice(0, 3);
   return {
-    text: "下面哪个数是质数？",
+    text: `${listed(correct, others)}中，哪个数是质数？`,
     input: choiceInput(rng, `${correct}`, others.map(String)),
     answer: `${correct}`,
     solution: [

@@ -1,26 +1,17 @@
 import { decimalText, div, fractionText, mul, percentText, type Rational, rat } from "../rational";
-import { type Generator, numberInput } from "./kit";
+import { type Generator, gcdInt, numberInput } from "./kit";
 
 // Percentages: converting, rates, and everyday uses such as discounts and interest.
 
 const dec = (r: Rational): string => decimalText(r) as string;
 const pct = (r: Rational): string => percentText(r) as string;
 
-const NICE_FRACTIONS: [number, number][] = [
-  [1, 2],
-  [1, 4],
-  [3, 4],
-  [1, 5],
-  [2, 5],
-  [3, 5],
-  [4, 5],
-  [1, 8],
-  [3, 8],
-  [7, 20],
-  [9, 25],
-  [3, 10],
-  [7, 10],
-];
+// Proper reduced fractions whose percent is short (1/8 = 12.5%).
+const NICE_FRACTIONS: [number, number][] = [2, 4, 5, 8, 10, 20, 25, 50].flatMap((d) =>
+  Array.from({ length: d - 1 }, (_, i) => i + 1)
+    .filter((n) => gcdInt(n, d) === 1)
+    .map((n): [number, number] => [n, d]),
+);
 
 export const percentConvert: Generator = (rng, level) => {
   const way = level === 1 ? rng.int(0, 1) : rng.int(2, 3);

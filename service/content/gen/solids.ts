@@ -67,21 +67,22 @@ export const circleCircumference: Generator = (rng) => {
 };
 
 export const circleArea: Generator = (rng, level) => {
-  const r = rng.int(1, 10);
+  const r = rng.int(1, 15);
+  const unit = rng.pick(["厘米", "分米", "米"]);
   const useDiameter = level === 2;
   const area = mul(PI, rat(r * r));
   return {
     text: useDiameter
-      ? `一个圆的直径是 ${2 * r} 分米，它的面积是多少平方分米？`
-      : `一个圆的半径是 ${r} 分米，它的面积是多少平方分米？`,
+      ? `一个圆的直径是 ${2 * r} ${unit}，它的面积是多少平方${unit}？`
+      : `一个圆的半径是 ${r} ${unit}，它的面积是多少平方${unit}？`,
     visual: { type: "circle", show: useDiameter ? "d" : "r" },
     answer_hint: "π 取 3.14",
-    input: numberInput("decimal", "平方分米"),
+    input: numberInput("decimal", `平方${unit}`),
     answer: dec(area),
     solution: [
-      ...(useDiameter ? [`先求半径：${2 * r} ÷ 2 = ${r}（分米）。`] : []),
+      ...(useDiameter ? [`先求半径：${2 * r} ÷ 2 = ${r}（${unit}）。`] : []),
       "圆的面积 S = πr²。",
-      `3.14 × ${r} × ${r} = 3.14 × ${r * r} = ${dec(area)}（平方分米）。`,
+      `3.14 × ${r} × ${r} = 3.14 × ${r * r} = ${dec(area)}（平方${unit}）。`,
     ],
     hints: [
       "圆的面积 = π × 半径 × 半径。",
@@ -116,7 +117,7 @@ export const circleArea: Generator = (rng, level) => {
 
 export const cuboidSurface: Generator = (rng, level) => {
   if (level === 1 && rng.chance(0.4)) {
-    const a = rng.int(2, 12);
+    const a = rng.int(2, 25);
     return {
       text: `一个正方体的棱长是 ${a} 厘米，它的表面积是多少平方厘米？`,
       input: numberInput("integer", "平方厘米"),

@@ -76,18 +76,17 @@ function differenceUpsideDown(a: number, b: number): number {
   return out;
 }
 
+// Three-digit sums with one carry, then carries in a row, then four digits.
 function addends(rng: Rng, level: number): [number, number] {
   for (;;) {
-    const [lo, hi] = level === 1 ? [11, 89] : level === 2 ? [101, 899] : [1001, 8999];
+    const [lo, hi] = level === 3 ? [1001, 8999] : [101, 899];
     const a = rng.int(lo, hi);
     const b = rng.int(lo, hi);
     const carries = countCarries(a, b);
     const sum = a + b;
-    const cap = level === 1 ? 100 : level === 2 ? 1000 : 10000;
-    if (sum >= cap) continue;
+    if (sum >= (level === 3 ? 10000 : 1000)) continue;
     if (level === 1 && carries !== 1) continue;
-    if (level === 2 && carries < 1) continue;
-    if (level === 3 && carries < 2) continue;
+    if (level >= 2 && carries < 2) continue;
     return [a, b];
   }
 }
@@ -116,16 +115,16 @@ export const addition: Generator = (rng, level) => {
   };
 };
 
+// Both numbers have the named digit count: one borrow, then borrows in a row (often across a 0).
 function subtrahends(rng: Rng, level: number): [number, number] {
   for (;;) {
-    const [lo, hi] = level === 1 ? [30, 99] : level === 2 ? [200, 999] : [1000, 9999];
-    const a = rng.int(lo, hi);
-    const b = rng.int(Math.floor(lo / 3), a - 1);
+    const [lo, hi] = level === 3 ? [1000, 9999] : [200, 999];
+    let a = rng.int(lo, hi);
+    if (level === 2 && rng.chance(0.4)) a = Math.floor(a / 100) * 100 + (a % 10);
+    const b = rng.int(lo === 200 ? 100 : 1000, a - 1);
     const borrows = countBorrows(a, b);
-    if (b < 10) continue;
     if (level === 1 && borrows !== 1) continue;
-    if (level === 2 && borrows < 1) continue;
-    if (level === 3 && borrows < 2) continue;
+    if (level >= 2 && borrows < 2) continue;
     return [a, b];
   }
 }
@@ -166,17 +165,34 @@ function roundNear(n: number, unit: number): number {
   return Math.floor((n + unit / 2) / unit) * unit;
 }
 
-export const estimate: Generator = (rng, level) => {
+/** Clearly nearer one round number: the digit below the rounding place is not 5, nor the number round. */
+function clearToRound(n: number, unit: number): boolean {
+  const rest = n % unit;
+  return rest !== 0 && Math.floor(rest / (unit / 10)) !== 5;
+}
+
+function estimatePair(rng: Rng, level: number): { x: number; y: number; plus: boolean } {
   const unit = level === 1 ? 10 : 100;
   const [lo, hi] = level === 1 ? [21, 89] : [120, 880];
-  let a = rng.int(lo, hi);
-  let b = rng.int(lo, hi);
-  while (a % unit === 0 || b % unit === 0) {
-    a = rng.int(lo, hi);
-    b = rng.int(lo, hi);
+  for (;;) {
+    const a = rng.int(lo, hi);
+    const b = rng.int(lo, hi);
+    if (!clearToRound(a, unit) || !clearToRound(b, unit)) continue;
+    const plus = rng.chance(0.5);
+    const [x, y] = plus ? [a, b] : [Math.max(a, b), Math.min(a, b)];
+    const exact = plus ? x + y : x - y;
+    const est = plus
+      ? roundNear(x, unit) + roundNear(y, unit)
+      : roundNear(x, unit) - roundNear(y, unit);
+    // An estimate is useful only when it lands near the exact result.
+    if (est <= 0 || Math.abs(est - exact) * 4 > exact) continue;
+    return { x, y, plus };
   }
-  const plus = rng.chance(0.5) || a <= b;
-  const [x, y] = plus ? [a, b] : [Math.max(a, b), Math.min(a, b)];
+}
+
+export const estimate: Generator = (rng, level) => {
+  const unit = level === 1 ? 10 : 100;
+  const { x, y, plus } = estimatePair(rng, level);
   const rx = roundNear(x, unit);
   const ry = roundNear(y, unit);
   const op = plus ? "+" : "-";
@@ -240,7 +256,13 @@ export const divisionWithRemainder: Generator = (rng, level) => {
 
 export const divisionExact: Generator = (rng, level) => {
   const divisor = level === 3 ? rng.int(12, 49) : rng.int(2, 9);
-  const quotient = level === 1 ? rng.int(11, 49) : rng.int(102, 408);
+  // Level 1 divides a two- or three-digit number, level 2 a four-digit one.
+  const quotient =
+    level === 3
+      ? rng.int(102, 408)
+      : level === 2
+        ? rng.int(Math.ceil(1000 / divisor), Math.floor(9999 / divisor))
+        : rng.int(11, Math.floor(999 / divisor));
   const dividend = divisor * quotient;
   // Long division starts on the shortest leading part of the dividend that the divisor fits into.
   const written = String(dividend);
@@ -273,7 +295,16 @@ export const multiplyOneDigit: Generator = (rng, level) => {
   const b = rng.int(3, 9);
   let a: number;
   if (level === 1) a = rng.int(1, 9) * (rng.chance(0.5) ? 10 : 100);
-  else if (level === 2) a = rng.int(12, 98);
+  // The ones must carry, or "进位" names nothing.
+  else if (level === 2)
+    a =
+      rng.int(1, 9) * 10 +
+      intExcept(
+        rng,
+        1,
+        9,
+        [1, 2, 3].filter((d) => d * b < 10),
+      );
   else {
     a = rng.int(101, 999);
     // A zero at the end or in the middle of the factor is its own little trap.
