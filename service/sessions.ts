@@ -413,8 +413,8 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   si.tries += 1;
   const firstTry = si.tries === 1;
   const helped = si.hints_used > 0 || si.solution_viewed;
-  // Independent: right without hints or the solution (a second try on one's own still counts).
-  const independent = correct && !helped;
+  // Independent: right at the first try, without hints or the solution.
+  const independent = correct && firstTry && !helped;
   const done = correct || si.tries >= session.max_tries;
   if (firstTry) si.first_correct = correct;
   if (!correct) {
@@ -452,7 +452,7 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   if (firstTry && !seeding) observe(ctx, student.id, si.kp_id, correct, helped ? 0.4 : 1);
   if (session.kind === "diagnostic") moveDiagnostic(session, correct);
   // A mistake is mastered by a fresh, unhelped right answer, not by the retry right after it.
-  else recordMistake(ctx, si, student.id, correct, independent && firstTry);
+  else recordMistake(ctx, si, student.id, correct, independent);
 
   if (done && !correct && !session.fixed_item && session.kind !== "diagnostic") {
     const doneItems = session.items.filter((i) => i.done);
@@ -505,8 +505,15 @@ function seedFromDiagnostic(ctx: Ctx, session: Session): void {
   d.order.forEach((id, index) => {
     const t = tally.get(id);
     if (t) {
-      const p = t.wrong === 0 ? 0.7 + 0.1 * t.right : t.right === 0 ? 0.3 - 0.05 * t.wrong : 0.5;
-      seedMastery(ctx, session.student_id, id, Math.min(0.9, Math.max(0.15, p)), t.right + t.wrong);
+      // Right answers raise the estimate; a wrong one can only lower it or leave it.
+      const now = pOf(ctx, session.student_id, id);
+      const p =
+        t.wrong === 0
+          ? Math.max(now, Math.min(0.8, 0.6 + 0.1 * (t.right - 1)))
+          : t.right === 0
+            ? Math.min(now, 0.3)
+            : Math.min(0.55, 0.3 + (0.3 * t.right) / (t.right + t.wrong));
+      seedMastery(ctx, session.student_id, id, p, t.right + t.wrong);
     } else if (index < d.pointer) {
       // Below where the child settled: assumed known, without evidence of our own.
       seedMastery(ctx, session.student_id, id, 0.65, 0);
@@ -545,7 +552,7 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
   const done = session.items.filter((i) => i.done);
   const answered = done.length;
   const independent = done.filter(
-    (i) => i.correct && i.hints_used === 0 && !i.solution_viewed,
+    (i) => i.first_correct && i.hints_used === 0 && !i.solution_viewed,
   ).length;
   const kpIds = [...new Set(session.items.map((i) => i.kp_id))];
   const points = kpIds.map((id) => {
