@@ -5,7 +5,7 @@ import { resolveConfig } from "./config";
 import { canonicalResponse } from "./content/index";
 import { LEARNED, levelOfKp, observe, recordOf } from "./mastery";
 import { planView } from "./plan";
-import { answer, finish, next, startDiagnostic, startItemPractice } from "./sessions";
+import { answer, finish, next, startDiagnostic, startItemPractice, startTask } from "./sessions";
 import { emptyState, type Student } from "./state";
 import type { Ctx } from "./store";
 import { DAY_MS } from "./time";
@@ -159,7 +159,69 @@ describe("independent answers", () => {
   });
 });
 
+/** Plays every open task of today's plan, answering every try right or wrong as `right` says. */
+function playDay(ctx: Ctx, student: Student, right: (n: number) => boolean, counter = { n: 0 }) {
+  const plan = planView(ctx, student);
+  const outcomes: Record<string, unknown>[] = [];
+  for (const task of plan.tasks) {
+    if (task.status === "done") continue;
+    const { session_id } = startTask(ctx, student, task.id);
+    for (;;) {
+      const step = next(ctx, student, session_id);
+      if (step.done || !step.item) break;
+      const ok = right(counter.n++);
+      const reply = answer(ctx, student, session_id, {
+        item_id: step.item.id,
+        response: responseFor(step.item.id, ok),
+        duration_ms: 1000,
+      });
+      if (!reply.item_done) {
+        answer(ctx, student, session_id, {
+          item_id: step.item.id,
+          response: responseFor(step.item.id, ok),
+          duration_ms: 1000,
+        });
+      }
+    }
+    outcomes.push(finish(ctx, student, session_id));
+  }
+  return { plan, outcomes };
+}
+
 describe("daily plan", () => {
+  it("adapts over the days: steps down after struggles, rotates checkpoints, spreads reviews", () => {
+    const wrong = engine();
+    wrong.student.grade = 4;
+    const struggled = new Set<string>();
+    const offered: string[] = [];
+    for (let day = 1; day <= 3; day++) {
+      const { outcomes } = playDay(wrong.ctx, wrong.student, () => false);
+      for (const o of outcomes)
+        if (o.ended_reason === "struggling")
+          struggled.add(String((o.knowledge_points as { kp_id: string }[])[0]?.kp_id));
+      wrong.advanceDays(1);
+      const plan = planView(wrong.ctx, wrong.student);
+      offered.push(...plan.tasks.flatMap((t) => t.kp_ids));
+      // A struggling end leaves the stop to do again, never done.
+      expect(plan.tasks.every((t) => t.status !== "done")).toBe(true);
+    }
+    const prerequisites = new Set([...struggled].flatMap((id) => kp(id)?.prerequisites ?? []));
+    expect(offered.some((id) => prerequisites.has(id) && (kp(id)?.grade ?? 4) < 4)).toBe(true);
+
+    const right = engine();
+    const checkpoints = new Set<string>();
+    for (let day = 1; day <= 10; day++) {
+      const { plan, outcomes } = playDay(right.ctx, right.student, () => true);
+      for (const t of plan.tasks) if (t.type === "checkpoint") checkpoints.add(t.kp_ids.join("+"));
+      expect(
+        plan.tasks.filter((t) => t.type === "review").flatMap((t) => t.kp_ids).length,
+      ).toBeLessThanOrEqual(3);
+      for (const o of outcomes) expect(o.weak).toEqual([]);
+      right.advanceDays(1);
+    }
+    expect(checkpoints.size).toBeGreaterThanOrEqual(4);
+  });
+
   it("schedules an unlearned prerequisite of a goal before the goal", () => {
     const { ctx, student } = engine();
     const goal = curriculumOrder().find((p) => p.prerequisites.length > 0);

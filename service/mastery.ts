@@ -4,13 +4,13 @@ import { DAY_MS, dayKey } from "./time";
 
 // Bayesian knowledge tracing with one parameter set for every point. The estimate moves only part
 // of the way to each posterior and by a bounded step, so one answer never swings a level: a point
-// rises at most 0.05 an answer (five right answers cannot turn 学习中 into 熟练) and falls at most 0.1.
+// rises at most 0.05 an answer (five right answers cannot turn 学习中 into 熟练) and falls at most 0.08.
 const SLIP = 0.15;
 const GUESS = 0.25;
 const TRANSIT = 0.05;
 const RATE = 0.35;
 const MAX_RISE = 0.05;
-const MAX_FALL = 0.1;
+const MAX_FALL = 0.08;
 // Where tracing starts for a point with no estimate yet.
 const FLOOR = 0.1;
 export const LEARNED = 0.6;
@@ -93,12 +93,46 @@ function logChange(ctx: Ctx, studentId: string, kpId: string, from: number, to: 
   ctx.state.mastery_events.push({ student_id: studentId, kp_id: kpId, from, to, at: ctx.now() });
 }
 
-function markLearned(ctx: Ctx, rec: MasteryRecord): void {
+// Reviews falling due on one day at most; a later one waits a day, so they never pile up.
+const REVIEWS_PER_DAY = 2;
+
+/** The first day from `at` on that still has room for a review. */
+function spreadDue(ctx: Ctx, studentId: string, rec: MasteryRecord, at: number): number {
+  const tz = ctx.config.timeZone;
+  const others = Object.values(ctx.state.mastery[studentId] ?? {}).filter(
+    (r) => r !== rec && r.review_due_at !== null && r.learned_at !== null,
+  );
+  let due = at;
+  for (let i = 0; i < 30; i++) {
+    const day = dayKey(due, tz);
+    const taken = others.filter((r) => dayKey(r.review_due_at as number, tz) === day).length;
+    if (taken < REVIEWS_PER_DAY) return due;
+    due += DAY_MS;
+  }
+  return due;
+}
+
+function markLearned(ctx: Ctx, studentId: string, rec: MasteryRecord): void {
   if (rec.learned_at === null && rec.p >= LEARNED) {
     rec.learned_at = ctx.now();
     rec.review_stage = 0;
-    rec.review_due_at = ctx.now() + DAY_MS;
+    rec.review_due_at = spreadDue(ctx, studentId, rec, ctx.now() + DAY_MS);
   }
+}
+
+/**
+ * Ordinary sessions on the point that ended "struggling" since it last went well: the plan steps
+ * down after two, and items are picked a level lower for each.
+ */
+export function struggles(ctx: Ctx, studentId: string, kpId: string): number {
+  let count = 0;
+  for (const s of ctx.state.sessions) {
+    if (s.student_id !== studentId || s.finished_at === null || !s.kp_ids.includes(kpId)) continue;
+    if (s.kind !== "learn" && s.kind !== "practice") continue;
+    if (s.fixed_item) continue;
+    count = s.ended_reason === "struggling" ? count + 1 : 0;
+  }
+  return count;
 }
 
 /**
@@ -137,16 +171,23 @@ export function observe(
       // A slip on a learned point starts the review cycle again from today.
       rec.learned_at = ctx.now();
       rec.review_stage = 0;
-      rec.review_due_at = ctx.now() + DAY_MS;
+      rec.review_due_at = spreadDue(ctx, studentId, rec, ctx.now() + DAY_MS);
     } else if (independent && isDue(ctx, rec)) {
       rec.review_stage += 1;
       const gap = REVIEW_GAPS_DAYS[rec.review_stage];
       // Counted from the day of learning; a late review still leaves a day before the next.
       rec.review_due_at =
-        gap === undefined ? null : Math.max(rec.learned_at + gap * DAY_MS, ctx.now() + DAY_MS);
+        gap === undefined
+          ? null
+          : spreadDue(
+              ctx,
+              studentId,
+              rec,
+              Math.max(rec.learned_at + gap * DAY_MS, ctx.now() + DAY_MS),
+            );
     }
   }
-  markLearned(ctx, rec);
+  markLearned(ctx, studentId, rec);
   logChange(ctx, studentId, kpId, from, rec.p);
   return { from, to: rec.p };
 }

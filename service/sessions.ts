@@ -10,7 +10,15 @@ import {
 } from "./catalog";
 import { type GeneratedItem, type Judgement, judgeResponse } from "./content/index";
 import { fail } from "./http";
-import { LEARNED, levelLabels, levelOfKp, observe, pOf, seed as seedMastery } from "./mastery";
+import {
+  LEARNED,
+  levelLabels,
+  levelOfKp,
+  observe,
+  pOf,
+  seed as seedMastery,
+  struggles,
+} from "./mastery";
 import { findTask, isLocked, refreshPlan } from "./plan";
 import { rng } from "./random";
 import type { Session, SessionItem, SessionKind, Student } from "./state";
@@ -200,6 +208,10 @@ function targetLevel(ctx: Ctx, session: Session, kpId: string): number {
   let level = p < 0.45 ? 1 : p < 0.75 ? 2 : 3;
   if (session.kind === "checkpoint") level = Math.max(2, level);
   if (session.kind === "diagnostic") level = 2;
+  // Each recent struggling end on the point takes a level off before it is tried again.
+  if (session.kind === "learn" || session.kind === "practice") {
+    level -= struggles(ctx, session.student_id, kpId);
+  }
   const previous = [...session.items].reverse().find((i) => i.kp_id === kpId && i.done);
   if (previous && session.kind !== "diagnostic") level += previous.first_correct ? 1 : -1;
   return Math.min(3, Math.max(1, level));
@@ -544,9 +556,12 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
   }
   if (session.task_id) {
     const task = ctx.state.tasks.find((t) => t.id === session.task_id);
+    // A task that ended struggling is not a done stop: it waits on the route to be tried again,
+    // with easier items.
     if (task && task.status !== "done") {
-      task.status = "done";
-      task.done_at = ctx.now();
+      const struggled = session.ended_reason === "struggling" && session.kind !== "checkpoint";
+      task.status = struggled ? "todo" : "done";
+      task.done_at = struggled ? null : ctx.now();
     }
   }
   const done = session.items.filter((i) => i.done);
@@ -566,8 +581,9 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
       after: pOf(ctx, student.id, id),
     };
   });
+  const slipped = new Set(done.filter((i) => !i.first_correct).map((i) => i.kp_id));
   const weak = [...points]
-    .filter((p) => p.after < LEARNED)
+    .filter((p) => p.after < LEARNED && slipped.has(p.kp_id))
     .sort((a, b) => a.after - b.after)
     .slice(0, 3)
     .map((p) => ({ kp_id: p.kp_id, title: p.title }));
