@@ -84,7 +84,8 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
   const lastChecked = new Map<string, string>();
   for (const t of ctx.state.tasks) {
     if (t.student_id !== student.id || t.type !== "checkpoint" || t.status !== "done") continue;
-    for (const id of t.kp_ids) if ((lastChecked.get(id) ?? "") < t.date) lastChecked.set(id, t.date);
+    for (const id of t.kp_ids)
+      if ((lastChecked.get(id) ?? "") < t.date) lastChecked.set(id, t.date);
   }
   const since = ctx.now() - CHECKPOINT_WINDOW_DAYS * DAY_MS;
   const checkable = curriculumOrder()

@@ -220,6 +220,16 @@ export const estimate: Generator = (rng, level) => {
   };
 };
 
+/** Long division starts on the shortest leading part of the dividend that the divisor fits into. */
+function leadingPart(dividend: number, divisor: number): number {
+  let head = 0;
+  for (const digit of String(dividend)) {
+    head = head * 10 + Number(digit);
+    if (head >= divisor) break;
+  }
+  return head;
+}
+
 export const divisionWithRemainder: Generator = (rng, level) => {
   const divisor = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(3, 9) : rng.int(12, 39);
   const quotient = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(12, 99) : rng.int(3, 19);
@@ -230,7 +240,6 @@ export const divisionWithRemainder: Generator = (rng, level) => {
     ? `有 ${dividend} 个苹果，每 ${divisor} 个装一盒，可以装满几盒？还剩几个？`
     : `计算：${dividend} ÷ ${divisor} = ?`;
   const near = divisor * quotient;
-  const below = divisor * (quotient - 1);
   return {
     text,
     input: { type: "div_rem" },
@@ -243,9 +252,10 @@ export const divisionWithRemainder: Generator = (rng, level) => {
     hints: [
       `想一想 ${divisor} 的几倍最接近 ${dividend}，又不超过它。`,
       "余数一定要比除数小。",
-      quotient > 1
-        ? `${divisor} × ${quotient - 1} = ${below}，再多一份会不会超过 ${dividend}？`
-        : "试着从小往大乘一乘。",
+      // The last hint leaves the last step: which multiple fits is the child's to find.
+      level === 1
+        ? `想一想 ${divisor} 的乘法口诀，哪一句的积最接近 ${dividend}，又不超过它？`
+        : `先看 ${leadingPart(dividend, divisor)} 里面有几个 ${divisor}，这一位商写在哪里？`,
     ],
     explanation: "有余数的除法：商是除数最多能装下几份，余数是分完后剩下的，余数必须比除数小。",
     verify: `${divisor} * q + r == ${dividend} && r < ${divisor}`,
@@ -264,13 +274,7 @@ export const divisionExact: Generator = (rng, level) => {
         ? rng.int(Math.ceil(1000 / divisor), Math.floor(9999 / divisor))
         : rng.int(11, Math.floor(999 / divisor));
   const dividend = divisor * quotient;
-  // Long division starts on the shortest leading part of the dividend that the divisor fits into.
-  const written = String(dividend);
-  let head = 0;
-  for (const digit of written) {
-    head = head * 10 + Number(digit);
-    if (head >= divisor) break;
-  }
+  const head = leadingPart(dividend, divisor);
   return {
     text: `计算：${dividend} ÷ ${divisor} = ?`,
     input: numberInput("integer"),
@@ -385,13 +389,45 @@ export const multiplyOneDigit: Generator = (rng, level) => {
 
 export const multiplyTwoDigit: Generator = (rng, level) => {
   const a = level === 3 ? rng.int(102, 698) : level === 2 ? rng.int(12, 98) : rng.int(1, 9) * 10;
-  const b = level === 1 ? rng.int(11, 49) : intExcept(rng, 12, 89, [20, 30, 40, 50, 60, 70, 80]);
+  const b = intExcept(
+    rng,
+    level === 1 ? 11 : 12,
+    level === 1 ? 49 : 89,
+    [20, 30, 40, 50, 60, 70, 80],
+  );
   const product = a * b;
   const ones = b % 10;
   const tens = Math.floor(b / 10);
   const first = a * ones;
   const second = a * tens * 10;
   const onlyOnes = first + a * tens;
+  if (level === 1) {
+    // Oral work: multiply by the digit before the 0, then put the 0 back.
+    const base = a / 10;
+    return {
+      text: `口算：${a} × ${b} = ?`,
+      input: numberInput("integer"),
+      answer: `${product}`,
+      solution: [
+        `先不看 ${a} 末尾的 0，算 ${base} × ${b} = ${base * b}。`,
+        `再在积的末尾添上一个 0：${a} × ${b} = ${product}。`,
+      ],
+      hints: [
+        `${a} 是 ${base} 个十，先算 ${base} × ${b}。`,
+        `${base} × ${b} 可以拆成 ${base} × ${tens * 10} 和 ${base} × ${ones} 再相加。`,
+        "算出来以后，别忘了在末尾添上 0。",
+      ],
+      explanation: "整十数乘两位数：先用 0 前面的数去乘，再在积的末尾添上一个 0。",
+      verify: `x == ${a} * ${b}`,
+      slips: [
+        {
+          value: rat(base * b),
+          feedback: "还差一点：整十数末尾的 0 别忘了添到积的末尾。",
+          error_tag: "place_value",
+        },
+      ],
+    };
+  }
   return {
     text: `计算：${a} × ${b} = ?`,
     input: numberInput("integer"),
