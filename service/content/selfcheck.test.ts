@@ -86,6 +86,7 @@ const SMALL_SPACE: Record<string, string> = {
   "g3s2-u4-kp1-t1": "2 to 8 tenths on the drawn line",
   "g6s2-u1-kp1-t1": "-1 to -8 on the drawn line",
   "g6s2-u1-kp1-t2": "-0.5 to -4 on the drawn line",
+  "g4s1-u6-kp1-t1": "four definitions of parallel, perpendicular and the quadrilaterals",
 };
 
 const itemKey = (item: GeneratedItem): string =>

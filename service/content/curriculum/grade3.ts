@@ -90,6 +90,7 @@ export const grade3: VolumeOutline[] = [
               { generator: "subtraction", level: 1, title: "三位数减三位数（一次退位）" },
               { generator: "subtraction", level: 2, title: "三位数减三位数（连续退位）" },
               { generator: "subtraction", level: 3, title: "四位数减法（连续退位）", draft: true },
+              { generator: "subtraction", level: 3, title: "四位数减四位数（连续退位）" },
             ],
           },
           {
@@ -121,7 +122,7 @@ export const grade3: VolumeOutline[] = [
         title: "多位数乘一位数",
         kps: [
           {
-            title: "口算乘法",
+            title: "口算乘法（乘一位数）",
             summary: "口算整十、整百数乘一位数。",
             prerequisites: [],
             lesson: [
@@ -141,7 +142,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "multiplyOneDigit", level: 1, title: "整十、整百数乘一位数" }],
           },
           {
-            title: "笔算乘法",
+            title: "笔算乘法（乘一位数）",
             summary: "用竖式计算两位数、三位数乘一位数，会处理进位和因数中间、末尾有 0 的情况。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -188,7 +189,8 @@ export const grade3: VolumeOutline[] = [
               {
                 title: "几个几就是几倍",
                 body: "黄花有 3 朵，红花有 3 个 3 朵，红花的朵数就是黄花的 3 倍。",
-                visual: { type: "bar", parts: 3, shaded: 3 },
+                // Three rows of three: 3 个 3.
+                visual: { type: "rect", w: 3, h: 3 },
               },
               {
                 title: "两种问题",
@@ -342,7 +344,7 @@ export const grade3: VolumeOutline[] = [
         title: "除数是一位数的除法",
         kps: [
           {
-            title: "口算除法",
+            title: "口算除法（除数是一位数）",
             summary: "口算整十、整百数除以一位数。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -359,7 +361,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "divideTens", level: 1, title: "整十、整百数除以一位数" }],
           },
           {
-            title: "笔算除法",
+            title: "笔算除法（除数是一位数）",
             summary: "用竖式计算两位数、三位数除以一位数，会处理商中间或末尾有 0 的情况。",
             prerequisites: ["g3s2-u1-kp1"],
             lesson: [
@@ -436,7 +438,7 @@ export const grade3: VolumeOutline[] = [
         title: "两位数乘两位数",
         kps: [
           {
-            title: "口算乘法",
+            title: "口算乘法（乘两位数）",
             summary: "口算整十数乘两位数，以及两位数乘整十数。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -453,7 +455,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "multiplyTwoDigit", level: 1, title: "整十数乘两位数" }],
           },
           {
-            title: "笔算乘法",
+            title: "笔算乘法（两位数乘两位数）",
             summary: "用竖式计算两位数乘两位数，知道用十位上的数去乘时积的末位要对齐十位。",
             prerequisites: ["g3s2-u2-kp1", "g3s1-u2-kp2"],
             lesson: [

@@ -81,7 +81,7 @@ export const grade4: VolumeOutline[] = [
         title: "三位数乘两位数",
         kps: [
           {
-            title: "笔算乘法",
+            title: "笔算乘法（三位数乘两位数）",
             summary: "用竖式计算三位数乘两位数。",
             prerequisites: ["g3s2-u2-kp2"],
             lesson: [
@@ -126,7 +126,7 @@ export const grade4: VolumeOutline[] = [
         title: "除数是两位数的除法",
         kps: [
           {
-            title: "口算除法",
+            title: "口算除法（除数是整十数）",
             summary: "口算整十数除整十数、整百数。",
             prerequisites: ["g3s2-u1-kp1"],
             lesson: [
@@ -143,7 +143,7 @@ export const grade4: VolumeOutline[] = [
             templates: [{ generator: "divideTens", level: 2, title: "整十数除法" }],
           },
           {
-            title: "笔算除法",
+            title: "笔算除法（除数是两位数）",
             summary: "用竖式计算除数是两位数的除法，会试商和调商。",
             prerequisites: ["g4s1-u3-kp1", "g3s2-u1-kp3"],
             lesson: [
@@ -226,7 +226,7 @@ export const grade4: VolumeOutline[] = [
               {
                 title: "一大格是 30°",
                 body: "钟面一圈是 360°，被 12 个数字平均分成 12 大格，每一大格是 360° ÷ 12 = 30°。",
-                visual: { type: "pie", parts: 12, shaded: 3 },
+                visual: { type: "pie", parts: 12, shaded: 1 },
               },
               {
                 title: "整点时的角",

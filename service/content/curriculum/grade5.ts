@@ -135,9 +135,7 @@ export const grade5: VolumeOutline[] = [
                 body: "10 ÷ 3 永远除不尽，商的 3 一直重复出现，这样的小数叫循环小数。",
               },
             ],
-            templates: [
-              { generator: "decimalRound", level: 3, title: "商保留一位或两位小数", draft: true },
-            ],
+            templates: [{ generator: "decimalRound", level: 3, title: "商保留一位或两位小数" }],
           },
         ],
       },
@@ -403,7 +401,6 @@ export const grade5: VolumeOutline[] = [
               {
                 title: "假分数化带分数",
                 body: "用分子除以分母，商是整数部分，余数是分子，分母不变：7/3 = 2又1/3。",
-                visual: { type: "pie", parts: 3, shaded: 1 },
                 example: { q: "把 11/4 化成带分数", steps: ["11 ÷ 4 = 2……3", "11/4 = 2又3/4"] },
               },
               {

@@ -509,7 +509,7 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "coneVolume", level: 1, title: "求圆锥体积", draft: true }],
+            templates: [{ generator: "coneVolume", level: 1, title: "求圆锥体积" }],
           },
         ],
       },
