@@ -114,6 +114,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "estimate", level: 1, title: "两位数加减估算" },
               { generator: "estimate", level: 2, title: "三位数加减估算" },
+              { generator: "estimate", level: 3, title: "四位数加法估算" },
             ],
           },
         ],
@@ -204,6 +205,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "timesOf", level: 1, title: "求一个数的几倍" },
               { generator: "timesOf", level: 2, title: "求一个数是另一个数的几倍" },
+              { generator: "timesOf", level: 3, title: "比几倍多几" },
             ],
           },
         ],
@@ -233,6 +235,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "rectPerimeter", level: 1, title: "看图求长方形周长" },
               { generator: "rectPerimeter", level: 2, title: "已知周长求宽" },
+              { generator: "rectPerimeter", level: 3, title: "长是宽的几倍求周长" },
             ],
           },
           {
@@ -253,7 +256,8 @@ export const grade3: VolumeOutline[] = [
             ],
             templates: [
               { generator: "squarePerimeter", level: 1, title: "看图求正方形周长" },
-              { generator: "squarePerimeter", level: 2, title: "已知周长求边长", draft: true },
+              { generator: "squarePerimeter", level: 2, title: "已知周长求边长" },
+              { generator: "squarePerimeter", level: 3, title: "两个正方形拼成长方形" },
             ],
           },
         ],

@@ -216,6 +216,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "angleCompute", level: 1, title: "直角、平角中求角" },
               { generator: "angleCompute", level: 2, title: "平角、周角中求角" },
+              { generator: "angleCompute", level: 3, title: "三个角组成平角" },
             ],
           },
           {
@@ -340,6 +341,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "multiplicationLaws", level: 1, title: "乘法交换律、结合律" },
               { generator: "multiplicationLaws", level: 2, title: "乘法分配律" },
+              { generator: "multiplicationLaws", level: 3, title: "拆数凑整的简便计算" },
             ],
           },
         ],
@@ -469,6 +471,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "triangleAngle", level: 1, title: "求三角形的第三个角" },
               { generator: "triangleAngle", level: 2, title: "直角、等腰三角形中求角" },
+              { generator: "triangleAngle", level: 3, title: "由角的关系求第三个角" },
             ],
           },
           {

@@ -163,6 +163,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "letterValue", level: 1, title: "求含字母式子的值" },
               { generator: "letterValue", level: 2, title: "含平方的式子求值" },
+              { generator: "letterValue", level: 3, title: "两个字母的式子求值" },
             ],
           },
           {
@@ -248,6 +249,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "triangleArea", level: 1, title: "求三角形面积" },
               { generator: "triangleArea", level: 3, title: "已知面积求高" },
+              { generator: "triangleArea", level: 2, title: "三角形面积（结果是小数）" },
             ],
           },
           {
@@ -467,6 +469,7 @@ export const grade5: VolumeOutline[] = [
               { generator: "compareFractions", level: 2, title: "异分母分数比较" },
               { generator: "compareFractions", level: 3, title: "分数比较（含相等）" },
               { generator: "gcdLcm", level: 2, title: "求最小公倍数" },
+              { generator: "compareFractions", level: 1, title: "同分母、同分子分数比较（复习）" },
             ],
           },
           {
@@ -593,6 +596,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "cuboidSurface", level: 1, title: "正方体、长方体表面积" },
               { generator: "cuboidSurface", level: 2, title: "长方体表面积" },
+              { generator: "cuboidSurface", level: 3, title: "无盖长方体的表面积" },
             ],
           },
           {

@@ -68,6 +68,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "fractionOfNumber", level: 1, title: "求一个数的几分之几" },
               { generator: "fractionOfNumber", level: 2, title: "比一个数多（少）几分之几" },
+              { generator: "fractionOfNumber", level: 3, title: "连续求几分之几" },
             ],
           },
         ],
@@ -239,7 +240,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "circleCircumference", level: 1, title: "求圆的周长" }],
+            templates: [
+              { generator: "circleCircumference", level: 1, title: "求圆的周长" },
+              { generator: "circleCircumference", level: 2, title: "已知周长求半径" },
+              { generator: "circleCircumference", level: 3, title: "半圆的周长" },
+            ],
           },
           {
             title: "圆的面积",
@@ -263,6 +268,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "circleArea", level: 1, title: "已知半径求面积" },
               { generator: "circleArea", level: 2, title: "已知直径求面积" },
+              { generator: "circleArea", level: 3, title: "圆环的面积" },
             ],
           },
         ],
@@ -435,7 +441,11 @@ export const grade6: VolumeOutline[] = [
                 body: "到期一共取回的钱 = 本金 + 利息。看清楚题目问的是利息还是一共取回多少。",
               },
             ],
-            templates: [{ generator: "interest", level: 1, title: "计算利息" }],
+            templates: [
+              { generator: "interest", level: 1, title: "计算利息" },
+              { generator: "interest", level: 2, title: "到期取回多少钱" },
+              { generator: "interest", level: 3, title: "已知利息求本金" },
+            ],
           },
         ],
       },
@@ -509,7 +519,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "coneVolume", level: 1, title: "求圆锥体积" }],
+            templates: [
+              { generator: "coneVolume", level: 1, title: "求圆锥体积" },
+              { generator: "coneVolume", level: 2, title: "已知直径求圆锥体积" },
+              { generator: "coneVolume", level: 3, title: "等底等高的圆柱和圆锥" },
+            ],
           },
         ],
       },

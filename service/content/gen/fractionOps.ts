@@ -69,6 +69,34 @@ const STORIES = [
 ];
 
 export const fractionOfNumber: Generator = (rng, level) => {
+  if (level === 3) {
+    // Two steps, each on the result of the last.
+    const a = rng.int(2, 10) * 12;
+    const [p, q] = rng.pick([
+      [2, 3],
+      [3, 4],
+      [1, 2],
+      [5, 6],
+    ] as const);
+    const [r, t] = rng.pick([
+      [1, 2],
+      [3, 4],
+      [2, 3],
+    ] as const);
+    const b = (a * p) / q;
+    const c = (b * r) / t;
+    if (!Number.isInteger(c)) return fractionOfNumber(rng, level);
+    return {
+      text: `甲仓有大米 ${a} 吨，乙仓是甲仓的 ${p}/${q}，丙仓是乙仓的 ${r}/${t}。丙仓有大米多少吨？`,
+      input: numberInput("integer", "吨"),
+      answer: `${c}`,
+      solution: [`乙仓：${a} × ${p}/${q} = ${b}（吨）。`, `丙仓：${b} × ${r}/${t} = ${c}（吨）。`],
+      hints: ["先求乙仓，单位“1”是甲仓。", "再求丙仓，这一步的单位“1”是乙仓。"],
+      explanation: "连续求一个数的几分之几：每一步都要找准单位“1”。",
+      verify: `x == ${a} * ${p} / ${q} * ${r} / ${t}`,
+      slips: [],
+    };
+  }
   const [n, d] = properFraction(rng);
   const whole = d * rng.int(3, 20);
   const part = (whole / d) * n;

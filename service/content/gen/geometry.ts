@@ -4,6 +4,31 @@ import { type Generator, intExcept, numberInput } from "./kit";
 // Plane figures: perimeter, area, angles.
 
 export const rectPerimeter: Generator = (rng, level) => {
+  if (level === 3) {
+    // The length as a multiple of the width.
+    const w = rng.int(2, 15);
+    const k = rng.int(2, 4);
+    const p = (w + w * k) * 2;
+    return {
+      text: `一个长方形的宽是 ${w} 厘米，长是宽的 ${k} 倍，它的周长是多少厘米？`,
+      input: numberInput("integer", "厘米"),
+      answer: `${p}`,
+      solution: [
+        `长：${w} × ${k} = ${w * k}（厘米）。`,
+        `周长：(${w * k} + ${w}) × 2 = ${p}（厘米）。`,
+      ],
+      hints: ["先求出长方形的长。", "长方形的周长 = (长 + 宽) × 2。"],
+      explanation: "长方形的周长 = (长 + 宽) × 2。",
+      verify: `x == (${w} * ${k} + ${w}) * 2`,
+      slips: [
+        {
+          value: rat(w * k + w),
+          feedback: "还差一点：长加宽只是周长的一半，还要乘 2。",
+          error_tag: "half_perimeter",
+        },
+      ],
+    };
+  }
   const w = rng.int(3, 9);
   let h = rng.int(2, 8);
   while (h === w) h = rng.int(2, 8);
@@ -62,6 +87,29 @@ export const rectPerimeter: Generator = (rng, level) => {
 };
 
 export const squarePerimeter: Generator = (rng, level) => {
+  if (level === 3) {
+    // Two equal squares side by side make a rectangle.
+    const side = rng.int(2, 30);
+    return {
+      text: `用两个边长 ${side} 厘米的正方形拼成一个长方形，这个长方形的周长是多少厘米？`,
+      input: numberInput("integer", "厘米"),
+      answer: `${side * 6}`,
+      solution: [
+        `拼成的长方形长 ${side * 2} 厘米，宽 ${side} 厘米。`,
+        `周长：(${side * 2} + ${side}) × 2 = ${side * 6}（厘米）。`,
+      ],
+      hints: ["拼成的长方形，长和宽各是多少？", "拼的时候，中间重合的两条边不算在周长里。"],
+      explanation: "图形拼在一起，重合的边不再是周长的一部分。",
+      verify: `x == (${side} * 2 + ${side}) * 2`,
+      slips: [
+        {
+          value: rat(side * 8),
+          feedback: "还差一点：拼在一起的两条边在里面，不算周长。",
+          error_tag: "overlap",
+        },
+      ],
+    };
+  }
   const s = rng.int(2, 12);
   if (level === 1) {
     const unit = rng.pick(["厘米", "分米", "米"]);
@@ -239,9 +287,14 @@ export const parallelogramArea: Generator = (rng, level) => {
 };
 
 export const triangleArea: Generator = (rng, level) => {
-  const a = rng.int(3, 20);
+  let a = rng.int(3, 20);
   let h = rng.int(2, 14);
   if (level === 1 && (a * h) % 2 === 1) h += 1;
+  // Level 2 always halves an odd product, so the area ends in .5.
+  if (level === 2) {
+    a += 1 - (a % 2);
+    h += 1 - (h % 2);
+  }
   const area = half(a * h);
   if (level <= 2) {
     return {
@@ -329,6 +382,21 @@ export const trapezoidArea: Generator = (rng, level) => {
 };
 
 export const angleCompute: Generator = (rng, level) => {
+  if (level === 3) {
+    // Three angles making a straight angle.
+    const a = rng.int(20, 80);
+    const b = intExcept(rng, 20, 140 - a, [90 - a]);
+    return {
+      text: `∠1、∠2、∠3 合起来正好组成一个平角，∠1 = ${a}°，∠2 = ${b}°，∠3 = ?`,
+      input: numberInput("integer", "°"),
+      answer: `${180 - a - b}`,
+      solution: ["一个平角是 180°。", `∠3 = 180° - ${a}° - ${b}° = ${180 - a - b}°。`],
+      hints: ["先想一想一个平角是多少度。", "从平角里减去已知的两个角。"],
+      explanation: "1 平角 = 180°；几个角合成一个平角，用 180° 减去已知的角。",
+      verify: `x + ${a} + ${b} == 180`,
+      slips: [],
+    };
+  }
   const kinds =
     level === 1
       ? [
@@ -405,6 +473,24 @@ export const clockAngle: Generator = (rng) => {
 };
 
 export const triangleAngle: Generator = (rng, level) => {
+  if (level === 3) {
+    // One angle given through another.
+    const a = rng.int(30, 70);
+    const d = rng.int(5, 30);
+    const c = 180 - a - (a + d);
+    if (c <= 5) return triangleAngle(rng, level);
+    return {
+      text: `一个三角形中，∠A = ${a}°，∠B 比 ∠A 大 ${d}°，∠C 是多少度？`,
+      visual: { type: "triangle" },
+      input: numberInput("integer", "°"),
+      answer: `${c}`,
+      solution: [`∠B = ${a}° + ${d}° = ${a + d}°。`, `∠C = 180° - ${a}° - ${a + d}° = ${c}°。`],
+      hints: ["先求出 ∠B。", "三角形的内角和是 180°。"],
+      explanation: "三角形的内角和是 180°。",
+      verify: `x + ${a} + ${a} + ${d} == 180`,
+      slips: [],
+    };
+  }
   if (level === 1) {
     const a = rng.int(25, 90);
     const b = rng.int(20, 160 - a);

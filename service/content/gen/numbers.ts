@@ -259,6 +259,25 @@ export const compareSigned: Generator = (rng, level) => {
 };
 
 export const letterValue: Generator = (rng, level) => {
+  if (level === 3) {
+    // Two letters at once.
+    const a = rng.int(3, 12);
+    const b = rng.int(1, a - 1);
+    const p = rng.int(2, 5);
+    const q = rng.int(2, 5);
+    const v = p * a - q * b;
+    if (v <= 0) return letterValue(rng, level);
+    return {
+      text: `当 a = ${a}，b = ${b} 时，${p}a - ${q}b 的值是多少？`,
+      input: numberInput("integer"),
+      answer: `${v}`,
+      solution: [`${p}a - ${q}b = ${p} × ${a} - ${q} × ${b}。`, `= ${p * a} - ${q * b} = ${v}。`],
+      hints: [`${p}a 表示 ${p} × a，${q}b 表示 ${q} × b。`, "把字母换成数，先算乘法，再算减法。"],
+      explanation: "含有字母的式子求值：把字母换成对应的数，再按运算顺序计算。",
+      verify: `x == ${p} * ${a} - ${q} * ${b}`,
+      slips: [],
+    };
+  }
   const a = rng.int(2, 12);
   const k = rng.int(2, 9);
   const c = rng.int(1, 30);

@@ -1,4 +1,13 @@
-import { decimalText, div, fractionText, mul, percentText, type Rational, rat } from "../rational";
+import {
+  add,
+  decimalText,
+  div,
+  fractionText,
+  mul,
+  percentText,
+  type Rational,
+  rat,
+} from "../rational";
 import { type Generator, gcdInt, numberInput } from "./kit";
 
 // Percentages: converting, rates, and everyday uses such as discounts and interest.
@@ -233,7 +242,48 @@ export const discount: Generator = (rng, level) => {
   };
 };
 
-export const interest: Generator = (rng) => {
+export const interest: Generator = (rng, level) => {
+  if (level >= 2) {
+    const principal = rng.int(1, 20) * 1000;
+    const years = rng.int(2, 5);
+    const rate = rat(rng.pick([150, 175, 200, 225, 250, 275, 300]), 10000);
+    const earned = mul(mul(rat(principal), rate), rat(years));
+    if (level === 2) {
+      const total = add(rat(principal), earned);
+      return {
+        text: `李叔叔把 ${principal} 元存入银行，存期 ${years} 年，年利率是 ${pct(rate)}。到期时一共可以取回多少元？`,
+        input: numberInput("decimal", "元"),
+        answer: dec(total),
+        solution: [
+          `利息：${principal} × ${pct(rate)} × ${years} = ${dec(earned)}（元）。`,
+          `本金加利息：${principal} + ${dec(earned)} = ${dec(total)}（元）。`,
+        ],
+        hints: ["利息 = 本金 × 利率 × 存期。", "取回的钱包括本金和利息。"],
+        explanation: "到期取回的钱 = 本金 + 利息。",
+        verify: `x == ${principal} + ${principal} * ${pct(rate)} * ${years}`,
+        slips: [
+          {
+            value: earned,
+            feedback: "还差一点：这是利息，取回的钱还要加上本金。",
+            error_tag: "missing_part",
+          },
+        ],
+      };
+    }
+    return {
+      text: `存期 ${years} 年，年利率是 ${pct(rate)}，到期得到利息 ${dec(earned)} 元。存入的本金是多少元？`,
+      input: numberInput("integer", "元"),
+      answer: `${principal}`,
+      solution: [
+        "本金 = 利息 ÷ 利率 ÷ 存期。",
+        `${dec(earned)} ÷ ${pct(rate)} ÷ ${years} = ${principal}（元）。`,
+      ],
+      hints: ["利息 = 本金 × 利率 × 存期，反过来求本金。", "用利息除以利率，再除以存期。"],
+      explanation: "已知利息求本金：本金 = 利息 ÷ 利率 ÷ 存期。",
+      verify: `x * ${pct(rate)} * ${years} == ${dec(earned)}`,
+      slips: [],
+    };
+  }
   const principal = rng.int(1, 20) * 1000;
   const years = rng.int(1, 5);
   const rateHundredths = rng.pick([150, 175, 200, 225, 250, 275, 300]);

@@ -1,4 +1,4 @@
-import { decimalText, div, mul, type Rational, rat } from "../rational";
+import { add, decimalText, div, mul, type Rational, rat } from "../rational";
 import { type Generator, numberInput } from "./kit";
 
 // Circles and solids; π is taken as 3.14, as children calculate it.
@@ -29,7 +29,56 @@ export const circleParts: Generator = (rng) => {
   };
 };
 
-export const circleCircumference: Generator = (rng) => {
+export const circleCircumference: Generator = (rng, level) => {
+  if (level >= 2) {
+    const r = rng.int(1, 20);
+    const c = mul(PI, rat(2 * r));
+    if (level === 2) {
+      return {
+        text: `一个圆的周长是 ${dec(c)} 厘米，它的半径是多少厘米？`,
+        answer_hint: "π 取 3.14",
+        visual: { type: "circle", show: "r" },
+        input: numberInput("integer", "厘米"),
+        answer: `${r}`,
+        solution: [
+          `直径：${dec(c)} ÷ 3.14 = ${2 * r}（厘米）。`,
+          `半径：${2 * r} ÷ 2 = ${r}（厘米）。`,
+        ],
+        hints: ["周长 = π × 直径，先求直径。", "半径是直径的一半。"],
+        explanation: "已知周长求半径：r = C ÷ π ÷ 2。",
+        verify: `x * 2 * 3.14 == ${dec(c)}`,
+        slips: [
+          {
+            value: rat(2 * r),
+            feedback: "还差一点：这是直径，半径还要除以 2。",
+            error_tag: "diameter_for_radius",
+          },
+        ],
+      };
+    }
+    // A semicircle's edge: half the circle and the diameter.
+    const edge = add(div(c, rat(2)), rat(2 * r));
+    return {
+      text: `一个半圆的半径是 ${r} 米，它的周长是多少米？`,
+      answer_hint: "π 取 3.14",
+      input: numberInput("decimal", "米"),
+      answer: dec(edge),
+      solution: [
+        `半圆的弧长：3.14 × ${2 * r} ÷ 2 = ${dec(div(c, rat(2)))}（米）。`,
+        `再加上直径 ${2 * r} 米：${dec(edge)} 米。`,
+      ],
+      hints: ["半圆的周长由一条弧和一条直径组成。", "弧长是整个圆周长的一半。"],
+      explanation: "半圆的周长 = 圆周长的一半 + 直径。",
+      verify: `x == 3.14 * ${2 * r} / 2 + ${2 * r}`,
+      slips: [
+        {
+          value: div(c, rat(2)),
+          feedback: "还差一点：半圆的周长还要加上直径。",
+          error_tag: "missing_part",
+        },
+      ],
+    };
+  }
   const useRadius = rng.chance(0.5);
   const r = rng.int(1, 12);
   const d = 2 * r;
@@ -67,6 +116,32 @@ export const circleCircumference: Generator = (rng) => {
 };
 
 export const circleArea: Generator = (rng, level) => {
+  if (level === 3) {
+    // A ring between two circles.
+    const outer = rng.int(3, 12);
+    const inner = rng.int(1, outer - 1);
+    const ring = mul(PI, rat(outer * outer - inner * inner));
+    return {
+      text: `一个圆环的外圆半径是 ${outer} 米，内圆半径是 ${inner} 米，圆环的面积是多少平方米？`,
+      answer_hint: "π 取 3.14",
+      input: numberInput("decimal", "平方米"),
+      answer: dec(ring),
+      solution: [
+        `外圆面积减内圆面积：3.14 × (${outer}² - ${inner}²)。`,
+        `3.14 × ${outer * outer - inner * inner} = ${dec(ring)}（平方米）。`,
+      ],
+      hints: ["圆环的面积 = 外圆面积 - 内圆面积。", "先分别算两个半径的平方。"],
+      explanation: "圆环的面积 = π(R² - r²)。",
+      verify: `x == 3.14 * (${outer}^2 - ${inner}^2)`,
+      slips: [
+        {
+          value: mul(PI, rat((outer - inner) ** 2)),
+          feedback: "还差一点：要用两个半径的平方相减，不是半径差的平方。",
+          error_tag: "formula",
+        },
+      ],
+    };
+  }
   const r = rng.int(1, 15);
   const unit = rng.pick(["厘米", "分米", "米"]);
   const useDiameter = level === 2;
@@ -116,6 +191,32 @@ export const circleArea: Generator = (rng, level) => {
 };
 
 export const cuboidSurface: Generator = (rng, level) => {
+  if (level === 3) {
+    // A box without a lid: five faces.
+    const l = rng.int(4, 15);
+    const w = rng.int(2, l - 1);
+    const h = rng.int(2, 12);
+    const area = l * w + 2 * (l * h + w * h);
+    return {
+      text: `做一个长 ${l} 分米、宽 ${w} 分米、高 ${h} 分米的无盖长方体鱼缸，至少要用玻璃多少平方分米？`,
+      input: numberInput("integer", "平方分米"),
+      answer: `${area}`,
+      solution: [
+        `无盖，只有 5 个面：底面 ${l} × ${w} = ${l * w}。`,
+        `前后左右：(${l} × ${h} + ${w} × ${h}) × 2 = ${2 * (l * h + w * h)}，合计 ${area} 平方分米。`,
+      ],
+      hints: ["鱼缸没有盖，有几个面要用玻璃？", "底面只有一个，前后、左右各两个。"],
+      explanation: "长方体的表面积是 6 个面的面积之和；没有盖时少算上面那一个。",
+      verify: `x == ${l} * ${w} + 2 * (${l} * ${h} + ${w} * ${h})`,
+      slips: [
+        {
+          value: rat(2 * (l * w + l * h + w * h)),
+          feedback: "还差一点：鱼缸没有盖，上面那个面不用算。",
+          error_tag: "extra_face",
+        },
+      ],
+    };
+  }
   if (level === 1 && rng.chance(0.4)) {
     const a = rng.int(2, 25);
     return {
@@ -317,7 +418,48 @@ export const cylinderVolume: Generator = (rng) => {
   };
 };
 
-export const coneVolume: Generator = (rng) => {
+export const coneVolume: Generator = (rng, level) => {
+  if (level >= 2) {
+    const r = rng.int(1, 9);
+    const h = rng.int(1, 8) * 3;
+    const v = div(mul(PI, rat(r * r * h)), rat(3));
+    if (level === 2) {
+      return {
+        text: `一个圆锥的底面直径是 ${2 * r} 分米，高是 ${h} 分米，它的体积是多少立方分米？`,
+        answer_hint: "π 取 3.14",
+        input: numberInput("decimal", "立方分米"),
+        answer: dec(v),
+        solution: [
+          `半径：${2 * r} ÷ 2 = ${r}（分米）。`,
+          `V = 1/3 × 3.14 × ${r}² × ${h} = ${dec(v)}（立方分米）。`,
+        ],
+        hints: ["题目给的是直径，先求半径。", "圆锥的体积是等底等高圆柱体积的 1/3。"],
+        explanation: "圆锥的体积 V = 1/3 πr²h。",
+        verify: `x == 3.14 * ${r}^2 * ${h} / 3`,
+        slips: [],
+      };
+    }
+    const cylinder = mul(PI, rat(r * r * h));
+    return {
+      text: `一个圆柱和一个圆锥等底等高，圆柱的体积是 ${dec(cylinder)} 立方厘米，圆锥的体积是多少立方厘米？`,
+      input: numberInput("decimal", "立方厘米"),
+      answer: dec(v),
+      solution: [
+        "等底等高的圆锥体积是圆柱体积的 1/3。",
+        `${dec(cylinder)} ÷ 3 = ${dec(v)}（立方厘米）。`,
+      ],
+      hints: ["等底等高时，圆锥和圆柱的体积有什么关系？", "用圆柱的体积除以 3。"],
+      explanation: "等底等高的圆锥体积是圆柱体积的 1/3。",
+      verify: `x * 3 == ${dec(cylinder)}`,
+      slips: [
+        {
+          value: mul(cylinder, rat(3)),
+          feedback: "还差一点：圆锥比圆柱小，是它的 1/3。",
+          error_tag: "formula",
+        },
+      ],
+    };
+  }
   const r = rng.int(1, 6);
   const h = rng.int(1, 5) * 3;
   const v = div(mul(PI, rat(r * r * h)), rat(3));

@@ -191,6 +191,36 @@ function estimatePair(rng: Rng, level: number): { x: number; y: number; plus: bo
 }
 
 export const estimate: Generator = (rng, level) => {
+  if (level === 3) {
+    // Four-digit numbers to the nearest hundred.
+    for (;;) {
+      const x = rng.int(1120, 8880);
+      const y = rng.int(1120, 8880);
+      if (!clearToRound(x, 100) || !clearToRound(y, 100) || x + y > 9999) continue;
+      const rx = roundNear(x, 100);
+      const ry = roundNear(y, 100);
+      return {
+        text: `估算：${x} + ${y} ≈ ?`,
+        answer_hint: "把每个数看成最接近的整百数再算",
+        input: numberInput("integer"),
+        answer: `${rx + ry}`,
+        solution: [
+          `${x} 接近 ${rx}，${y} 接近 ${ry}。`,
+          `${rx} + ${ry} = ${rx + ry}，所以 ${x} + ${y} ≈ ${rx + ry}。`,
+        ],
+        hints: ["看十位上的数，四舍五入到百位。", `${x} 最接近的整百数是 ${rx}，再看看 ${y}。`],
+        explanation: "估算时把数看成接近的整百数：看十位，满 5 进一，不满 5 舍去。",
+        verify: `x == ${rx} + ${ry} && ${rx} - ${x} <= 50 && ${x} - ${rx} < 50 && ${ry} - ${y} <= 50 && ${y} - ${ry} < 50`,
+        slips: [
+          {
+            value: rat(x + y),
+            feedback: "还差一点：这是精确的得数，估算要先把数看成整百数。",
+            error_tag: "exact_not_estimate",
+          },
+        ],
+      };
+    }
+  }
   const unit = level === 1 ? 10 : 100;
   const { x, y, plus } = estimatePair(rng, level);
   const rx = roundNear(x, unit);
