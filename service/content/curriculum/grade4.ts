@@ -438,6 +438,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "unitConvert", level: 1, title: "米、千克、元的换算" },
               { generator: "unitConvert", level: 2, title: "千米、吨的换算" },
+              { generator: "unitConvert", level: 3, title: "复名数改写成小数" },
             ],
           },
         ],

@@ -225,6 +225,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "parallelogramArea", level: 1, title: "求平行四边形面积" },
               { generator: "parallelogramArea", level: 2, title: "已知面积求高" },
+              { generator: "parallelogramArea", level: 3, title: "底和高的单位不同" },
             ],
           },
           {
@@ -620,6 +621,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "cuboidVolume", level: 1, title: "求长方体体积" },
               { generator: "cuboidVolume", level: 2, title: "已知体积求高" },
+              { generator: "cuboidVolume", level: 3, title: "用排水法求体积" },
             ],
           },
           {

@@ -112,6 +112,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "fractionDivide", level: 1, title: "分数除以整数" },
               { generator: "fractionDivide", level: 2, title: "分数除以分数" },
+              { generator: "fractionDivide", level: 3, title: "带分数除以分数" },
             ],
           },
           {
@@ -196,7 +197,11 @@ export const grade6: VolumeOutline[] = [
                 body: "第一组：30 × 2/5 = 12（个），第二组：30 × 3/5 = 18（个）。12 + 18 = 30，可以检验。",
               },
             ],
-            templates: [{ generator: "ratioShare", level: 1, title: "按比分配" }],
+            templates: [
+              { generator: "ratioShare", level: 1, title: "按比分配" },
+              { generator: "ratioShare", level: 2, title: "按比分配求后一部分" },
+              { generator: "ratioShare", level: 3, title: "按连比分配" },
+            ],
           },
         ],
       },
@@ -341,6 +346,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "percentOf", level: 1, title: "求一个数的百分之几" },
               { generator: "percentOf", level: 2, title: "增加或减少百分之几" },
+              { generator: "percentOf", level: 3, title: "已知比一个数多百分之几求这个数" },
             ],
           },
         ],
@@ -393,6 +399,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "compareSigned", level: 1, title: "整数的正负比较" },
               { generator: "compareSigned", level: 2, title: "小数的正负比较" },
+              { generator: "compareSigned", level: 3, title: "零上零下的温差" },
             ],
           },
         ],
@@ -421,6 +428,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "discount", level: 1, title: "求打折后的价格" },
               { generator: "discount", level: 2, title: "已知现价求原价" },
+              { generator: "discount", level: 3, title: "比原价便宜了多少" },
             ],
           },
           {
@@ -478,6 +486,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "cylinderSurface", level: 1, title: "求圆柱侧面积" },
               { generator: "cylinderSurface", level: 2, title: "求圆柱表面积" },
+              { generator: "cylinderSurface", level: 3, title: "无盖圆柱的表面积" },
             ],
           },
           {
@@ -499,7 +508,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "cylinderVolume", level: 1, title: "求圆柱体积" }],
+            templates: [
+              { generator: "cylinderVolume", level: 1, title: "求圆柱体积" },
+              { generator: "cylinderVolume", level: 2, title: "已知直径求圆柱体积" },
+              { generator: "cylinderVolume", level: 3, title: "已知底面周长求体积" },
+            ],
           },
           {
             title: "圆锥的体积",

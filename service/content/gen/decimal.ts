@@ -197,6 +197,34 @@ const CONVERSIONS = [
 ];
 
 export const unitConvert: Generator = (rng, level) => {
+  if (level === 3) {
+    // A compound measure as a decimal of the larger unit.
+    const [big, small, rate] = rng.pick([
+      ["米", "厘米", 100],
+      ["千克", "克", 1000],
+      ["千米", "米", 1000],
+      ["元", "角", 10],
+    ] as const);
+    const whole = rng.int(1, 9);
+    const part = rng.int(1, rate - 1);
+    const value = rat(whole * rate + part, rate);
+    return {
+      text: `${whole} ${big} ${part} ${small} = ? ${big}`,
+      input: numberInput("decimal", big),
+      answer: dec(value),
+      solution: [
+        `${part} ${small} = ${dec(rat(part, rate))} ${big}（1 ${big} = ${rate} ${small}）。`,
+        `${whole} + ${dec(rat(part, rate))} = ${dec(value)}（${big}）。`,
+      ],
+      hints: [
+        `1 ${big}是多少${small}？`,
+        `先把 ${part} ${small}化成${big}，再加上 ${whole} ${big}。`,
+      ],
+      explanation: "把低级单位的数改写成高级单位：除以进率，写成小数。",
+      verify: `x * ${rate} == ${whole * rate + part}`,
+      slips: [],
+    };
+  }
   const u = rng.pick(level === 1 ? CONVERSIONS.slice(0, 4) : CONVERSIONS);
   const down = rng.chance(0.5);
   const places = String(u.rate).length - 1;

@@ -192,6 +192,30 @@ export const reciprocal: Generator = (rng) => {
 };
 
 export const fractionDivide: Generator = (rng, level) => {
+  if (level === 3) {
+    // A mixed number divided by a fraction.
+    const whole = rng.int(1, 4);
+    const d = rng.pick([2, 3, 4, 5]);
+    const n = rng.int(1, d - 1);
+    const q = rng.pick([2, 3, 4, 5, 6]);
+    const p = rng.int(1, q - 1);
+    if (gcdInt(n, d) !== 1 || gcdInt(p, q) !== 1) return fractionDivide(rng, level);
+    const a = rat(whole * d + n, d);
+    const value = div(a, rat(p, q));
+    return {
+      text: `计算：${whole}又${n}/${d} ÷ ${p}/${q} = ?`,
+      input: numberInput("simplest"),
+      answer: fractionText(value),
+      solution: [
+        `先化成假分数：${whole}又${n}/${d} = ${fractionText(a)}。`,
+        `${fractionText(a)} × ${q}/${p} = ${fractionText(value)}。`,
+      ],
+      hints: ["带分数先化成假分数。", "除以一个分数，等于乘它的倒数。"],
+      explanation: "带分数除法：先把带分数化成假分数，再乘除数的倒数。",
+      verify: `x == ${fractionText(a)} * ${q} / ${p}`,
+      slips: [],
+    };
+  }
   const [a, b] = properFraction(rng);
   const byWhole = level === 1;
   const [c, d] = byWhole ? [rng.int(2, 9), 1] : properFraction(rng);

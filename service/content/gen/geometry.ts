@@ -248,6 +248,32 @@ export const areaUnits: Generator = (rng, level) => {
 const half = (n: number) => decimalText(div(rat(n), rat(2))) as string;
 
 export const parallelogramArea: Generator = (rng, level) => {
+  if (level === 3) {
+    // Base and height in different units.
+    const base = rng.int(2, 9);
+    const hdm = rng.int(3, 19);
+    const area = rat(base * 10 * hdm, 100);
+    return {
+      text: `一块平行四边形菜地，底是 ${base} 米，高是 ${hdm} 分米，它的面积是多少平方米？`,
+      visual: { type: "parallelogram" },
+      input: numberInput("decimal", "平方米"),
+      answer: decimalText(area) as string,
+      solution: [
+        `先统一单位：${hdm} 分米 = ${decimalText(rat(hdm, 10))} 米。`,
+        `${base} × ${decimalText(rat(hdm, 10))} = ${decimalText(area)}（平方米）。`,
+      ],
+      hints: ["底和高的单位一样吗？", "先把分米化成米，再用底 × 高。"],
+      explanation: "求面积前先统一单位；平行四边形的面积 = 底 × 高。",
+      verify: `x == ${base} * ${hdm} / 10`,
+      slips: [
+        {
+          value: rat(base * hdm),
+          feedback: "还差一点：底和高的单位不同，要先统一单位。",
+          error_tag: "units",
+        },
+      ],
+    };
+  }
   const a = rng.int(4, 20);
   const h = rng.int(3, 15);
   if (level === 1) {

@@ -234,6 +234,30 @@ export const negativeOnLine: Generator = (rng, level) => {
 };
 
 export const compareSigned: Generator = (rng, level) => {
+  if (level === 3) {
+    // A day's temperatures either side of 0.
+    const high = rng.int(1, 15);
+    const low = rng.int(1, 15);
+    return {
+      text: `某地一天的最高气温是 ${high}℃，最低气温是 -${low}℃，这天的温差是多少摄氏度？`,
+      input: numberInput("integer", "℃"),
+      answer: `${high + low}`,
+      solution: [
+        `从 -${low}℃ 到 0℃ 相差 ${low}℃，从 0℃ 到 ${high}℃ 相差 ${high}℃。`,
+        `温差：${high} + ${low} = ${high + low}（℃）。`,
+      ],
+      hints: ["在数轴上找一找这两个温度。", "先算到 0℃ 的距离，再合起来。"],
+      explanation: "零上和零下的温度相差多少：把两边到 0 的距离加起来。",
+      verify: `x == ${high} - (-${low})`,
+      slips: [
+        {
+          value: rat(Math.abs(high - low)),
+          feedback: "还差一点：一个在 0 上，一个在 0 下，要把两段合起来。",
+          error_tag: "sign",
+        },
+      ],
+    };
+  }
   const pickValue = () => (level === 1 ? rat(rng.int(-12, 12)) : rat(rng.int(-40, 40), 10));
   const a = pickValue();
   let b = pickValue();

@@ -7,6 +7,7 @@ import {
   percentText,
   type Rational,
   rat,
+  sub,
 } from "../rational";
 import { type Generator, gcdInt, numberInput } from "./kit";
 
@@ -147,6 +148,34 @@ export const percentRate: Generator = (rng) => {
 };
 
 export const percentOf: Generator = (rng, level) => {
+  if (level === 3) {
+    // The whole from a part that is more than it: 比去年增加 p%.
+    const last = rng.int(2, 30) * 20;
+    const p = rng.pick([10, 20, 25, 30, 50]);
+    const now = (last * (100 + p)) / 100;
+    return {
+      text: `今年果园收了 ${now} 千克苹果，比去年增加了 ${p}%。去年收了多少千克？`,
+      input: numberInput("integer", "千克"),
+      answer: `${last}`,
+      solution: [
+        `把去年看作单位“1”，今年是去年的 ${100 + p}%。`,
+        `${now} ÷ ${100 + p}% = ${last}（千克）。`,
+      ],
+      hints: [
+        "谁是单位“1”？今年是去年的百分之几？",
+        "已知一个数的百分之几是多少，求这个数用除法。",
+      ],
+      explanation: "已知比一个数多百分之几的数是多少，求这个数：用除法，或者列方程。",
+      verify: `x * ${100 + p} / 100 == ${now}`,
+      slips: [
+        {
+          value: rat(now * (100 - p), 100),
+          feedback: "还差一点：单位“1”是去年，不能用今年的数去减百分之几。",
+          error_tag: "unit_one",
+        },
+      ],
+    };
+  }
   const total = rng.int(2, 30) * 20;
   const rate = rng.pick(
     level === 1 ? [5, 10, 15, 20, 25, 30, 35, 40, 45, 60, 75] : [5, 10, 15, 20, 25, 30, 40],
@@ -199,6 +228,36 @@ const DISCOUNT_NAMES: Record<number, string> = {
 };
 
 export const discount: Generator = (rng, level) => {
+  if (level === 3) {
+    // How much cheaper: the part taken off.
+    const price = rng.int(4, 60) * 10;
+    const tenths = rng.pick([6, 7, 8, 9, 75, 85, 95]);
+    const rate = tenths > 10 ? rat(tenths, 100) : rat(tenths, 10);
+    const off = mul(rat(price), sub(rat(1), rate));
+    const name =
+      tenths > 10
+        ? `${["", "一", "二", "三", "四", "五", "六", "七", "八", "九"][Math.floor(tenths / 10)]}五折`
+        : `${["", "一", "二", "三", "四", "五", "六", "七", "八", "九"][tenths]}折`;
+    return {
+      text: `一双运动鞋原价 ${price} 元，现在打${name}出售，比原价便宜了多少元？`,
+      input: numberInput("decimal", "元"),
+      answer: dec(off),
+      solution: [
+        `打${name}就是按原价的 ${pct(rate)} 出售，便宜了 ${pct(sub(rat(1), rate))}。`,
+        `${price} × ${pct(sub(rat(1), rate))} = ${dec(off)}（元）。`,
+      ],
+      hints: [`打${name}，现价是原价的百分之几？`, "便宜的部分占原价的百分之几？"],
+      explanation: "打几折就是按原价的百分之几十出售；便宜的钱 = 原价 × (1 - 折扣)。",
+      verify: `x == ${price} * (1 - ${dec(rate)})`,
+      slips: [
+        {
+          value: mul(rat(price), rate),
+          feedback: "还差一点：这是现价，题目问便宜了多少。",
+          error_tag: "part_not_whole",
+        },
+      ],
+    };
+  }
   const rate = rng.pick(Object.keys(DISCOUNT_NAMES).map(Number));
   const name = DISCOUNT_NAMES[rate] as string;
   const price = rng.int(3, 60) * 10;

@@ -94,7 +94,29 @@ export const ratioValue: Generator = (rng, level) => {
   };
 };
 
-export const ratioShare: Generator = (rng) => {
+export const ratioShare: Generator = (rng, level) => {
+  if (level >= 2) {
+    const parts =
+      level === 2 ? [rng.int(1, 5), rng.int(1, 5)] : [rng.int(1, 4), rng.int(1, 4), rng.int(1, 4)];
+    const sum = parts.reduce((s, v) => s + v, 0);
+    const total = sum * rng.int(3, 20);
+    const ask = parts.length - 1;
+    const share = (total * (parts[ask] as number)) / sum;
+    const names = ["甲", "乙", "丙"].slice(0, parts.length);
+    return {
+      text: `把 ${total} 千克化肥按 ${parts.join(" : ")} 分给${names.join("、")}${parts.length}个村，${names[ask]}村分得多少千克？`,
+      input: numberInput("integer", "千克"),
+      answer: `${share}`,
+      solution: [
+        `一共 ${parts.join(" + ")} = ${sum} 份，${names[ask]}村占 ${parts[ask]}/${sum}。`,
+        `${total} × ${parts[ask]}/${sum} = ${share}（千克）。`,
+      ],
+      hints: ["先求一共有几份。", `${names[ask]}村占总数的几分之几？`],
+      explanation: "按比分配：先求总份数，再求各部分占总数的几分之几。",
+      verify: `x * ${sum} == ${total} * ${parts[ask]}`,
+      slips: [],
+    };
+  }
   let a = rng.int(1, 7);
   let b = rng.int(1, 7);
   while (a === b || gcdInt(a, b) !== 1) {

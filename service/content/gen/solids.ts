@@ -268,6 +268,25 @@ export const cuboidSurface: Generator = (rng, level) => {
 };
 
 export const cuboidVolume: Generator = (rng, level) => {
+  if (level === 3) {
+    // The water rises by the volume of a stone put in.
+    const l = rng.int(2, 6) * 5;
+    const w = rng.int(2, 5) * 4;
+    const rise = rng.int(1, 6);
+    return {
+      text: `一个长方体玻璃缸，底面长 ${l} 厘米、宽 ${w} 厘米。放入一块石头（完全浸没）后，水面上升了 ${rise} 厘米。这块石头的体积是多少立方厘米？`,
+      input: numberInput("integer", "立方厘米"),
+      answer: `${l * w * rise}`,
+      solution: [
+        "石头的体积等于水面上升的那部分水的体积。",
+        `${l} × ${w} × ${rise} = ${l * w * rise}（立方厘米）。`,
+      ],
+      hints: ["水面上升的那部分是什么形状？", "它的底面积和玻璃缸一样，高是上升的高度。"],
+      explanation: "把物体浸没在水中，水面上升部分的体积就是物体的体积。",
+      verify: `x == ${l} * ${w} * ${rise}`,
+      slips: [],
+    };
+  }
   if (level === 1) {
     const l = rng.int(3, 15);
     const w = rng.int(2, 10);
@@ -342,6 +361,32 @@ export const volumeUnits: Generator = (rng) => {
 };
 
 export const cylinderSurface: Generator = (rng, level) => {
+  if (level === 3) {
+    // A bucket without a lid: the side and one base.
+    const r = rng.int(1, 6);
+    const h = rng.int(3, 12);
+    const area = add(mul(PI, rat(2 * r * h)), mul(PI, rat(r * r)));
+    return {
+      text: `做一个底面半径 ${r} 分米、高 ${h} 分米的无盖圆柱形水桶，至少要用铁皮多少平方分米？`,
+      answer_hint: "π 取 3.14",
+      input: numberInput("decimal", "平方分米"),
+      answer: dec(area),
+      solution: [
+        `侧面积：2 × 3.14 × ${r} × ${h} = ${dec(mul(PI, rat(2 * r * h)))}；一个底面：3.14 × ${r}² = ${dec(mul(PI, rat(r * r)))}。`,
+        `合计：${dec(area)} 平方分米。`,
+      ],
+      hints: ["无盖水桶有几个底面？", "侧面积 = 底面周长 × 高。"],
+      explanation: "圆柱的表面积 = 侧面积 + 两个底面积；没有盖时只加一个底面积。",
+      verify: `x == 2 * 3.14 * ${r} * ${h} + 3.14 * ${r}^2`,
+      slips: [
+        {
+          value: add(mul(PI, rat(2 * r * h)), mul(PI, rat(2 * r * r))),
+          feedback: "还差一点：水桶没有盖，只算一个底面。",
+          error_tag: "extra_face",
+        },
+      ],
+    };
+  }
   const r = rng.int(1, 6);
   const h = rng.int(2, 12);
   const side = mul(PI, rat(2 * r * h));
@@ -392,7 +437,33 @@ export const cylinderSurface: Generator = (rng, level) => {
   };
 };
 
-export const cylinderVolume: Generator = (rng) => {
+export const cylinderVolume: Generator = (rng, level) => {
+  if (level >= 2) {
+    const r = rng.int(1, 9);
+    const h = rng.int(2, 15);
+    const v = mul(PI, rat(r * r * h));
+    const given =
+      level === 2 ? `底面直径是 ${2 * r} 厘米` : `底面周长是 ${dec(mul(PI, rat(2 * r)))} 厘米`;
+    return {
+      text: `一个圆柱的${given}，高是 ${h} 厘米，它的体积是多少立方厘米？`,
+      answer_hint: "π 取 3.14",
+      input: numberInput("decimal", "立方厘米"),
+      answer: dec(v),
+      solution: [
+        level === 2
+          ? `半径：${2 * r} ÷ 2 = ${r}（厘米）。`
+          : `半径：${dec(mul(PI, rat(2 * r)))} ÷ 3.14 ÷ 2 = ${r}（厘米）。`,
+        `V = 3.14 × ${r}² × ${h} = ${dec(v)}（立方厘米）。`,
+      ],
+      hints: [
+        "圆柱的体积 = 底面积 × 高，先求半径。",
+        level === 2 ? "半径是直径的一半。" : "周长 = 2πr，用周长除以 3.14 再除以 2。",
+      ],
+      explanation: "圆柱的体积 V = πr²h。",
+      verify: `x == 3.14 * ${r}^2 * ${h}`,
+      slips: [],
+    };
+  }
   const r = rng.int(1, 8);
   const h = rng.int(2, 15);
   const v = mul(PI, rat(r * r * h));
