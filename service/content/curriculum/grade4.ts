@@ -493,7 +493,11 @@ export const grade4: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "triangleKind", level: 1, title: "按角判断三角形" }],
+            templates: [
+              { generator: "triangleKind", level: 1, title: "按角判断三角形" },
+              { generator: "triangleKind", level: 2, title: "按边分类" },
+              { generator: "triangleKind", level: 3, title: "由等腰三角形的顶角分类" },
+            ],
           },
         ],
       },

@@ -309,6 +309,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "factorChoice", level: 1, title: "找因数" },
               { generator: "factorChoice", level: 2, title: "找因数和倍数" },
+              { generator: "factorChoice", level: 3, title: "一个数有几个因数" },
             ],
           },
           {
@@ -359,6 +360,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "primeChoice", level: 1, title: "找质数" },
               { generator: "primeChoice", level: 2, title: "判断质数与合数" },
+              { generator: "primeChoice", level: 3, title: "最大的质因数" },
             ],
           },
         ],

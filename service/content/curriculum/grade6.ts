@@ -24,7 +24,11 @@ export const grade6: VolumeOutline[] = [
                 example: { q: "计算 3/10 × 4", steps: ["10 和 4 约去公因数 2", "3/5 × 2 = 6/5"] },
               },
             ],
-            templates: [{ generator: "fractionTimesWhole", level: 1, title: "分数乘整数" }],
+            templates: [
+              { generator: "fractionTimesWhole", level: 1, title: "分数乘整数" },
+              { generator: "fractionTimesWhole", level: 2, title: "分数乘整数解决问题" },
+              { generator: "fractionTimesWhole", level: 3, title: "分数乘整数的两步问题" },
+            ],
           },
           {
             title: "分数乘分数",
@@ -91,7 +95,11 @@ export const grade6: VolumeOutline[] = [
                 example: { q: "求 2又2/5 的倒数", steps: ["2又2/5 = 12/5", "倒数是 5/12"] },
               },
             ],
-            templates: [{ generator: "reciprocal", level: 1, title: "求倒数" }],
+            templates: [
+              { generator: "reciprocal", level: 1, title: "求倒数" },
+              { generator: "reciprocal", level: 2, title: "小数的倒数" },
+              { generator: "reciprocal", level: 3, title: "已知倒数求原数" },
+            ],
           },
           {
             title: "分数除法",
@@ -133,7 +141,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "wholeFromPart", level: 1, title: "已知部分求整体" }],
+            templates: [
+              { generator: "wholeFromPart", level: 1, title: "已知部分求整体" },
+              { generator: "wholeFromPart", level: 2, title: "比一个数多几分之几" },
+              { generator: "wholeFromPart", level: 3, title: "用去几分之几后还剩" },
+            ],
           },
         ],
       },
@@ -224,7 +236,11 @@ export const grade6: VolumeOutline[] = [
                 visual: { type: "circle", show: "d" },
               },
             ],
-            templates: [{ generator: "circleParts", level: 1, title: "半径与直径" }],
+            templates: [
+              { generator: "circleParts", level: 1, title: "半径与直径" },
+              { generator: "circleParts", level: 2, title: "长方形里最大的圆" },
+              { generator: "circleParts", level: 3, title: "一行圆的长度" },
+            ],
           },
           {
             title: "圆的周长",
@@ -323,7 +339,11 @@ export const grade6: VolumeOutline[] = [
                 body: "出勤率、成活率、合格率最多是 100%；但增长的百分数可以超过 100%。",
               },
             ],
-            templates: [{ generator: "percentRate", level: 1, title: "求百分率" }],
+            templates: [
+              { generator: "percentRate", level: 1, title: "求百分率" },
+              { generator: "percentRate", level: 2, title: "先求总数再求百分率" },
+              { generator: "percentRate", level: 3, title: "由缺勤人数求总人数" },
+            ],
           },
           {
             title: "求一个数的百分之几",

@@ -579,7 +579,51 @@ export const triangleAngle: Generator = (rng, level) => {
 
 const TRIANGLE_KINDS = ["锐角三角形", "直角三角形", "钝角三角形"];
 
-export const triangleKind: Generator = (rng) => {
+export const triangleKind: Generator = (rng, level) => {
+  if (level >= 2) {
+    // By sides (level 2) or an isosceles triangle by its top angle (level 3).
+    if (level === 2) {
+      const a = rng.int(3, 25);
+      // Equilateral triangles have few sizes; they come less often.
+      const kind = rng.pick([0, 1, 1, 2, 2]);
+      const sides =
+        kind === 0
+          ? [a, a, a]
+          : kind === 1
+            ? [a, a, intExcept(rng, 2, 2 * a - 1, [a])]
+            : [a + 3, a + 3 + rng.int(1, 3), a + 3 + rng.int(4, 6)];
+      const names = ["等边三角形", "等腰三角形", "不等边三角形"];
+      return {
+        text: `一个三角形三条边的长分别是 ${sides.join(" 厘米、")} 厘米，按边分，它是什么三角形？`,
+        input: { type: "choice", options: [...names] },
+        answer: names[kind] as string,
+        solution: [
+          "按边分：三条边都相等的是等边三角形，两条边相等的是等腰三角形。",
+          `所以它是${names[kind]}。`,
+        ],
+        hints: ["比一比三条边有几条相等。", "等边三角形也是特殊的等腰三角形，选最准确的。"],
+        explanation: "三角形按边分为等边三角形、等腰三角形和不等边三角形。",
+        verify: `x == (${sides[0]} != ${sides[2]}) + (${sides[0]} != ${sides[1]})`,
+        slips: [],
+      };
+    }
+    const top = intExcept(rng, 20, 160, [90]);
+    const names = ["锐角三角形", "直角三角形", "钝角三角形"];
+    const k = top > 90 ? 2 : 0;
+    return {
+      text: `一个等腰三角形的顶角是 ${top}°，按角分，它是什么三角形？`,
+      input: { type: "choice", options: [...names] },
+      answer: names[k] as string,
+      solution: [
+        `底角：(180° - ${top}°) ÷ 2 = ${(180 - top) / 2}°。`,
+        `最大的角是 ${Math.max(top, (180 - top) / 2)}°，所以是${names[k]}。`,
+      ],
+      hints: ["先算出两个底角。", "看最大的角是锐角、直角还是钝角。"],
+      explanation: "三角形按角分：看最大的角。",
+      verify: `x == 2 * (${top} > 90)`,
+      slips: [],
+    };
+  }
   const kind = rng.int(0, 2);
   let a: number;
   let b: number;

@@ -20,6 +20,32 @@ function divisors(n: number): number[] {
 }
 
 export const factorChoice: Generator = (rng, level) => {
+  if (level === 3) {
+    const n = rng.pick([
+      12, 16, 18, 20, 24, 28, 30, 32, 36, 40, 42, 45, 48, 50, 54, 56, 60, 63, 64, 72, 80, 84, 90,
+      96, 100,
+    ]);
+    const count = divisors(n).length;
+    return {
+      text: `${n} 一共有多少个因数？`,
+      input: numberInput("integer", "个"),
+      answer: `${count}`,
+      solution: [
+        "一对一对地找因数，从 1 开始。",
+        `${n} 的因数一共有 ${count} 个（包括 1 和它本身）。`,
+      ],
+      hints: ["成对地找：哪两个数相乘等于它？", "别忘了 1 和它本身也是它的因数。"],
+      explanation: "一个数的因数是有限的，最小的是 1，最大的是它本身。",
+      verify: `x == ${count}`,
+      slips: [
+        {
+          value: rat(count - 2),
+          feedback: "还差一点：1 和它本身也是它的因数。",
+          error_tag: "missing_factor",
+        },
+      ],
+    };
+  }
   const n = rng.pick([12, 18, 20, 24, 28, 30, 36, 40, 42, 45, 48, 54, 56, 60, 63, 72]);
   const factors = divisors(n).filter((k) => k > 1 && k < n);
   const askMultiple = level > 1 && rng.chance(0.5);
@@ -122,6 +148,26 @@ const listed = (correct: number, others: number[]): string =>
   `在 ${[correct, ...others].sort((x, y) => x - y).join("、")} `;
 
 export const primeChoice: Generator = (rng, level) => {
+  if (level === 3) {
+    // The largest prime factor.
+    const primes = [2, 3, 5, 7, 11, 13];
+    const factors = [rng.pick(primes), rng.pick(primes), rng.pick(primes)].sort((a, b) => a - b);
+    const n = factors.reduce((a, b) => a * b, 1);
+    const largest = factors[2] as number;
+    return {
+      text: `把 ${n} 分解质因数，它最大的质因数是几？`,
+      input: numberInput("integer"),
+      answer: `${largest}`,
+      solution: [
+        "用短除法，从最小的质数除起，一直除到商是质数。",
+        `${n} = ${factors.join(" × ")}，最大的质因数是 ${largest}。`,
+      ],
+      hints: ["从 2 开始试除，能除尽就一直除。", "除到商是质数为止。"],
+      explanation: "把一个合数用质因数相乘的形式表示出来，叫作分解质因数。",
+      verify: `prime(x) == 1 && int(${n} / x) == 1`,
+      slips: [],
+    };
+  }
   const askComposite = level > 1 && rng.chance(0.5);
   if (askComposite) {
     const correct = rng.pick(TRICKY);

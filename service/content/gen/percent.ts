@@ -115,7 +115,43 @@ const RATES = [
   },
 ];
 
-export const percentRate: Generator = (rng) => {
+export const percentRate: Generator = (rng, level) => {
+  if (level >= 2) {
+    const total = rng.pick([20, 25, 40, 50, 80]) * rng.int(1, 5);
+    const absentShare = rng.pick([2, 4, 5, 8, 10]);
+    const absent = (total * absentShare) / 100;
+    if (!Number.isInteger(absent) || absent === 0) return percentRate(rng, level);
+    if (level === 2) {
+      // The rate from the part that did not pass.
+      return {
+        text: `一批零件，合格的有 ${total - absent} 个，不合格的有 ${absent} 个，合格率是多少？`,
+        answer_hint: "百分号用 % 键输入",
+        input: numberInput("percent"),
+        answer: `${100 - absentShare}%`,
+        solution: [
+          `零件总数：${total - absent} + ${absent} = ${total}（个）。`,
+          `合格率：${total - absent} ÷ ${total} × 100% = ${100 - absentShare}%。`,
+        ],
+        hints: ["合格率 = 合格数 ÷ 总数 × 100%。", "先求出零件的总数。"],
+        explanation: "百分率 = 部分量 ÷ 总量 × 100%；先看清总量是多少。",
+        verify: `x == ${total - absent} / ${total}`,
+        slips: [],
+      };
+    }
+    return {
+      text: `六年级今天的出勤率是 ${100 - absentShare}%，缺勤的有 ${absent} 人。六年级一共有多少人？`,
+      input: numberInput("integer", "人"),
+      answer: `${total}`,
+      solution: [
+        `缺勤的占 100% - ${100 - absentShare}% = ${absentShare}%。`,
+        `${absent} ÷ ${absentShare}% = ${total}（人）。`,
+      ],
+      hints: ["缺勤人数占总人数的百分之几？", "已知一个数的百分之几是多少，求这个数用除法。"],
+      explanation: "出勤率 + 缺勤率 = 100%；已知部分和它占的百分比，用除法求总数。",
+      verify: `x * ${absentShare} / 100 == ${absent}`,
+      slips: [],
+    };
+  }
   const total = rng.pick([20, 25, 40, 50, 80, 200, 250, 400, 500]);
   const rate = rng.pick([80, 85, 90, 92, 95, 96, 98]);
   const part = (total * rate) / 100;

@@ -6,7 +6,57 @@ import { type Generator, numberInput } from "./kit";
 const PI = rat(314, 100);
 const dec = (r: Rational): string => decimalText(r) as string;
 
-export const circleParts: Generator = (rng) => {
+export const circleParts: Generator = (rng, level) => {
+  if (level === 2) {
+    // The largest circle in a rectangle: the shorter side is its diameter.
+    const d = rng.int(2, 20);
+    const long = d + rng.int(1, 15);
+    const r = rat(d, 2);
+    return {
+      text: `在一张长 ${long} 厘米、宽 ${d} 厘米的长方形纸上剪一个最大的圆，这个圆的半径是多少厘米？`,
+      visual: { type: "circle", show: "r" },
+      input: numberInput("decimal", "厘米"),
+      answer: dec(r),
+      solution: [
+        `最大的圆的直径等于长方形的宽：${d} 厘米。`,
+        `半径：${d} ÷ 2 = ${dec(r)}（厘米）。`,
+      ],
+      hints: ["最大的圆能有多宽？它受哪条边限制？", "半径是直径的一半。"],
+      explanation: "在长方形里画最大的圆，圆的直径等于长方形的宽。",
+      verify: `x * 2 == ${d}`,
+      slips: [
+        {
+          value: rat(long, 2),
+          feedback: "还差一点：圆的直径不能超过长方形的宽。",
+          error_tag: "wrong_side",
+        },
+      ],
+    };
+  }
+  if (level === 3) {
+    // Circles in a row along a line.
+    const r = rng.int(1, 9);
+    const count = rng.int(2, 6);
+    return {
+      text: `${count} 个半径都是 ${r} 厘米的圆，一个挨一个排成一行（相邻两个圆正好相接），这一行有多长（厘米）？`,
+      input: numberInput("integer", "厘米"),
+      answer: `${2 * r * count}`,
+      solution: [
+        `每个圆的直径：${r} × 2 = ${2 * r}（厘米）。`,
+        `${count} 个直径：${2 * r} × ${count} = ${2 * r * count}（厘米）。`,
+      ],
+      hints: ["一行的长度由几个圆的直径组成？", "直径是半径的 2 倍。"],
+      explanation: "同一个圆里，直径是半径的 2 倍：d = 2r。",
+      verify: `x == 2 * ${r} * ${count}`,
+      slips: [
+        {
+          value: rat(r * count),
+          feedback: "还差一点：每个圆占的长度是直径，不是半径。",
+          error_tag: "radius_for_diameter",
+        },
+      ],
+    };
+  }
   const fromRadius = rng.chance(0.5);
   const r = rng.int(2, 15);
   return {
