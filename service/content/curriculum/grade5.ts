@@ -337,6 +337,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "multipleOf235", level: 1, title: "2、5 或 3 的倍数" },
               { generator: "multipleOf235", level: 2, title: "同时是几个数的倍数" },
+              { generator: "multipleOf235", level: 3, title: "填数字使它是 3 的倍数" },
             ],
           },
           {
@@ -644,7 +645,11 @@ export const grade5: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "volumeUnits", level: 1, title: "体积、容积单位换算" }],
+            templates: [
+              { generator: "volumeUnits", level: 1, title: "体积、容积单位换算" },
+              { generator: "volumeUnits", level: 2, title: "长方体容器的容积" },
+              { generator: "volumeUnits", level: 3, title: "复名数改写成小数" },
+            ],
           },
         ],
       },

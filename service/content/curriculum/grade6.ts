@@ -398,6 +398,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "negativeOnLine", level: 1, title: "数轴上读负数" },
               { generator: "negativeOnLine", level: 2, title: "数轴上读负数（每格 0.5）" },
+              { generator: "negativeOnLine", level: 3, title: "用正负数表示相反意义的量" },
             ],
           },
           {
@@ -581,6 +582,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "proportionSolve", level: 1, title: "解整数比例" },
               { generator: "proportionSolve", level: 2, title: "解含小数的比例" },
+              { generator: "proportionSolve", level: 3, title: "含分数的比例" },
             ],
           },
           {
@@ -604,6 +606,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "proportionKind", level: 1, title: "正比例求值" },
               { generator: "proportionKind", level: 2, title: "正、反比例求值" },
+              { generator: "proportionKind", level: 3, title: "用正比例解决问题" },
             ],
           },
           {
@@ -627,6 +630,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "mapScale", level: 1, title: "求实际距离" },
               { generator: "mapScale", level: 2, title: "求图上距离" },
+              { generator: "mapScale", level: 3, title: "求比例尺" },
             ],
           },
         ],

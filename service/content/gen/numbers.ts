@@ -96,6 +96,25 @@ export const factorChoice: Generator = (rng, level) => {
 };
 
 export const multipleOf235: Generator = (rng, level) => {
+  if (level === 3) {
+    // The smallest digit that makes a number a multiple of 3.
+    const a = rng.int(1, 9);
+    const b = rng.int(0, 9);
+    const need = (3 - ((a + b) % 3)) % 3;
+    return {
+      text: `在 ${a}□${b} 的 □ 里填一个数字，使它成为 3 的倍数，□ 里最小可以填几？`,
+      input: numberInput("integer"),
+      answer: `${need}`,
+      solution: [
+        `3 的倍数各位上数的和是 3 的倍数：${a} + ${b} = ${a + b}。`,
+        `${a + b} + ${need} = ${a + b + need} 是 3 的倍数，所以最小填 ${need}。`,
+      ],
+      hints: ["3 的倍数看各位上数的和。", `${a} 和 ${b} 的和再加几是 3 的倍数？从 0 开始试。`],
+      explanation: "一个数各位上数的和是 3 的倍数，这个数就是 3 的倍数。",
+      verify: `int((${a} + ${b} + x) / 3) == 1 && x < 3`,
+      slips: [],
+    };
+  }
   const tests =
     level === 1
       ? [[2], [5], [3]]
@@ -252,6 +271,27 @@ export const gcdLcm: Generator = (rng, level) => {
 };
 
 export const negativeOnLine: Generator = (rng, level) => {
+  if (level === 3) {
+    // Opposite quantities: income and spending.
+    const got = rng.int(10, 300);
+    const spent = rng.int(10, 300);
+    return {
+      text: `如果收入 ${got} 元记作 +${got} 元，那么支出 ${spent} 元记作多少元？`,
+      input: numberInput("integer", "元"),
+      answer: `-${spent}`,
+      solution: ["收入和支出是意义相反的量。", `收入记作正数，支出就记作负数：-${spent} 元。`],
+      hints: ["收入和支出的意义相反。", "收入用正数表示，支出用什么数表示？"],
+      explanation: "正数和负数可以表示意义相反的量，如收入与支出、零上与零下。",
+      verify: `x == 0 - ${spent}`,
+      slips: [
+        {
+          value: rat(spent),
+          feedback: "还差一点：支出和收入意义相反，要写成负数。",
+          error_tag: "sign",
+        },
+      ],
+    };
+  }
   const half = level === 2;
   const step = half ? 0.5 : 1;
   const k = intExcept(rng, -8, -1, []);

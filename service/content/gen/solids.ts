@@ -379,7 +379,46 @@ const VOLUME_UNITS = [
   { big: "升", small: "毫升", rate: 1000 },
 ];
 
-export const volumeUnits: Generator = (rng) => {
+export const volumeUnits: Generator = (rng, level) => {
+  if (level === 2) {
+    // A tank's volume asked in litres.
+    const l = rng.int(2, 12);
+    const w = rng.int(2, 10);
+    const h = rng.int(2, 10);
+    return {
+      text: `一个长方体水箱，从里面量长 ${l} 分米、宽 ${w} 分米、高 ${h} 分米，它的容积是多少升？`,
+      input: numberInput("integer", "升"),
+      answer: `${l * w * h}`,
+      solution: [
+        `容积：${l} × ${w} × ${h} = ${l * w * h}（立方分米）。`,
+        `1 立方分米 = 1 升，所以是 ${l * w * h} 升。`,
+      ],
+      hints: ["长方体的体积 = 长 × 宽 × 高。", "1 立方分米是多少升？"],
+      explanation: "1 立方分米 = 1 升，1 立方厘米 = 1 毫升。",
+      verify: `x == ${l} * ${w} * ${h}`,
+      slips: [],
+    };
+  }
+  if (level === 3) {
+    // A compound measure as a decimal of the larger unit.
+    const u = rng.pick(VOLUME_UNITS);
+    const whole = rng.int(1, 9);
+    const part = rng.int(1, 999);
+    const value = rat(whole * 1000 + part, 1000);
+    return {
+      text: `${whole} ${u.big} ${part} ${u.small} = ? ${u.big}`,
+      input: numberInput("decimal", u.big),
+      answer: dec(value),
+      solution: [
+        `${part} ${u.small} = ${dec(rat(part, 1000))} ${u.big}（进率是 1000）。`,
+        `${whole} + ${dec(rat(part, 1000))} = ${dec(value)}（${u.big}）。`,
+      ],
+      hints: [`1 ${u.big}是多少${u.small}？`, `先把 ${part} ${u.small}化成${u.big}。`],
+      explanation: "相邻两个体积单位之间的进率是 1000。",
+      verify: `x * 1000 == ${whole * 1000 + part}`,
+      slips: [],
+    };
+  }
   const u = rng.pick(VOLUME_UNITS);
   const down = rng.chance(0.5);
   const big = down ? rat(rng.int(11, 99), 10) : rat(rng.int(1, 9));
