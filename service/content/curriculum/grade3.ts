@@ -90,7 +90,6 @@ export const grade3: VolumeOutline[] = [
               { generator: "subtraction", level: 1, title: "三位数减三位数（一次退位）" },
               { generator: "subtraction", level: 2, title: "三位数减三位数（连续退位）" },
               { generator: "subtraction", level: 3, title: "四位数减法（连续退位）", draft: true },
-              { generator: "subtraction", level: 3, title: "四位数减四位数（连续退位）" },
             ],
           },
           {

@@ -494,6 +494,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "fractionToDecimal", level: 1, title: "分数化小数" },
               { generator: "fractionToDecimal", level: 2, title: "小数化分数" },
+              { generator: "fractionToDecimal", level: 3, title: "分数和小数比大小" },
             ],
           },
         ],

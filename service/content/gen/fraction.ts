@@ -1,4 +1,4 @@
-import { add, decimalText, fractionText, mixedText, rat, sub } from "../rational";
+import { add, cmp, decimalText, fractionText, mixedText, rat, sub } from "../rational";
 import {
   type Generator,
   gcdInt,
@@ -353,6 +353,25 @@ export const fractionToDecimal: Generator = (rng, level) => {
   const [n, d] = rng.pick(TERMINATING);
   const value = rat(n, d);
   const decimal = decimalText(value) as string;
+  if (level === 3) {
+    // A fraction against a nearby decimal.
+    const other = rat(Math.round((n / d) * 100) + rng.pick([-5, -2, -1, 1, 2, 5]), 100);
+    const left = rng.chance(0.5);
+    const otherText = decimalText(other) as string;
+    const c = cmp(value, other) * (left ? 1 : -1);
+    const relation = relationOf(c);
+    const [l, r] = left ? [`${n}/${d}`, otherText] : [otherText, `${n}/${d}`];
+    return {
+      text: `比较大小：${l} ○ ${r}`,
+      input: relationInput(),
+      answer: relation,
+      solution: [`先把分数化成小数：${n}/${d} = ${decimal}。`, `${l} ${relation} ${r}。`],
+      hints: ["把分数化成小数再比较。", "分数化小数：用分子除以分母。"],
+      explanation: "分数和小数比较大小，通常先把分数化成小数。",
+      verify: `x == (${left ? `${n}/${d} - ${otherText}` : `${otherText} - ${n}/${d}`} > 0) - (${left ? `${n}/${d} - ${otherText}` : `${otherText} - ${n}/${d}`} < 0)`,
+      slips: [],
+    };
+  }
   if (level === 1) {
     return {
       text: `把 ${n}/${d} 化成小数。`,
