@@ -58,6 +58,7 @@ const FITS: Record<string, (item: GeneratedItem) => boolean> = {
   "g3s2-u4-kp3-t1": (i) => hasDecimals(i, /(?:计算：|带了 |笔 )(.*)/),
   "g4s2-u5-kp1-t1": (i) => hasDecimals(i),
   "g4s1-u4-kp1-t1": (i) => !numbers(i.stem.text).includes(90) || i.stem.text.includes("直角"),
+  "g4s2-u4-kp1-t1": (i) => ![...numbers(i.stem.text), Number(i.correct_answer)].includes(90),
   "g4s1-u4-kp1-t2": (i) => ![90, 180].includes(Number(i.correct_answer)),
   "g5s1-u3-kp2-t2": (i) => /\d\.\d/.test(i.stem.text),
   "g5s2-u2-kp4-t1": (i) => {

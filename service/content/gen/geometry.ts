@@ -518,8 +518,9 @@ export const triangleAngle: Generator = (rng, level) => {
     };
   }
   if (level === 1) {
-    const a = rng.int(25, 90);
-    const b = rng.int(20, 160 - a);
+    // No right angle given or asked: the sum alone should decide ∠C.
+    const a = rng.int(25, 85);
+    const b = intExcept(rng, 20, 160 - a, [90, 90 - a]);
     const c = 180 - a - b;
     return {
       text: `一个三角形中，∠A = ${a}°，∠B = ${b}°，∠C = ?`,
