@@ -2,10 +2,17 @@ import type { MasteryLevel, MasteryRecord } from "./state";
 import { type Ctx, iso } from "./store";
 import { DAY_MS, dayKey } from "./time";
 
-// Bayesian knowledge tracing with one parameter set for every point.
-const SLIP = 0.1;
-const GUESS = 0.2;
-const TRANSIT = 0.12;
+// Bayesian knowledge tracing with one parameter set for every point. The estimate moves only part
+// of the way to each posterior and by a bounded step, so one answer never swings a level: a point
+// rises at most 0.05 an answer (five right answers cannot turn 学习中 into 熟练) and falls at most 0.08.
+const SLIP = 0.15;
+const GUESS = 0.25;
+const TRANSIT = 0.05;
+const RATE = 0.35;
+const MAX_RISE = 0.05;
+const MAX_FALL = 0.08;
+// Where tracing starts for a point with no estimate yet.
+const FLOOR = 0.1;
 export const LEARNED = 0.6;
 export const PROFICIENT = 0.85;
 // Delayed review after learning: 1, 3 and 7 days.
@@ -48,8 +55,11 @@ export function pOf(ctx: Ctx, studentId: string, kpId: string): number {
   return recordOf(ctx, studentId, kpId)?.p ?? 0;
 }
 
+/** A review is due only for a point the child still holds. */
 export function isDue(ctx: Ctx, rec: MasteryRecord | undefined): boolean {
-  if (!rec || rec.review_due_at === null || rec.learned_at === null) return false;
+  if (!rec || rec.review_due_at === null || rec.learned_at === null || rec.p < LEARNED) {
+    return false;
+  }
   const tz = ctx.config.timeZone;
   return dayKey(rec.review_due_at, tz) <= dayKey(ctx.now(), tz);
 }
@@ -75,12 +85,46 @@ function logChange(ctx: Ctx, studentId: string, kpId: string, from: number, to: 
   ctx.state.mastery_events.push({ student_id: studentId, kp_id: kpId, from, to, at: ctx.now() });
 }
 
-function markLearned(ctx: Ctx, rec: MasteryRecord): void {
+// Reviews falling due on one day at most; a later one waits a day, so they never pile up.
+const REVIEWS_PER_DAY = 2;
+
+/** The first day from `at` on that still has room for a review. */
+function spreadDue(ctx: Ctx, studentId: string, rec: MasteryRecord, at: number): number {
+  const tz = ctx.config.timeZone;
+  const others = Object.values(ctx.state.mastery[studentId] ?? {}).filter(
+    (r) => r !== rec && r.review_due_at !== null && r.learned_at !== null,
+  );
+  let due = at;
+  for (let i = 0; i < 30; i++) {
+    const day = dayKey(due, tz);
+    const taken = others.filter((r) => dayKey(r.review_due_at as number, tz) === day).length;
+    if (taken < REVIEWS_PER_DAY) return due;
+    due += DAY_MS;
+  }
+  return due;
+}
+
+function markLearned(ctx: Ctx, studentId: string, rec: MasteryRecord): void {
   if (rec.learned_at === null && rec.p >= LEARNED) {
     rec.learned_at = ctx.now();
     rec.review_stage = 0;
-    rec.review_due_at = ctx.now() + DAY_MS;
+    rec.review_due_at = spreadDue(ctx, studentId, rec, ctx.now() + DAY_MS);
   }
+}
+
+/**
+ * Ordinary sessions on the point that ended "struggling" since it last went well: the plan steps
+ * down after two, and items are picked a level lower for each.
+ */
+export function struggles(ctx: Ctx, studentId: string, kpId: string): number {
+  let count = 0;
+  for (const s of ctx.state.sessions) {
+    if (s.student_id !== studentId || s.finished_at === null || !s.kp_ids.includes(kpId)) continue;
+    if (s.kind !== "learn" && s.kind !== "practice") continue;
+    if (s.fixed_item) continue;
+    count = s.ended_reason === "struggling" ? count + 1 : 0;
+  }
+  return count;
 }
 
 /**
@@ -96,31 +140,46 @@ export function observe(
 ): { from: number; to: number } {
   const rec = ensure(ctx, studentId, kpId);
   const from = rec.p;
-  const p = Math.min(0.99, Math.max(0.01, rec.p));
+  const p = Math.min(0.99, Math.max(FLOOR, rec.p));
   const posterior = correct
     ? (p * (1 - SLIP)) / (p * (1 - SLIP) + (1 - p) * GUESS)
     : (p * SLIP) / (p * SLIP + (1 - p) * (1 - GUESS));
   const learned = posterior + (1 - posterior) * TRANSIT;
-  rec.p = round3(Math.min(0.99, Math.max(0.01, p + weight * (learned - p))));
+  const step = Math.min(MAX_RISE, Math.max(-MAX_FALL, RATE * (learned - p))) * weight;
+  const next = round3(Math.min(0.99, Math.max(0.01, p + step)));
+  // Starting from the floor must not let a wrong answer lift a lower estimate.
+  rec.p = correct ? Math.max(rec.p, next) : Math.min(rec.p, next);
   rec.evidence += 1;
   rec.last_at = ctx.now();
 
   const independent = weight >= 1;
-  if (rec.learned_at !== null) {
+  if (rec.learned_at !== null && rec.p < LEARNED) {
+    // No longer held: it is being learned again, and reviewed once it is.
+    rec.learned_at = null;
+    rec.review_stage = 0;
+    rec.review_due_at = null;
+  } else if (rec.learned_at !== null) {
     if (!correct) {
       // A slip on a learned point starts the review cycle again from today.
       rec.learned_at = ctx.now();
       rec.review_stage = 0;
-      rec.review_due_at = ctx.now() + DAY_MS;
+      rec.review_due_at = spreadDue(ctx, studentId, rec, ctx.now() + DAY_MS);
     } else if (independent && isDue(ctx, rec)) {
       rec.review_stage += 1;
       const gap = REVIEW_GAPS_DAYS[rec.review_stage];
       // Counted from the day of learning; a late review still leaves a day before the next.
       rec.review_due_at =
-        gap === undefined ? null : Math.max(rec.learned_at + gap * DAY_MS, ctx.now() + DAY_MS);
+        gap === undefined
+          ? null
+          : spreadDue(
+              ctx,
+              studentId,
+              rec,
+              Math.max(rec.learned_at + gap * DAY_MS, ctx.now() + DAY_MS),
+            );
     }
   }
-  markLearned(ctx, rec);
+  markLearned(ctx, studentId, rec);
   logChange(ctx, studentId, kpId, from, rec.p);
   return { from, to: rec.p };
 }

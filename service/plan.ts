@@ -1,7 +1,7 @@
 import { itemOutcomes, minutesOn } from "./activity";
 import { curriculumOrder, hasPublished, kp, unitOf, volumeKps } from "./catalog";
 import { fail } from "./http";
-import { isDue, LEARNED, levelOf, PROFICIENT, recordOf } from "./mastery";
+import { isDue, LEARNED, levelOf, PROFICIENT, recordOf, struggles } from "./mastery";
 import type { Intensity, PlanRecord, Student, TaskRecord, TaskType } from "./state";
 import { type Ctx, findIn, nextId } from "./store";
 import { DAY_MS, dayKey } from "./time";
@@ -18,6 +18,8 @@ const MAX_LEARN = { light: 1, standard: 2, challenge: 2 } as const satisfies Rec
   Intensity,
   number
 >;
+// A checkpoint looks at points practised within this many days.
+const CHECKPOINT_WINDOW_DAYS = 14;
 
 function settingsKey(s: Student): string {
   return JSON.stringify([
@@ -77,9 +79,24 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
   if (due.length > 0) take("review", due.slice(0, 3));
 
   const volume = volumeKps(student.grade, student.semester).map((p) => p.id);
-  const wantCheckpoint =
-    intensity !== "light" &&
-    volume.filter((id) => usable(id) && (rec(id)?.p ?? 0) >= LEARNED).length >= 2;
+  // Checkpoints rotate over what was learned lately: points never checked, or checked longest
+  // ago, come first; among those the most recently practised.
+  const lastChecked = new Map<string, string>();
+  for (const t of ctx.state.tasks) {
+    if (t.student_id !== student.id || t.type !== "checkpoint" || t.status !== "done") continue;
+    for (const id of t.kp_ids)
+      if ((lastChecked.get(id) ?? "") < t.date) lastChecked.set(id, t.date);
+  }
+  const since = ctx.now() - CHECKPOINT_WINDOW_DAYS * DAY_MS;
+  const checkable = curriculumOrder()
+    .map((p) => p.id)
+    .filter((id) => usable(id) && (rec(id)?.p ?? 0) >= LEARNED && (rec(id)?.last_at ?? 0) >= since)
+    .sort(
+      (a, b) =>
+        (lastChecked.get(a) ?? "").localeCompare(lastChecked.get(b) ?? "") ||
+        (rec(b)?.last_at ?? 0) - (rec(a)?.last_at ?? 0),
+    );
+  const wantCheckpoint = intensity !== "light" && checkable.length >= 2;
   const slots = count - (wantCheckpoint ? 1 : 0);
 
   // A point is ready when its prerequisites are learned; otherwise the missing one is taught first.
@@ -101,12 +118,23 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
   );
   const needsLesson = (id: string) =>
     level(id) === "not_started" || (!lessonDone.has(id) && (rec(id)?.p ?? 0) < LEARNED);
+  // After two struggling ends on a point, something easier comes first: a prerequisite that is
+  // not yet firm, or else the point's lesson again (its items are then picked a level lower).
+  const easier = (id: string): string => {
+    if (struggles(ctx, student.id, id) < 2) return id;
+    const pre = (kp(id)?.prerequisites ?? []).find(
+      (p) => usable(p) && !taken.has(p) && (rec(p)?.p ?? 0) < PROFICIENT,
+    );
+    return pre ?? id;
+  };
+  const relearn = (id: string) => struggles(ctx, student.id, id) >= 2;
   let learnCount = 0;
   const addPoint = (id: string): void => {
     if (drafts.length >= slots) return;
-    const target = readyPoint(id);
+    const ready = readyPoint(id);
+    const target = ready ? easier(ready) : null;
     if (!target || taken.has(target) || !usable(target)) return;
-    const fresh = needsLesson(target);
+    const fresh = needsLesson(target) || relearn(target);
     if (fresh) {
       if (learnCount >= MAX_LEARN[intensity]) return;
       learnCount += 1;
@@ -137,16 +165,13 @@ function buildDrafts(ctx: Ctx, student: Student, count: number, exclude: Set<str
   const byP = [...volume].filter(usable).sort((a, b) => (rec(a)?.p ?? 0) - (rec(b)?.p ?? 0));
   for (const id of byP) {
     if (drafts.length >= slots) break;
-    if (!taken.has(id)) take("practice", [id]);
+    const target = easier(id);
+    if (taken.has(target)) continue;
+    // A step down to a prerequisite starts with its lesson when it never had one.
+    take(target !== id && needsLesson(target) ? "learn" : "practice", [target]);
   }
 
-  if (wantCheckpoint) {
-    const learned = volume
-      .filter((id) => usable(id) && (rec(id)?.p ?? 0) >= LEARNED)
-      .sort((a, b) => (rec(b)?.last_at ?? 0) - (rec(a)?.last_at ?? 0))
-      .slice(0, 3);
-    if (learned.length >= 2) take("checkpoint", learned);
-  }
+  if (wantCheckpoint) take("checkpoint", checkable.slice(0, 3));
   return drafts.slice(0, count);
 }
 

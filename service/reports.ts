@@ -7,7 +7,9 @@ import { addDays, dayKey, lastDays } from "./time";
 import { explainTag } from "./tutor";
 
 function independentAccuracy(items: ItemOutcome[]): number | null {
-  return items.length === 0 ? null : items.filter((i) => i.independent).length / items.length;
+  // Right at the first try without help; records from before kept a right retry as independent.
+  const alone = items.filter((i) => i.independent && i.first_correct && !i.helped);
+  return items.length === 0 ? null : alone.length / items.length;
 }
 
 /** Points that belong to the child's picture: up to their grade, or practised at all. */

@@ -10,7 +10,15 @@ import {
 } from "./catalog";
 import { type GeneratedItem, type Judgement, judgeResponse } from "./content/index";
 import { fail } from "./http";
-import { LEARNED, levelLabels, levelOfKp, observe, pOf, seed as seedMastery } from "./mastery";
+import {
+  LEARNED,
+  levelLabels,
+  levelOfKp,
+  observe,
+  pOf,
+  seed as seedMastery,
+  struggles,
+} from "./mastery";
 import { findTask, isLocked, refreshPlan } from "./plan";
 import { rng } from "./random";
 import type { Session, SessionItem, SessionKind, Student } from "./state";
@@ -204,6 +212,10 @@ function targetLevel(ctx: Ctx, session: Session, kpId: string): number {
   let level = p < 0.45 ? 1 : p < 0.75 ? 2 : 3;
   if (session.kind === "checkpoint") level = Math.max(2, level);
   if (session.kind === "diagnostic") level = 2;
+  // Each recent struggling end on the point takes a level off before it is tried again.
+  if (session.kind === "learn" || session.kind === "practice") {
+    level -= struggles(ctx, session.student_id, kpId);
+  }
   const previous = [...session.items].reverse().find((i) => i.kp_id === kpId && i.done);
   if (previous && session.kind !== "diagnostic") level += previous.first_correct ? 1 : -1;
   return Math.min(3, Math.max(1, level));
@@ -417,8 +429,8 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   si.tries += 1;
   const firstTry = si.tries === 1;
   const helped = si.hints_used > 0 || si.solution_viewed;
-  // Independent: right without hints or the solution (a second try on one's own still counts).
-  const independent = correct && !helped;
+  // Independent: right at the first try, without hints or the solution.
+  const independent = correct && firstTry && !helped;
   const done = correct || si.tries >= session.max_tries;
   if (firstTry) si.first_correct = correct;
   if (!correct) {
@@ -456,7 +468,7 @@ export function answer(ctx: Ctx, student: Student, sessionId: string, input: Ans
   if (firstTry && !seeding) observe(ctx, student.id, si.kp_id, correct, helped ? 0.4 : 1);
   if (session.kind === "diagnostic") moveDiagnostic(session, correct);
   // A mistake is mastered by a fresh, unhelped right answer, not by the retry right after it.
-  else recordMistake(ctx, si, student.id, correct, independent && firstTry);
+  else recordMistake(ctx, si, student.id, correct, independent);
 
   if (done && !correct && !session.fixed_item && session.kind !== "diagnostic") {
     const doneItems = session.items.filter((i) => i.done);
@@ -509,8 +521,15 @@ function seedFromDiagnostic(ctx: Ctx, session: Session): void {
   d.order.forEach((id, index) => {
     const t = tally.get(id);
     if (t) {
-      const p = t.wrong === 0 ? 0.7 + 0.1 * t.right : t.right === 0 ? 0.3 - 0.05 * t.wrong : 0.5;
-      seedMastery(ctx, session.student_id, id, Math.min(0.9, Math.max(0.15, p)), t.right + t.wrong);
+      // Right answers raise the estimate; a wrong one can only lower it or leave it.
+      const now = pOf(ctx, session.student_id, id);
+      const p =
+        t.wrong === 0
+          ? Math.max(now, Math.min(0.8, 0.6 + 0.1 * (t.right - 1)))
+          : t.right === 0
+            ? Math.min(now, 0.3)
+            : Math.min(0.55, 0.3 + (0.3 * t.right) / (t.right + t.wrong));
+      seedMastery(ctx, session.student_id, id, p, t.right + t.wrong);
     } else if (index < d.pointer) {
       // Below where the child settled: assumed known, without evidence of our own.
       seedMastery(ctx, session.student_id, id, 0.65, 0);
@@ -541,15 +560,18 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
   }
   if (session.task_id) {
     const task = ctx.state.tasks.find((t) => t.id === session.task_id);
+    // A task that ended struggling is not a done stop: it waits on the route to be tried again,
+    // with easier items.
     if (task && task.status !== "done") {
-      task.status = "done";
-      task.done_at = ctx.now();
+      const struggled = session.ended_reason === "struggling" && session.kind !== "checkpoint";
+      task.status = struggled ? "todo" : "done";
+      task.done_at = struggled ? null : ctx.now();
     }
   }
   const done = session.items.filter((i) => i.done);
   const answered = done.length;
   const independent = done.filter(
-    (i) => i.correct && i.hints_used === 0 && !i.solution_viewed,
+    (i) => i.first_correct && i.hints_used === 0 && !i.solution_viewed,
   ).length;
   const kpIds = [...new Set(session.items.map((i) => i.kp_id))];
   const points = kpIds.map((id) => {
@@ -563,8 +585,9 @@ export function finish(ctx: Ctx, student: Student, sessionId: string) {
       after: pOf(ctx, student.id, id),
     };
   });
+  const slipped = new Set(done.filter((i) => !i.first_correct).map((i) => i.kp_id));
   const weak = [...points]
-    .filter((p) => p.after < LEARNED)
+    .filter((p) => p.after < LEARNED && slipped.has(p.kp_id))
     .sort((a, b) => a.after - b.after)
     .slice(0, 3)
     .map((p) => ({ kp_id: p.kp_id, title: p.title }));

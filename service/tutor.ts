@@ -1,5 +1,5 @@
 import { itemFor, kp } from "./catalog";
-import { answerLeaks, type GeneratedItem } from "./content/index";
+import { answerLeaks, type GeneratedItem, reasonFromAnswer, socraticReply } from "./content/index";
 import { fail } from "./http";
 import { currentItem, ownSession } from "./sessions";
 import type { Session, SessionItem, Student } from "./state";
@@ -10,7 +10,7 @@ import { dayKey } from "./time";
 
 export const BLOCKED_REASON = "回复包含本题的最终答案";
 const SAFE_REPLY =
-  "这句话里可能藏着答案，柚柚先不说出来。照着提示一步一步算，再把你的答案填进答题框吧！";
+  "这句话里可能藏着答案，我先不说出来。照着提示一步一步算，再把你的答案填进答题框吧！";
 
 // Labels of the judge's error tags, as the weekly report lists them.
 export const errorExplanations: Record<string, string> = {
@@ -28,7 +28,7 @@ export const errorExplanations: Record<string, string> = {
 };
 
 const diagnoseAdvice: Record<string, string> = {
-  calculation: "思路可能是对的，但有一步算错了，慢慢地再算一遍。",
+  calculation: "把每一步再算一遍，特别留意进位、退位和乘法口诀。",
   not_simplest: "你的结果还可以再约分：看看两个数有没有相同的因数。",
   remainder_too_big: "余数要比除数小，想想商是不是还能再大一点。",
   wrong_choice: "再比较一下每个选项，想想题目真正问的是什么。",
@@ -144,8 +144,6 @@ function responseText(item: GeneratedItem, response: unknown): string {
   return typeof r.value === "string" ? r.value : JSON.stringify(r);
 }
 
-const ASKS_FOR_ANSWER = /答案|告诉我|直接|是多少|等于几/;
-
 function compose(
   mode: "explain" | "diagnose" | "socratic",
   si: SessionItem,
@@ -171,35 +169,24 @@ function compose(
   if (mode === "diagnose") {
     const wrong = si.last_wrong;
     if (!wrong) throw fail.conflict("先试着答一次，再来看看哪里出错了", "nothing_to_diagnose");
+    // The child's own answer says most; the tag's advice stands in when it says nothing more.
+    const reason = reasonFromAnswer(item, wrong.response);
     const advice = wrong.error_tag ? diagnoseAdvice[wrong.error_tag] : undefined;
     return {
       source: "judgement",
       text: [
         `你上次的答案是 ${responseText(item, wrong.response)}。`,
         wrong.feedback,
-        advice ?? "再读一遍题目，找一找题目里的数量关系。",
-        `小线索：${firstHint}`,
+        reason ?? advice ?? "再读一遍题目，找一找题目里的数量关系。",
+        reason ? "" : `小线索：${firstHint}`,
       ]
         .filter((line) => line.trim() !== "")
         .join("\n"),
     };
   }
-  const question = text ?? "";
   // Points back to what the child has already seen; the next graded hint stays for the hint button.
   const seenHint = si.hints_used > 0 ? item.hints[si.hints_used - 1] : undefined;
-  const nudge = seenHint
-    ? `回想一下刚才的提示：${seenHint}`
-    : `先想一想这道题练的「${point?.title ?? "知识点"}」：题目里已经知道什么，要求的是什么？`;
-  if (ASKS_FOR_ANSWER.test(question)) {
-    return {
-      source: "socratic",
-      text: `柚柚不能直接告诉你答案哦，我们一起想。\n${nudge}\n你觉得第一步应该做什么？`,
-    };
-  }
-  return {
-    source: "socratic",
-    text: `你说：“${question}”，想得很认真！\n${nudge}\n照这个想法，你能自己算出来吗？`,
-  };
+  return { source: "socratic", text: socraticReply(item, text ?? "", seenHint ?? firstHint) };
 }
 
 export function ask(

@@ -18,7 +18,7 @@ describe("KnowledgeIslandScreen", () => {
     const math = await screen.findByRole("link", { name: /数学/ });
     expect(math).toHaveAttribute("href", "/subjects/?id=math");
     expect(math).toHaveTextContent("开始探索");
-    expect(math).toHaveTextContent("3、4、5、6 年级 · 34 个单元");
+    expect(math).toHaveTextContent("3、4、5、6 年级 · 43 个单元");
     const chinese = screen.getByRole("link", { name: /语文/ });
     expect(chinese).toHaveTextContent("课程准备中");
     expect(chinese).toHaveTextContent("新课程会在这里和你见面");

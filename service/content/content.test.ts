@@ -115,6 +115,24 @@ describe("curriculum", () => {
     expect(templates.some((t) => t.default_status === "draft")).toBe(true);
   });
 
+  it("publishes every point, names each once across the volumes, and draws lessons that fit", () => {
+    const titles = new Map<string, string>();
+    for (const kp of knowledgePoints) {
+      const published = templates.filter(
+        (t) => t.kp_id === kp.id && t.default_status === "published" && !t.broken,
+      );
+      expect(published.length, kp.id).toBeGreaterThanOrEqual(1);
+      expect(titles.get(kp.title), `${kp.id} repeats ${kp.title}`).toBeUndefined();
+      titles.set(kp.title, kp.id);
+      for (const card of kp.lesson) {
+        // A part-of-one drawing shows at most one whole, and never a whole as if it were a part.
+        if (card.visual?.type === "pie" || card.visual?.type === "bar") {
+          expect(card.visual.shaded, `${kp.id} ${card.title}`).toBeLessThan(card.visual.parts);
+        }
+      }
+    }
+  });
+
   it("refuses an unknown template instead of inventing an item", () => {
     expect(() => generateItem("no-such-template", 1)).toThrow();
   });

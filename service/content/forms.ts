@@ -39,11 +39,13 @@ export function checkForm(written: WrittenNumber, form: AnswerForm | undefined):
       if (notation === "percent") return USE_FRACTION;
       return OK;
     case "simplest":
+      if (notation === "decimal" && whole) return USE_WHOLE;
       if (notation === "decimal" || notation === "percent") return USE_FRACTION;
       if (notation === "int") return OK;
       if (whole) return USE_WHOLE;
       return reduced ? OK : SIMPLIFY;
     case "mixed":
+      if (notation === "decimal" && whole) return USE_WHOLE;
       if (notation === "decimal" || notation === "percent") return USE_FRACTION;
       if (notation === "int") return OK;
       if (whole) return USE_WHOLE;
@@ -53,6 +55,7 @@ export function checkForm(written: WrittenNumber, form: AnswerForm | undefined):
       }
       return reduced ? OK : SIMPLIFY;
     case "improper":
+      if (notation === "decimal" && whole) return USE_WHOLE;
       if (notation === "decimal" || notation === "percent") return USE_FRACTION;
       if (notation === "mixed") return refuse("还差一点：要写成假分数，例如 3/2。");
       if (notation === "int") return OK;

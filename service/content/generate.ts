@@ -1,16 +1,9 @@
-import { templateById } from "./curriculum";
+import { kpById, templateById } from "./curriculum";
 import { generators } from "./gen";
 import type { Draft } from "./gen/kit";
 import { answerLeaks } from "./leaks";
 import { makeRng } from "./random";
 import type { GeneratedItem } from "./types";
-
-// Fallback hints carry no numbers, so they can never give the answer away.
-const GENERAL_HINTS = [
-  "先读一读题目，找出已知条件和要求的问题。",
-  "想一想这类题用什么方法，把每一步写下来。",
-  "算完以后再检查一遍，看看结果合不合理。",
-];
 
 function draftFor(templateId: string, seed: number): Draft {
   const template = templateById(templateId);
@@ -47,10 +40,19 @@ export function assembleItem(
     explanation: draft.explanation,
     verify_expr: draft.verify,
   };
+  // When the generator's own hints give the answer away, the item's method and its first steps
+  // stand in, then its point's summary and lesson: still about this item, never its last step.
+  const point = kpById(kpId);
+  const spare = [
+    draft.explanation,
+    ...draft.solution.slice(0, -1),
+    point?.summary ?? "",
+    ...(point?.lesson.map((card) => card.body) ?? []),
+  ].filter((text) => text !== "");
   const hints = draft.hints.filter((h) => !answerLeaks(item, h)).slice(0, 3);
-  for (const general of GENERAL_HINTS) {
+  for (const text of spare) {
     if (hints.length >= 2) break;
-    hints.unshift(general);
+    if (!hints.includes(text) && !answerLeaks(item, text)) hints.push(text);
   }
   item.hints = hints;
   return item;

@@ -1,5 +1,6 @@
 // The maths content engine: curriculum, item generators and exact judging.
 
+export { reasonFromAnswer, socraticReply } from "./coach";
 export { knowledgePoints, kpById, templateById, templates, units } from "./curriculum";
 export { generateItem } from "./generate";
 export { judgeResponse } from "./judge";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generateItem } from "./generate";
 import { judgeResponse } from "./judge";
+import { fractionText, mixedText, rat } from "./rational";
 import type { AnswerInput, GeneratedItem } from "./types";
 
 // Hand-made items: their template id is unknown, so judging relies on the item alone.
@@ -126,13 +127,84 @@ describe("judgeResponse", () => {
     ["letters", { value: "abc" }],
     ["two signs", { value: "--1" }],
     ["a lone point", { value: "." }],
-    ["a trailing point", { value: "5." }],
     ["an object in the field", { value: { n: 1 } }],
     ["a huge text", { value: "9".repeat(500) }],
   ])("turns %s into a format refusal without throwing", (_name, response) => {
     const j = judgeResponse(simplestHalf, response);
     expect(j).toMatchObject({ correct: false, error_tag: "format" });
     expect(j.feedback).not.toBe("");
+  });
+
+  // What children really type, and how a teacher would read it.
+  const seventySix = item({ type: "number", form: "integer" }, "76");
+  const mixedAnswer = item({ type: "number", form: "mixed" }, "1又5/16");
+  const improperAnswer = item({ type: "number", form: "improper" }, "17/4");
+  const twoPlaces = item(
+    { type: "number", form: "decimal" },
+    "60.50",
+    "计算 6.05 × 10，积保留两位小数。",
+  );
+  const simplestFive = item({ type: "number", form: "simplest" }, "5");
+  const sixths = item({ type: "number", form: "fraction" }, "2/6");
+  const grade3 = { ...sixths, kp_id: "g3s1-u4-kp3" };
+  it.each([
+    ["digits split by a space", seventySix, { value: "7 6" }, false, "format", /不要空格/],
+    ["spaces around the number", seventySix, { value: " 76 " }, true, undefined, /^答对了！$/],
+    ["a trailing point", seventySix, { value: "76." }, true, undefined, /^答对了！$/],
+    ["a space-written mixed number", mixedAnswer, { value: "1 5/16" }, true, undefined, /答对了/],
+    [
+      "a mixed number for an improper form",
+      improperAnswer,
+      { value: "4 1/4" },
+      false,
+      "wrong_form",
+      /假分数/,
+    ],
+    ["spaces around the slash", improperAnswer, { value: "17 / 4" }, true, undefined, /答对了/],
+    ["two places asked, one given", twoPlaces, { value: "60.5" }, false, "wrong_form", /两位小数/],
+    ["two places given", twoPlaces, { value: "60.50" }, true, undefined, /答对了/],
+    [
+      "5.0 for a whole simplest answer",
+      simplestFive,
+      { value: "5.0" },
+      false,
+      "not_simplest",
+      /整数/,
+    ],
+    ["0又2/6", sixths, { value: "0又2/6" }, false, "format", /0又/],
+    ["an unreduced fraction, grade 5 words", sixths, { value: "2/6" }, true, undefined, /约分/],
+    [
+      "an unreduced fraction, grade 3 words",
+      grade3,
+      { value: "2/6" },
+      true,
+      undefined,
+      /^答对了！$/,
+    ],
+    ["a full-width relation sign", relation, { value: "＜" }, true, undefined, /答对了/],
+    ["a spaced quotient", divRem, { q: "7", r: "5" }, true, undefined, /答对了/],
+    ["a split quotient", divRem, { q: "1 7", r: "5" }, false, "format", /整数/],
+  ] as const)("reads %s as a teacher would", (_name, target, response, correct, tag, words) => {
+    const j = judgeResponse(target as GeneratedItem, response);
+    expect([j.correct, j.error_tag]).toEqual([correct, tag]);
+    expect(j.feedback).toMatch(words);
+    expect(j.feedback).not.toMatch(/大了|小了/);
+  });
+
+  it("takes any exact form of x when the equation asks for no decimal", () => {
+    for (let seed = 1; seed <= 200; seed++) {
+      const real = generateItem("g5s1-u3-kp2-t2", seed);
+      expect(real.stem.text).toMatch(/\d\.\d/);
+      const [whole, tenths] = real.correct_answer.split(".").map(Number) as [number, number];
+      const x = rat(whole * 10 + tenths, 10);
+      for (const value of [real.correct_answer, fractionText(x), mixedText(x)]) {
+        expect(judgeResponse(real, { value }).correct, value).toBe(true);
+      }
+    }
+    const half = { ...generateItem("g5s1-u3-kp2-t2", 1), correct_answer: "4.5" };
+    for (const value of ["9/2", "4又1/2", "4 1/2"]) {
+      expect(judgeResponse(half, { value }).correct, value).toBe(true);
+    }
   });
 
   it("uses the generator's notes on real items", () => {

@@ -1,6 +1,7 @@
+import { kpById } from "./curriculum";
 import { checkForm } from "./forms";
 import { itemKey } from "./generate";
-import { parseNumberText, parseWholeText } from "./notation";
+import { normalizeAnswerText, parseNumberText, parseWholeText } from "./notation";
 import { cmp, eq, fractionText, mul, neg, rat } from "./rational";
 import type { GeneratedItem, Judgement } from "./types";
 
@@ -55,7 +56,8 @@ function judgeChoice(item: GeneratedItem, record: Record<string, unknown>): Judg
   if (typeof raw === "number" && Number.isInteger(raw)) index = raw;
   else if (typeof raw === "string" && /^\s*\d+\s*$/.test(raw)) index = Number(raw);
   else if (typeof record.value === "string") {
-    const at = options.indexOf(record.value.trim());
+    const typed = normalizeAnswerText(record.value);
+    const at = options.findIndex((o) => normalizeAnswerText(o) === typed);
     if (at >= 0) index = at;
   }
   if (index === undefined || index < 0 || index >= options.length) {
@@ -127,15 +129,31 @@ function judgeRatio(item: GeneratedItem, record: Record<string, unknown>): Judge
   return wrong("还差一点：再算一算，注意前项和后项要和题目对应。");
 }
 
+const PARSE_PROBLEMS: Record<string, string> = {
+  empty: "先写出答案再提交吧。",
+  zero_denominator: "分母不能是 0 哦。",
+  spaced_digits: "一个数的数字之间不要空格，检查一下再提交吧。",
+  zero_whole: "整数部分是 0 时不用写“0又”，直接写成分数就好。",
+};
+
+const PLACE_WORDS: Record<string, number> = { 一: 1, 两: 2, 二: 2, 三: 3 };
+
+/** Decimal places the stem asks for ("保留两位小数"), if any. */
+function placesAsked(item: GeneratedItem): { count: number; word: string } | undefined {
+  const m = /保留([一两二三])位小数/.exec(item.stem.text);
+  const word = m?.[1];
+  const count = word ? PLACE_WORDS[word] : undefined;
+  return word && count ? { count, word } : undefined;
+}
+
+// 约分 and 最简 are taught from grade 5; earlier grades just hear that the answer is right.
+const knowsReducing = (item: GeneratedItem): boolean => (kpById(item.kp_id)?.grade ?? 6) >= 5;
+
 function judgeNumber(item: GeneratedItem, record: Record<string, unknown>): Judgement {
   const text = asText(record.value);
   if (text === undefined) return format("先写出答案再提交吧。");
   const parsed = parseNumberText(text);
-  if (!parsed.ok) {
-    if (parsed.problem === "empty") return format("先写出答案再提交吧。");
-    if (parsed.problem === "zero_denominator") return format("分母不能是 0 哦。");
-    return format();
-  }
+  if (!parsed.ok) return format(PARSE_PROBLEMS[parsed.problem]);
   const expected = parseNumberText(item.correct_answer);
   if (!expected.ok) return format();
   const got = parsed.number;
@@ -145,7 +163,14 @@ function judgeNumber(item: GeneratedItem, record: Record<string, unknown>): Judg
     if (!verdict.accepted) {
       return wrong(verdict.feedback ?? "还差一点：换一种写法试试。", verdict.error_tag);
     }
-    if (got.notation === "fraction" && !got.reduced) {
+    const places = placesAsked(item);
+    if (places && got.places !== places.count) {
+      return wrong(
+        `还差一点：题目要求保留${places.word}位小数，小数点后面要正好写 ${places.count} 位，末尾的 0 也要写上。`,
+        "wrong_form",
+      );
+    }
+    if (got.notation === "fraction" && !got.reduced && knowsReducing(item)) {
       // The expected answer may itself be unreduced (a first fraction lesson), so name the reduced value.
       return { correct: true, feedback: `答对了！还可以约分成 ${fractionText(got.value)}。` };
     }

@@ -36,12 +36,31 @@ function readingForms(value: Rational): string[] {
   return whole === 0n ? [part] : [part, `${whole}又${part}`];
 }
 
+// The patterns of an answer, built once: every hint, spare and tutor reply is checked against them.
+const tokenCache = new Map<string, RegExp[] | null>();
+const TOKEN_CACHE_LIMIT = 20_000;
+
+function answerTokens(answer: string, percent: boolean): RegExp[] | null {
+  const key = `${percent ? "%" : ""}${answer}`;
+  let tokens = tokenCache.get(key);
+  if (tokens === undefined) {
+    const parsed = parseNumberText(answer);
+    tokens = parsed.ok
+      ? [
+          ...numberForms(parsed.number.value, answer, percent),
+          ...readingForms(parsed.number.value),
+        ].map(numberToken)
+      : null;
+    if (tokenCache.size >= TOKEN_CACHE_LIMIT) tokenCache.clear();
+    tokenCache.set(key, tokens);
+  }
+  return tokens;
+}
+
 function leaksNumber(answer: string, text: string, percent: boolean): boolean {
-  const parsed = parseNumberText(answer);
-  if (!parsed.ok) return text.includes(normalizeAnswerText(answer));
-  const { value } = parsed.number;
-  if (numberForms(value, answer, percent).some((f) => numberToken(f).test(text))) return true;
-  return readingForms(value).some((f) => numberToken(f).test(text));
+  const tokens = answerTokens(answer, percent);
+  if (!tokens) return text.includes(normalizeAnswerText(answer));
+  return tokens.some((re) => re.test(text));
 }
 
 const RELATION_WORDS: Record<string, string[]> = {

@@ -1,4 +1,5 @@
 import type { Grade, KnowledgePoint, LessonCard, Level, Semester, Template, Unit } from "../types";
+import type { StrandOutline } from "./strands";
 
 // Content is written compactly per volume; ids follow from the position, e.g. "g3s1-u1-kp2-t1".
 
@@ -81,4 +82,16 @@ export function buildCurriculum(volumes: VolumeOutline[]): Curriculum {
     });
   }
   return out;
+}
+
+/** The volumes with the added strands: new units after a volume's own, new points at a unit's end. */
+export function withStrands(volumes: VolumeOutline[], strands: StrandOutline[]): VolumeOutline[] {
+  return volumes.map((volume) => {
+    const extra = strands.filter((s) => s.grade === volume.grade && s.semester === volume.semester);
+    const units = volume.units.map((unit, i) => {
+      const added = extra.flatMap((s) => s.into ?? []).filter((x) => x.unit === i + 1);
+      return added.length ? { ...unit, kps: [...unit.kps, ...added.flatMap((x) => x.kps)] } : unit;
+    });
+    return { ...volume, units: [...units, ...extra.flatMap((s) => s.units ?? [])] };
+  });
 }

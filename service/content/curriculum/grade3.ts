@@ -45,8 +45,8 @@ export const grade3: VolumeOutline[] = [
               },
             ],
             templates: [
-              { generator: "addition", level: 1, title: "两位数加两位数（进位）" },
-              { generator: "addition", level: 2, title: "三位数加三位数（进位）" },
+              { generator: "addition", level: 1, title: "三位数加三位数（一次进位）" },
+              { generator: "addition", level: 2, title: "三位数加三位数（连续进位）" },
               { generator: "addition", level: 3, title: "四位数加法（连续进位）" },
             ],
           },
@@ -87,8 +87,8 @@ export const grade3: VolumeOutline[] = [
               },
             ],
             templates: [
-              { generator: "subtraction", level: 1, title: "两位数减两位数（退位）" },
-              { generator: "subtraction", level: 2, title: "三位数减三位数（退位）" },
+              { generator: "subtraction", level: 1, title: "三位数减三位数（一次退位）" },
+              { generator: "subtraction", level: 2, title: "三位数减三位数（连续退位）" },
               { generator: "subtraction", level: 3, title: "四位数减法（连续退位）", draft: true },
             ],
           },
@@ -113,6 +113,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "estimate", level: 1, title: "两位数加减估算" },
               { generator: "estimate", level: 2, title: "三位数加减估算" },
+              { generator: "estimate", level: 3, title: "四位数加法估算" },
             ],
           },
         ],
@@ -121,7 +122,7 @@ export const grade3: VolumeOutline[] = [
         title: "多位数乘一位数",
         kps: [
           {
-            title: "口算乘法",
+            title: "口算乘法（乘一位数）",
             summary: "口算整十、整百数乘一位数。",
             prerequisites: [],
             lesson: [
@@ -141,7 +142,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "multiplyOneDigit", level: 1, title: "整十、整百数乘一位数" }],
           },
           {
-            title: "笔算乘法",
+            title: "笔算乘法（乘一位数）",
             summary: "用竖式计算两位数、三位数乘一位数，会处理进位和因数中间、末尾有 0 的情况。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -188,7 +189,8 @@ export const grade3: VolumeOutline[] = [
               {
                 title: "几个几就是几倍",
                 body: "黄花有 3 朵，红花有 3 个 3 朵，红花的朵数就是黄花的 3 倍。",
-                visual: { type: "bar", parts: 3, shaded: 3 },
+                // Three rows of three: 3 个 3.
+                visual: { type: "rect", w: 3, h: 3 },
               },
               {
                 title: "两种问题",
@@ -202,6 +204,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "timesOf", level: 1, title: "求一个数的几倍" },
               { generator: "timesOf", level: 2, title: "求一个数是另一个数的几倍" },
+              { generator: "timesOf", level: 3, title: "比几倍多几" },
             ],
           },
         ],
@@ -231,6 +234,7 @@ export const grade3: VolumeOutline[] = [
             templates: [
               { generator: "rectPerimeter", level: 1, title: "看图求长方形周长" },
               { generator: "rectPerimeter", level: 2, title: "已知周长求宽" },
+              { generator: "rectPerimeter", level: 3, title: "长是宽的几倍求周长" },
             ],
           },
           {
@@ -251,7 +255,8 @@ export const grade3: VolumeOutline[] = [
             ],
             templates: [
               { generator: "squarePerimeter", level: 1, title: "看图求正方形周长" },
-              { generator: "squarePerimeter", level: 2, title: "已知周长求边长", draft: true },
+              { generator: "squarePerimeter", level: 2, title: "已知周长求边长" },
+              { generator: "squarePerimeter", level: 3, title: "两个正方形拼成长方形" },
             ],
           },
         ],
@@ -342,7 +347,7 @@ export const grade3: VolumeOutline[] = [
         title: "除数是一位数的除法",
         kps: [
           {
-            title: "口算除法",
+            title: "口算除法（除数是一位数）",
             summary: "口算整十、整百数除以一位数。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -359,7 +364,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "divideTens", level: 1, title: "整十、整百数除以一位数" }],
           },
           {
-            title: "笔算除法",
+            title: "笔算除法（除数是一位数）",
             summary: "用竖式计算两位数、三位数除以一位数，会处理商中间或末尾有 0 的情况。",
             prerequisites: ["g3s2-u1-kp1"],
             lesson: [
@@ -436,7 +441,7 @@ export const grade3: VolumeOutline[] = [
         title: "两位数乘两位数",
         kps: [
           {
-            title: "口算乘法",
+            title: "口算乘法（乘两位数）",
             summary: "口算整十数乘两位数，以及两位数乘整十数。",
             prerequisites: ["g3s1-u2-kp1"],
             lesson: [
@@ -453,7 +458,7 @@ export const grade3: VolumeOutline[] = [
             templates: [{ generator: "multiplyTwoDigit", level: 1, title: "整十数乘两位数" }],
           },
           {
-            title: "笔算乘法",
+            title: "笔算乘法（两位数乘两位数）",
             summary: "用竖式计算两位数乘两位数，知道用十位上的数去乘时积的末位要对齐十位。",
             prerequisites: ["g3s2-u2-kp1", "g3s1-u2-kp2"],
             lesson: [

@@ -81,7 +81,7 @@ export const grade4: VolumeOutline[] = [
         title: "三位数乘两位数",
         kps: [
           {
-            title: "笔算乘法",
+            title: "笔算乘法（三位数乘两位数）",
             summary: "用竖式计算三位数乘两位数。",
             prerequisites: ["g3s2-u2-kp2"],
             lesson: [
@@ -126,7 +126,7 @@ export const grade4: VolumeOutline[] = [
         title: "除数是两位数的除法",
         kps: [
           {
-            title: "口算除法",
+            title: "口算除法（除数是整十数）",
             summary: "口算整十数除整十数、整百数。",
             prerequisites: ["g3s2-u1-kp1"],
             lesson: [
@@ -143,7 +143,7 @@ export const grade4: VolumeOutline[] = [
             templates: [{ generator: "divideTens", level: 2, title: "整十数除法" }],
           },
           {
-            title: "笔算除法",
+            title: "笔算除法（除数是两位数）",
             summary: "用竖式计算除数是两位数的除法，会试商和调商。",
             prerequisites: ["g4s1-u3-kp1", "g3s2-u1-kp3"],
             lesson: [
@@ -216,6 +216,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "angleCompute", level: 1, title: "直角、平角中求角" },
               { generator: "angleCompute", level: 2, title: "平角、周角中求角" },
+              { generator: "angleCompute", level: 3, title: "三个角组成平角" },
             ],
           },
           {
@@ -226,7 +227,7 @@ export const grade4: VolumeOutline[] = [
               {
                 title: "一大格是 30°",
                 body: "钟面一圈是 360°，被 12 个数字平均分成 12 大格，每一大格是 360° ÷ 12 = 30°。",
-                visual: { type: "pie", parts: 12, shaded: 3 },
+                visual: { type: "pie", parts: 12, shaded: 1 },
               },
               {
                 title: "整点时的角",
@@ -340,6 +341,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "multiplicationLaws", level: 1, title: "乘法交换律、结合律" },
               { generator: "multiplicationLaws", level: 2, title: "乘法分配律" },
+              { generator: "multiplicationLaws", level: 3, title: "拆数凑整的简便计算" },
             ],
           },
         ],
@@ -436,6 +438,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "unitConvert", level: 1, title: "米、千克、元的换算" },
               { generator: "unitConvert", level: 2, title: "千米、吨的换算" },
+              { generator: "unitConvert", level: 3, title: "复名数改写成小数" },
             ],
           },
         ],
@@ -469,6 +472,7 @@ export const grade4: VolumeOutline[] = [
             templates: [
               { generator: "triangleAngle", level: 1, title: "求三角形的第三个角" },
               { generator: "triangleAngle", level: 2, title: "直角、等腰三角形中求角" },
+              { generator: "triangleAngle", level: 3, title: "由角的关系求第三个角" },
             ],
           },
           {
@@ -489,7 +493,11 @@ export const grade4: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "triangleKind", level: 1, title: "按角判断三角形" }],
+            templates: [
+              { generator: "triangleKind", level: 1, title: "按角判断三角形" },
+              { generator: "triangleKind", level: 2, title: "按边分类" },
+              { generator: "triangleKind", level: 3, title: "由等腰三角形的顶角分类" },
+            ],
           },
         ],
       },

@@ -135,9 +135,7 @@ export const grade5: VolumeOutline[] = [
                 body: "10 ÷ 3 永远除不尽，商的 3 一直重复出现，这样的小数叫循环小数。",
               },
             ],
-            templates: [
-              { generator: "decimalRound", level: 3, title: "商保留一位或两位小数", draft: true },
-            ],
+            templates: [{ generator: "decimalRound", level: 3, title: "商保留一位或两位小数" }],
           },
         ],
       },
@@ -165,6 +163,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "letterValue", level: 1, title: "求含字母式子的值" },
               { generator: "letterValue", level: 2, title: "含平方的式子求值" },
+              { generator: "letterValue", level: 3, title: "两个字母的式子求值" },
             ],
           },
           {
@@ -226,6 +225,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "parallelogramArea", level: 1, title: "求平行四边形面积" },
               { generator: "parallelogramArea", level: 2, title: "已知面积求高" },
+              { generator: "parallelogramArea", level: 3, title: "底和高的单位不同" },
             ],
           },
           {
@@ -250,6 +250,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "triangleArea", level: 1, title: "求三角形面积" },
               { generator: "triangleArea", level: 3, title: "已知面积求高" },
+              { generator: "triangleArea", level: 2, title: "三角形面积（结果是小数）" },
             ],
           },
           {
@@ -308,6 +309,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "factorChoice", level: 1, title: "找因数" },
               { generator: "factorChoice", level: 2, title: "找因数和倍数" },
+              { generator: "factorChoice", level: 3, title: "一个数有几个因数" },
             ],
           },
           {
@@ -335,6 +337,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "multipleOf235", level: 1, title: "2、5 或 3 的倍数" },
               { generator: "multipleOf235", level: 2, title: "同时是几个数的倍数" },
+              { generator: "multipleOf235", level: 3, title: "填数字使它是 3 的倍数" },
             ],
           },
           {
@@ -358,6 +361,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "primeChoice", level: 1, title: "找质数" },
               { generator: "primeChoice", level: 2, title: "判断质数与合数" },
+              { generator: "primeChoice", level: 3, title: "最大的质因数" },
             ],
           },
         ],
@@ -403,7 +407,6 @@ export const grade5: VolumeOutline[] = [
               {
                 title: "假分数化带分数",
                 body: "用分子除以分母，商是整数部分，余数是分子，分母不变：7/3 = 2又1/3。",
-                visual: { type: "pie", parts: 3, shaded: 1 },
                 example: { q: "把 11/4 化成带分数", steps: ["11 ÷ 4 = 2……3", "11/4 = 2又3/4"] },
               },
               {
@@ -470,6 +473,7 @@ export const grade5: VolumeOutline[] = [
               { generator: "compareFractions", level: 2, title: "异分母分数比较" },
               { generator: "compareFractions", level: 3, title: "分数比较（含相等）" },
               { generator: "gcdLcm", level: 2, title: "求最小公倍数" },
+              { generator: "compareFractions", level: 1, title: "同分母、同分子分数比较（复习）" },
             ],
           },
           {
@@ -490,6 +494,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "fractionToDecimal", level: 1, title: "分数化小数" },
               { generator: "fractionToDecimal", level: 2, title: "小数化分数" },
+              { generator: "fractionToDecimal", level: 3, title: "分数和小数比大小" },
             ],
           },
         ],
@@ -596,6 +601,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "cuboidSurface", level: 1, title: "正方体、长方体表面积" },
               { generator: "cuboidSurface", level: 2, title: "长方体表面积" },
+              { generator: "cuboidSurface", level: 3, title: "无盖长方体的表面积" },
             ],
           },
           {
@@ -619,6 +625,7 @@ export const grade5: VolumeOutline[] = [
             templates: [
               { generator: "cuboidVolume", level: 1, title: "求长方体体积" },
               { generator: "cuboidVolume", level: 2, title: "已知体积求高" },
+              { generator: "cuboidVolume", level: 3, title: "用排水法求体积" },
             ],
           },
           {
@@ -639,7 +646,11 @@ export const grade5: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "volumeUnits", level: 1, title: "体积、容积单位换算" }],
+            templates: [
+              { generator: "volumeUnits", level: 1, title: "体积、容积单位换算" },
+              { generator: "volumeUnits", level: 2, title: "长方体容器的容积" },
+              { generator: "volumeUnits", level: 3, title: "复名数改写成小数" },
+            ],
           },
         ],
       },

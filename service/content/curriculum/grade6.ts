@@ -24,7 +24,11 @@ export const grade6: VolumeOutline[] = [
                 example: { q: "计算 3/10 × 4", steps: ["10 和 4 约去公因数 2", "3/5 × 2 = 6/5"] },
               },
             ],
-            templates: [{ generator: "fractionTimesWhole", level: 1, title: "分数乘整数" }],
+            templates: [
+              { generator: "fractionTimesWhole", level: 1, title: "分数乘整数" },
+              { generator: "fractionTimesWhole", level: 2, title: "分数乘整数解决问题" },
+              { generator: "fractionTimesWhole", level: 3, title: "分数乘整数的两步问题" },
+            ],
           },
           {
             title: "分数乘分数",
@@ -68,6 +72,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "fractionOfNumber", level: 1, title: "求一个数的几分之几" },
               { generator: "fractionOfNumber", level: 2, title: "比一个数多（少）几分之几" },
+              { generator: "fractionOfNumber", level: 3, title: "连续求几分之几" },
             ],
           },
         ],
@@ -90,7 +95,11 @@ export const grade6: VolumeOutline[] = [
                 example: { q: "求 2又2/5 的倒数", steps: ["2又2/5 = 12/5", "倒数是 5/12"] },
               },
             ],
-            templates: [{ generator: "reciprocal", level: 1, title: "求倒数" }],
+            templates: [
+              { generator: "reciprocal", level: 1, title: "求倒数" },
+              { generator: "reciprocal", level: 2, title: "小数的倒数" },
+              { generator: "reciprocal", level: 3, title: "已知倒数求原数" },
+            ],
           },
           {
             title: "分数除法",
@@ -111,6 +120,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "fractionDivide", level: 1, title: "分数除以整数" },
               { generator: "fractionDivide", level: 2, title: "分数除以分数" },
+              { generator: "fractionDivide", level: 3, title: "带分数除以分数" },
             ],
           },
           {
@@ -131,7 +141,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "wholeFromPart", level: 1, title: "已知部分求整体" }],
+            templates: [
+              { generator: "wholeFromPart", level: 1, title: "已知部分求整体" },
+              { generator: "wholeFromPart", level: 2, title: "比一个数多几分之几" },
+              { generator: "wholeFromPart", level: 3, title: "用去几分之几后还剩" },
+            ],
           },
         ],
       },
@@ -195,7 +209,11 @@ export const grade6: VolumeOutline[] = [
                 body: "第一组：30 × 2/5 = 12（个），第二组：30 × 3/5 = 18（个）。12 + 18 = 30，可以检验。",
               },
             ],
-            templates: [{ generator: "ratioShare", level: 1, title: "按比分配" }],
+            templates: [
+              { generator: "ratioShare", level: 1, title: "按比分配" },
+              { generator: "ratioShare", level: 2, title: "按比分配求后一部分" },
+              { generator: "ratioShare", level: 3, title: "按连比分配" },
+            ],
           },
         ],
       },
@@ -218,7 +236,11 @@ export const grade6: VolumeOutline[] = [
                 visual: { type: "circle", show: "d" },
               },
             ],
-            templates: [{ generator: "circleParts", level: 1, title: "半径与直径" }],
+            templates: [
+              { generator: "circleParts", level: 1, title: "半径与直径" },
+              { generator: "circleParts", level: 2, title: "长方形里最大的圆" },
+              { generator: "circleParts", level: 3, title: "一行圆的长度" },
+            ],
           },
           {
             title: "圆的周长",
@@ -239,7 +261,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "circleCircumference", level: 1, title: "求圆的周长" }],
+            templates: [
+              { generator: "circleCircumference", level: 1, title: "求圆的周长" },
+              { generator: "circleCircumference", level: 2, title: "已知周长求半径" },
+              { generator: "circleCircumference", level: 3, title: "半圆的周长" },
+            ],
           },
           {
             title: "圆的面积",
@@ -263,6 +289,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "circleArea", level: 1, title: "已知半径求面积" },
               { generator: "circleArea", level: 2, title: "已知直径求面积" },
+              { generator: "circleArea", level: 3, title: "圆环的面积" },
             ],
           },
         ],
@@ -312,7 +339,11 @@ export const grade6: VolumeOutline[] = [
                 body: "出勤率、成活率、合格率最多是 100%；但增长的百分数可以超过 100%。",
               },
             ],
-            templates: [{ generator: "percentRate", level: 1, title: "求百分率" }],
+            templates: [
+              { generator: "percentRate", level: 1, title: "求百分率" },
+              { generator: "percentRate", level: 2, title: "先求总数再求百分率" },
+              { generator: "percentRate", level: 3, title: "由缺勤人数求总人数" },
+            ],
           },
           {
             title: "求一个数的百分之几",
@@ -335,6 +366,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "percentOf", level: 1, title: "求一个数的百分之几" },
               { generator: "percentOf", level: 2, title: "增加或减少百分之几" },
+              { generator: "percentOf", level: 3, title: "已知比一个数多百分之几求这个数" },
             ],
           },
         ],
@@ -366,6 +398,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "negativeOnLine", level: 1, title: "数轴上读负数" },
               { generator: "negativeOnLine", level: 2, title: "数轴上读负数（每格 0.5）" },
+              { generator: "negativeOnLine", level: 3, title: "用正负数表示相反意义的量" },
             ],
           },
           {
@@ -387,6 +420,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "compareSigned", level: 1, title: "整数的正负比较" },
               { generator: "compareSigned", level: 2, title: "小数的正负比较" },
+              { generator: "compareSigned", level: 3, title: "零上零下的温差" },
             ],
           },
         ],
@@ -415,6 +449,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "discount", level: 1, title: "求打折后的价格" },
               { generator: "discount", level: 2, title: "已知现价求原价" },
+              { generator: "discount", level: 3, title: "比原价便宜了多少" },
             ],
           },
           {
@@ -435,7 +470,11 @@ export const grade6: VolumeOutline[] = [
                 body: "到期一共取回的钱 = 本金 + 利息。看清楚题目问的是利息还是一共取回多少。",
               },
             ],
-            templates: [{ generator: "interest", level: 1, title: "计算利息" }],
+            templates: [
+              { generator: "interest", level: 1, title: "计算利息" },
+              { generator: "interest", level: 2, title: "到期取回多少钱" },
+              { generator: "interest", level: 3, title: "已知利息求本金" },
+            ],
           },
         ],
       },
@@ -468,6 +507,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "cylinderSurface", level: 1, title: "求圆柱侧面积" },
               { generator: "cylinderSurface", level: 2, title: "求圆柱表面积" },
+              { generator: "cylinderSurface", level: 3, title: "无盖圆柱的表面积" },
             ],
           },
           {
@@ -489,7 +529,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "cylinderVolume", level: 1, title: "求圆柱体积" }],
+            templates: [
+              { generator: "cylinderVolume", level: 1, title: "求圆柱体积" },
+              { generator: "cylinderVolume", level: 2, title: "已知直径求圆柱体积" },
+              { generator: "cylinderVolume", level: 3, title: "已知底面周长求体积" },
+            ],
           },
           {
             title: "圆锥的体积",
@@ -509,7 +553,11 @@ export const grade6: VolumeOutline[] = [
                 },
               },
             ],
-            templates: [{ generator: "coneVolume", level: 1, title: "求圆锥体积", draft: true }],
+            templates: [
+              { generator: "coneVolume", level: 1, title: "求圆锥体积" },
+              { generator: "coneVolume", level: 2, title: "已知直径求圆锥体积" },
+              { generator: "coneVolume", level: 3, title: "等底等高的圆柱和圆锥" },
+            ],
           },
         ],
       },
@@ -534,6 +582,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "proportionSolve", level: 1, title: "解整数比例" },
               { generator: "proportionSolve", level: 2, title: "解含小数的比例" },
+              { generator: "proportionSolve", level: 3, title: "含分数的比例" },
             ],
           },
           {
@@ -557,6 +606,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "proportionKind", level: 1, title: "正比例求值" },
               { generator: "proportionKind", level: 2, title: "正、反比例求值" },
+              { generator: "proportionKind", level: 3, title: "用正比例解决问题" },
             ],
           },
           {
@@ -580,6 +630,7 @@ export const grade6: VolumeOutline[] = [
             templates: [
               { generator: "mapScale", level: 1, title: "求实际距离" },
               { generator: "mapScale", level: 2, title: "求图上距离" },
+              { generator: "mapScale", level: 3, title: "求比例尺" },
             ],
           },
         ],

@@ -1,11 +1,14 @@
 import type { KnowledgePoint, Template } from "../types";
-import { buildCurriculum } from "./build";
+import { buildCurriculum, withStrands } from "./build";
 import { grade3 } from "./grade3";
 import { grade4 } from "./grade4";
 import { grade5 } from "./grade5";
 import { grade6 } from "./grade6";
+import { strands } from "./strands";
 
-const curriculum = buildCurriculum([...grade3, ...grade4, ...grade5, ...grade6]);
+const curriculum = buildCurriculum(
+  withStrands([...grade3, ...grade4, ...grade5, ...grade6], strands),
+);
 
 export const units = curriculum.units;
 export const knowledgePoints = curriculum.knowledgePoints;

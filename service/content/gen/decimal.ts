@@ -8,19 +8,24 @@ const fromCount = (count: number, places: number): Rational => rat(count, 10 ** 
 
 export const decimalOnLine: Generator = (rng, level) => {
   const step = level === 1 ? rat(1, 10) : rng.pick([rat(1, 10), rat(2, 10), rat(5, 10)]);
+  // From 2 on: one step would make the hint "每一格是 0.1" the answer itself.
   const k = rng.int(2, 8);
   const mark = mul(step, rat(k));
   const stepText = dec(step);
+  const label = rng.pick(["A", "B", "C", "P"]);
   return {
-    text: `数轴上每一小格表示 ${stepText}，点 A 表示的数是多少？`,
-    visual: { type: "number_line", mark: Number(dec(mark)), step: Number(stepText), label: "A" },
+    text: `数轴上每一小格表示 ${stepText}，点 ${label} 表示的数是多少？`,
+    visual: { type: "number_line", mark: Number(dec(mark)), step: Number(stepText), label },
     input: numberInput("decimal"),
     answer: dec(mark),
     solution: [
-      `点 A 在 0 的右边第 ${k} 格。`,
+      `点 ${label} 在 0 的右边第 ${k} 格。`,
       `${k} 个 ${stepText} 是 ${k} × ${stepText} = ${dec(mark)}。`,
     ],
-    hints: ["从 0 开始往右数，点 A 在第几格？", `每一格是 ${stepText}，几格就是几个 ${stepText}。`],
+    hints: [
+      `从 0 开始往右数，点 ${label} 在第几格？`,
+      `每一格是 ${stepText}，几格就是几个 ${stepText}。`,
+    ],
     explanation: "数轴上每一小格代表相同的数量，数出格数再乘每格表示的数，就得到这个点表示的数。",
     verify: `x == ${k} * ${stepText}`,
     slips: [
@@ -33,14 +38,21 @@ export const decimalOnLine: Generator = (rng, level) => {
   };
 };
 
+const DIGIT_WORDS = ["零", "一", "二", "三", "四", "五", "六", "七", "八", "九"];
+
 export const decimalMeaning: Generator = (rng, level) => {
   const places = level === 1 ? 1 : rng.int(2, 3);
   const den = 10 ** places;
   let num = rng.int(1, den - 1);
   while (num % 10 === 0) num = rng.int(1, den - 1);
   const name = places === 1 ? "十分之" : places === 2 ? "百分之" : "千分之";
+  // Tenths come as a fraction, in words or as a count of 0.1: the same idea three ways.
+  const way = level === 1 ? rng.int(0, 2) : 0;
+  const asked = [`${num}/${den}`, `${name}${DIGIT_WORDS[num]}`, `${num} 个 0.1`][way];
   return {
-    text: `${num}/${den} 写成小数是多少？`,
+    text: [`${asked} 写成小数是多少？`, `${asked}写成小数是多少？`, `${asked}是多少？写成小数。`][
+      way
+    ] as string,
     input: numberInput("decimal"),
     answer: scaled(num, places),
     solution: [
@@ -93,8 +105,9 @@ export const compareDecimals: Generator = (rng, level) => {
 export const decimalAddSub: Generator = (rng, level) => {
   const pa = level === 1 ? 1 : rng.int(1, 2);
   const pb = level === 1 ? 1 : 3 - pa;
-  const a = fromCount(rng.int(11, level === 1 ? 99 : 999), pa);
-  const b = fromCount(rng.int(11, level === 1 ? 99 : 999), pb);
+  // No count ending in 0: 3.0 would be a whole number, 2.50 would lose its second place.
+  const a = fromCount(countNoTrailingZero(rng, 11, level === 1 ? 99 : 999), pa);
+  const b = fromCount(countNoTrailingZero(rng, 11, level === 1 ? 99 : 999), pb);
   if (level === 3) {
     const c = fromCount(rng.int(11, 299), rng.int(1, 2));
     const [big, small] = cmp(add(a, b), c) > 0 ? [add(a, b), c] : [add(a, c), b];
@@ -184,6 +197,34 @@ const CONVERSIONS = [
 ];
 
 export const unitConvert: Generator = (rng, level) => {
+  if (level === 3) {
+    // A compound measure as a decimal of the larger unit.
+    const [big, small, rate] = rng.pick([
+      ["米", "厘米", 100],
+      ["千克", "克", 1000],
+      ["千米", "米", 1000],
+      ["元", "角", 10],
+    ] as const);
+    const whole = rng.int(1, 9);
+    const part = rng.int(1, rate - 1);
+    const value = rat(whole * rate + part, rate);
+    return {
+      text: `${whole} ${big} ${part} ${small} = ? ${big}`,
+      input: numberInput("decimal", big),
+      answer: dec(value),
+      solution: [
+        `${part} ${small} = ${dec(rat(part, rate))} ${big}（1 ${big} = ${rate} ${small}）。`,
+        `${whole} + ${dec(rat(part, rate))} = ${dec(value)}（${big}）。`,
+      ],
+      hints: [
+        `1 ${big}是多少${small}？`,
+        `先把 ${part} ${small}化成${big}，再加上 ${whole} ${big}。`,
+      ],
+      explanation: "把低级单位的数改写成高级单位：除以进率，写成小数。",
+      verify: `x * ${rate} == ${whole * rate + part}`,
+      slips: [],
+    };
+  }
   const u = rng.pick(level === 1 ? CONVERSIONS.slice(0, 4) : CONVERSIONS);
   const down = rng.chance(0.5);
   const places = String(u.rate).length - 1;

@@ -1,11 +1,23 @@
-import { add, decimalText, fractionText, mixedText, rat, sub } from "../rational";
-import { type Generator, gcdInt, lcmInt, numberInput, relationInput, relationOf } from "./kit";
+import { add, cmp, decimalText, fractionText, mixedText, rat, sub } from "../rational";
+import {
+  type Generator,
+  gcdInt,
+  intExcept,
+  lcmInt,
+  numberInput,
+  relationInput,
+  relationOf,
+} from "./kit";
 
 // Fractions: meaning, comparing, adding and subtracting.
 
+const SEVERAL_PARTS = Array.from({ length: 10 }, (_, i) => i + 3).flatMap((parts) =>
+  Array.from({ length: parts - 2 }, (_, i) => [i + 2, parts] as const),
+);
+
 export const fractionOfShape: Generator = (rng, level) => {
-  const parts = level === 1 ? rng.int(2, 8) : rng.int(3, 10);
-  const shaded = level === 1 ? 1 : rng.int(1, parts - 1);
+  // Level 1 is a unit fraction; level 2 shades several parts, so it is never one.
+  const [shaded, parts] = level === 1 ? [1, rng.int(2, 12)] : rng.pick(SEVERAL_PARTS);
   const kind = rng.chance(0.5) ? "pie" : "bar";
   const shape = kind === "pie" ? "圆" : "长方形";
   return {
@@ -52,13 +64,14 @@ export const compareFractions: Generator = (rng, level) => {
       how = "分子都是 1，分母大的分数反而小：平均分的份数越多，每份越小。";
     }
   } else {
-    b = rng.int(2, 9);
-    d = rng.int(2, 9);
-    a = rng.int(1, b - 1);
-    c = rng.int(1, d - 1);
-    while (gcdInt(a, b) !== 1) a = rng.int(1, b - 1);
-    while (gcdInt(c, d) !== 1) c = rng.int(1, d - 1);
-    if (level === 3 && rng.chance(0.4)) {
+    // Unlike denominators and unlike numerators, so neither shortcut decides it.
+    do {
+      b = rng.int(3, 12);
+      d = intExcept(rng, 3, 12, [b]);
+      a = rng.int(2, b - 1);
+      c = rng.int(2, d - 1);
+    } while (gcdInt(a, b) !== 1 || gcdInt(c, d) !== 1 || a === c || a * d === b * c);
+    if (level === 3 && rng.chance(0.25)) {
       const k = rng.int(2, 3);
       c = a * k;
       d = b * k;
@@ -103,7 +116,7 @@ export const compareFractions: Generator = (rng, level) => {
 };
 
 export const addSameDenominator: Generator = (rng, level) => {
-  const d = rng.int(level === 1 ? 3 : 5, level === 1 ? 9 : 15);
+  const d = rng.int(level === 1 ? 4 : 5, level === 1 ? 12 : 15);
   const minus = rng.chance(0.5);
   let a: number;
   let b: number;
@@ -329,12 +342,36 @@ export const reduceFraction: Generator = (rng) => {
 
 const TERMINATING_DENOMINATORS = [2, 4, 5, 8, 10, 20, 25];
 
+// Every proper reduced fraction with such a denominator, drawn evenly so 1/2 is not half the items.
+const TERMINATING = TERMINATING_DENOMINATORS.flatMap((d) =>
+  Array.from({ length: d - 1 }, (_, i) => i + 1)
+    .filter((n) => gcdInt(n, d) === 1)
+    .map((n) => [n, d] as const),
+);
+
 export const fractionToDecimal: Generator = (rng, level) => {
-  const d = rng.pick(TERMINATING_DENOMINATORS);
-  let n = rng.int(1, d - 1);
-  while (gcdInt(n, d) !== 1) n = rng.int(1, d - 1);
+  const [n, d] = rng.pick(TERMINATING);
   const value = rat(n, d);
   const decimal = decimalText(value) as string;
+  if (level === 3) {
+    // A fraction against a nearby decimal.
+    const other = rat(Math.round((n / d) * 100) + rng.pick([-5, -2, -1, 1, 2, 5]), 100);
+    const left = rng.chance(0.5);
+    const otherText = decimalText(other) as string;
+    const c = cmp(value, other) * (left ? 1 : -1);
+    const relation = relationOf(c);
+    const [l, r] = left ? [`${n}/${d}`, otherText] : [otherText, `${n}/${d}`];
+    return {
+      text: `比较大小：${l} ○ ${r}`,
+      input: relationInput(),
+      answer: relation,
+      solution: [`先把分数化成小数：${n}/${d} = ${decimal}。`, `${l} ${relation} ${r}。`],
+      hints: ["把分数化成小数再比较。", "分数化小数：用分子除以分母。"],
+      explanation: "分数和小数比较大小，通常先把分数化成小数。",
+      verify: `x == (${left ? `${n}/${d} - ${otherText}` : `${otherText} - ${n}/${d}`} > 0) - (${left ? `${n}/${d} - ${otherText}` : `${otherText} - ${n}/${d}`} < 0)`,
+      slips: [],
+    };
+  }
   if (level === 1) {
     return {
       text: `把 ${n}/${d} 化成小数。`,

@@ -1,5 +1,5 @@
-import { div, fractionText, mul, type Rational, rat } from "../rational";
-import { type Generator, gcdInt, numberInput } from "./kit";
+import { add, decimalText, div, fractionText, mul, type Rational, rat } from "../rational";
+import { type Generator, gcdInt, intExcept, numberInput } from "./kit";
 
 // Multiplying and dividing fractions, and the word problems built on them.
 
@@ -12,7 +12,40 @@ function properFraction(rng: Parameters<Generator>[0], maxDen = 9): [number, num
 
 const show = (r: Rational): string => fractionText(r);
 
-export const fractionTimesWhole: Generator = (rng) => {
+export const fractionTimesWhole: Generator = (rng, level) => {
+  if (level >= 2) {
+    const d = rng.pick([3, 4, 5, 6, 8, 9, 10, 12]);
+    let n = rng.int(1, d - 1);
+    while (gcdInt(n, d) !== 1) n = rng.int(1, d - 1);
+    const days = rng.int(2, 9);
+    const amount = mul(rat(n, d), rat(days));
+    const [thing, unit] = level === 2 ? ["喝牛奶", "升"] : ["修路", "千米"];
+    return {
+      text:
+        level === 2
+          ? `小明每天${thing} ${n}/${d} ${unit}，${days} 天一共${thing}多少${unit}？`
+          : `一个工程队每天${thing} ${n}/${d} ${unit}，${days} 天修了多少${unit}？还剩 1/${d} ${unit}没修，这条路全长多少${unit}？（填全长）`,
+      input: numberInput("simplest", unit),
+      answer: fractionText(level === 2 ? amount : add(amount, rat(1, d))),
+      solution:
+        level === 2
+          ? [
+              `求 ${days} 个 ${n}/${d} 是多少，用乘法。`,
+              `${n}/${d} × ${days} = ${fractionText(amount)}（${unit}）。`,
+            ]
+          : [
+              `${days} 天修了：${n}/${d} × ${days} = ${fractionText(amount)}（${unit}）。`,
+              `全长：${fractionText(amount)} + 1/${d} = ${fractionText(add(amount, rat(1, d)))}（${unit}）。`,
+            ],
+      hints: [
+        "求几个相同分数的和，用乘法。",
+        "分数乘整数，分母不变，分子和整数相乘，能约分的要约分。",
+      ],
+      explanation: "分数乘整数：用分子和整数相乘的积作分子，分母不变。",
+      verify: level === 2 ? `x == ${n} / ${d} * ${days}` : `x == ${n} / ${d} * ${days} + 1 / ${d}`,
+      slips: [],
+    };
+  }
   const [n, d] = properFraction(rng, 12);
   const k = rng.int(2, 12);
   const product = mul(rat(n, d), rat(k));
@@ -69,6 +102,34 @@ const STORIES = [
 ];
 
 export const fractionOfNumber: Generator = (rng, level) => {
+  if (level === 3) {
+    // Two steps, each on the result of the last.
+    const a = rng.int(2, 10) * 12;
+    const [p, q] = rng.pick([
+      [2, 3],
+      [3, 4],
+      [1, 2],
+      [5, 6],
+    ] as const);
+    const [r, t] = rng.pick([
+      [1, 2],
+      [3, 4],
+      [2, 3],
+    ] as const);
+    const b = (a * p) / q;
+    const c = (b * r) / t;
+    if (!Number.isInteger(c)) return fractionOfNumber(rng, level);
+    return {
+      text: `甲仓有大米 ${a} 吨，乙仓是甲仓的 ${p}/${q}，丙仓是乙仓的 ${r}/${t}。丙仓有大米多少吨？`,
+      input: numberInput("integer", "吨"),
+      answer: `${c}`,
+      solution: [`乙仓：${a} × ${p}/${q} = ${b}（吨）。`, `丙仓：${b} × ${r}/${t} = ${c}（吨）。`],
+      hints: ["先求乙仓，单位“1”是甲仓。", "再求丙仓，这一步的单位“1”是乙仓。"],
+      explanation: "连续求一个数的几分之几：每一步都要找准单位“1”。",
+      verify: `x == ${a} * ${p} / ${q} * ${r} / ${t}`,
+      slips: [],
+    };
+  }
   const [n, d] = properFraction(rng);
   const whole = d * rng.int(3, 20);
   const part = (whole / d) * n;
@@ -121,7 +182,44 @@ export const fractionOfNumber: Generator = (rng, level) => {
   };
 };
 
-export const reciprocal: Generator = (rng) => {
+export const reciprocal: Generator = (rng, level) => {
+  if (level === 2) {
+    // The reciprocal of a one-place decimal.
+    const k = intExcept(rng, 1, 99, [10, 20, 30, 40, 50, 60, 70, 80, 90]);
+    const d = decimalText(rat(k, 10)) as string;
+    const answer = fractionText(rat(10, k));
+    return {
+      text: `${d} 的倒数是多少？`,
+      input: numberInput("simplest"),
+      answer,
+      solution: [
+        `先把 ${d} 化成分数：${d} = ${fractionText(rat(k, 10))}。`,
+        `再交换分子和分母，倒数是 ${answer}。`,
+      ],
+      hints: ["小数先化成分数。", "乘积是 1 的两个数互为倒数。"],
+      explanation: "求小数的倒数：先化成分数，再交换分子和分母的位置。",
+      verify: `x * ${d} == 1`,
+      slips: [],
+    };
+  }
+  if (level === 3) {
+    const q = rng.int(2, 12);
+    const p = rng.int(1, q * 2);
+    if (gcdInt(p, q) !== 1 || p === q) return reciprocal(rng, level);
+    return {
+      text: `一个数的倒数是 ${p}/${q}，这个数是多少？`,
+      input: numberInput("simplest"),
+      answer: fractionText(rat(q, p)),
+      solution: [
+        "互为倒数的两个数，倒过来还是互为倒数。",
+        `${p}/${q} 的倒数是 ${fractionText(rat(q, p))}，所以这个数是 ${fractionText(rat(q, p))}。`,
+      ],
+      hints: ["如果 a 的倒数是 b，那么 b 的倒数是几？", "交换分子和分母。"],
+      explanation: "乘积是 1 的两个数互为倒数。",
+      verify: `x * ${p} / ${q} == 1`,
+      slips: [],
+    };
+  }
   const kind = rng.int(0, 2);
   let value: Rational;
   let shown: string;
@@ -164,6 +262,30 @@ export const reciprocal: Generator = (rng) => {
 };
 
 export const fractionDivide: Generator = (rng, level) => {
+  if (level === 3) {
+    // A mixed number divided by a fraction.
+    const whole = rng.int(1, 4);
+    const d = rng.pick([2, 3, 4, 5]);
+    const n = rng.int(1, d - 1);
+    const q = rng.pick([2, 3, 4, 5, 6]);
+    const p = rng.int(1, q - 1);
+    if (gcdInt(n, d) !== 1 || gcdInt(p, q) !== 1) return fractionDivide(rng, level);
+    const a = rat(whole * d + n, d);
+    const value = div(a, rat(p, q));
+    return {
+      text: `计算：${whole}又${n}/${d} ÷ ${p}/${q} = ?`,
+      input: numberInput("simplest"),
+      answer: fractionText(value),
+      solution: [
+        `先化成假分数：${whole}又${n}/${d} = ${fractionText(a)}。`,
+        `${fractionText(a)} × ${q}/${p} = ${fractionText(value)}。`,
+      ],
+      hints: ["带分数先化成假分数。", "除以一个分数，等于乘它的倒数。"],
+      explanation: "带分数除法：先把带分数化成假分数，再乘除数的倒数。",
+      verify: `x == ${fractionText(a)} * ${q} / ${p}`,
+      slips: [],
+    };
+  }
   const [a, b] = properFraction(rng);
   const byWhole = level === 1;
   const [c, d] = byWhole ? [rng.int(2, 9), 1] : properFraction(rng);
@@ -194,7 +316,35 @@ export const fractionDivide: Generator = (rng, level) => {
   };
 };
 
-export const wholeFromPart: Generator = (rng) => {
+export const wholeFromPart: Generator = (rng, level) => {
+  if (level >= 2) {
+    const d = rng.pick([3, 4, 5, 6]);
+    const n = rng.int(1, d - 1);
+    const whole = d * rng.int(2, 12);
+    if (gcdInt(n, d) !== 1) return wholeFromPart(rng, level);
+    const more = level === 2;
+    const given = more ? (whole * (d + n)) / d : (whole * (d - n)) / d;
+    return {
+      text: more
+        ? `小明有故事书 ${given} 本，比小红多 ${n}/${d}。小红有故事书多少本？`
+        : `一批货物运走了 ${n}/${d}，还剩 ${given} 吨。这批货物原来有多少吨？`,
+      input: numberInput("integer", more ? "本" : "吨"),
+      answer: `${whole}`,
+      solution: more
+        ? [
+            `把小红的本数看作单位“1”，小明是小红的 1 + ${n}/${d} = ${d + n}/${d}。`,
+            `${given} ÷ ${d + n}/${d} = ${whole}（本）。`,
+          ]
+        : [
+            `把原有的货物看作单位“1”，剩下的占 1 - ${n}/${d} = ${d - n}/${d}。`,
+            `${given} ÷ ${d - n}/${d} = ${whole}（吨）。`,
+          ],
+      hints: ["先找单位“1”。", more ? "小明的本数是小红的几分之几？" : "剩下的是原来的几分之几？"],
+      explanation: "已知一个数的几分之几是多少，求这个数，用除法（或列方程）。",
+      verify: more ? `x * ${d + n} / ${d} == ${given}` : `x * ${d - n} / ${d} == ${given}`,
+      slips: [],
+    };
+  }
   const [n, d] = properFraction(rng);
   const whole = d * rng.int(2, 15);
   const part = (whole / d) * n;

@@ -1,9 +1,34 @@
 import { decimalText, div, mul, rat } from "../rational";
-import { type Generator, numberInput } from "./kit";
+import { type Generator, intExcept, numberInput } from "./kit";
 
 // Plane figures: perimeter, area, angles.
 
 export const rectPerimeter: Generator = (rng, level) => {
+  if (level === 3) {
+    // The length as a multiple of the width.
+    const w = rng.int(2, 15);
+    const k = rng.int(2, 4);
+    const p = (w + w * k) * 2;
+    return {
+      text: `一个长方形的宽是 ${w} 厘米，长是宽的 ${k} 倍，它的周长是多少厘米？`,
+      input: numberInput("integer", "厘米"),
+      answer: `${p}`,
+      solution: [
+        `长：${w} × ${k} = ${w * k}（厘米）。`,
+        `周长：(${w * k} + ${w}) × 2 = ${p}（厘米）。`,
+      ],
+      hints: ["先求出长方形的长。", "长方形的周长 = (长 + 宽) × 2。"],
+      explanation: "长方形的周长 = (长 + 宽) × 2。",
+      verify: `x == (${w} * ${k} + ${w}) * 2`,
+      slips: [
+        {
+          value: rat(w * k + w),
+          feedback: "还差一点：长加宽只是周长的一半，还要乘 2。",
+          error_tag: "half_perimeter",
+        },
+      ],
+    };
+  }
   const w = rng.int(3, 9);
   let h = rng.int(2, 8);
   while (h === w) h = rng.int(2, 8);
@@ -62,15 +87,39 @@ export const rectPerimeter: Generator = (rng, level) => {
 };
 
 export const squarePerimeter: Generator = (rng, level) => {
-  const s = rng.int(2, 9);
-  if (level === 1) {
+  if (level === 3) {
+    // Two equal squares side by side make a rectangle.
+    const side = rng.int(2, 30);
     return {
-      text: "这个正方形的周长是多少厘米？（每个小方格的边长是 1 厘米）",
-      visual: { type: "rect", w: s, h: s, unit: "厘米" },
+      text: `用两个边长 ${side} 厘米的正方形拼成一个长方形，这个长方形的周长是多少厘米？`,
       input: numberInput("integer", "厘米"),
+      answer: `${side * 6}`,
+      solution: [
+        `拼成的长方形长 ${side * 2} 厘米，宽 ${side} 厘米。`,
+        `周长：(${side * 2} + ${side}) × 2 = ${side * 6}（厘米）。`,
+      ],
+      hints: ["拼成的长方形，长和宽各是多少？", "拼的时候，中间重合的两条边不算在周长里。"],
+      explanation: "图形拼在一起，重合的边不再是周长的一部分。",
+      verify: `x == (${side} * 2 + ${side}) * 2`,
+      slips: [
+        {
+          value: rat(side * 8),
+          feedback: "还差一点：拼在一起的两条边在里面，不算周长。",
+          error_tag: "overlap",
+        },
+      ],
+    };
+  }
+  const s = rng.int(2, 12);
+  if (level === 1) {
+    const unit = rng.pick(["厘米", "分米", "米"]);
+    return {
+      text: `这个正方形的周长是多少${unit}？（每个小方格的边长是 1 ${unit}）`,
+      visual: { type: "rect", w: s, h: s, unit },
+      input: numberInput("integer", unit),
       answer: `${s * 4}`,
-      solution: ["正方形的周长 = 边长 × 4。", `${s} × 4 = ${s * 4}（厘米）。`],
-      hints: ["正方形的四条边都一样长。", `边长是 ${s} 厘米，有几条这样的边？`],
+      solution: ["正方形的周长 = 边长 × 4。", `${s} × 4 = ${s * 4}（${unit}）。`],
+      hints: ["正方形的四条边都一样长。", `边长是 ${s} ${unit}，有几条这样的边？`],
       explanation: "正方形四条边都相等，所以周长 = 边长 × 4。",
       verify: `x == ${s} + ${s} + ${s} + ${s}`,
       slips: [
@@ -199,6 +248,32 @@ export const areaUnits: Generator = (rng, level) => {
 const half = (n: number) => decimalText(div(rat(n), rat(2))) as string;
 
 export const parallelogramArea: Generator = (rng, level) => {
+  if (level === 3) {
+    // Base and height in different units.
+    const base = rng.int(2, 9);
+    const hdm = rng.int(3, 19);
+    const area = rat(base * 10 * hdm, 100);
+    return {
+      text: `一块平行四边形菜地，底是 ${base} 米，高是 ${hdm} 分米，它的面积是多少平方米？`,
+      visual: { type: "parallelogram" },
+      input: numberInput("decimal", "平方米"),
+      answer: decimalText(area) as string,
+      solution: [
+        `先统一单位：${hdm} 分米 = ${decimalText(rat(hdm, 10))} 米。`,
+        `${base} × ${decimalText(rat(hdm, 10))} = ${decimalText(area)}（平方米）。`,
+      ],
+      hints: ["底和高的单位一样吗？", "先把分米化成米，再用底 × 高。"],
+      explanation: "求面积前先统一单位；平行四边形的面积 = 底 × 高。",
+      verify: `x == ${base} * ${hdm} / 10`,
+      slips: [
+        {
+          value: rat(base * hdm),
+          feedback: "还差一点：底和高的单位不同，要先统一单位。",
+          error_tag: "units",
+        },
+      ],
+    };
+  }
   const a = rng.int(4, 20);
   const h = rng.int(3, 15);
   if (level === 1) {
@@ -238,9 +313,14 @@ export const parallelogramArea: Generator = (rng, level) => {
 };
 
 export const triangleArea: Generator = (rng, level) => {
-  const a = rng.int(3, 20);
+  let a = rng.int(3, 20);
   let h = rng.int(2, 14);
   if (level === 1 && (a * h) % 2 === 1) h += 1;
+  // Level 2 always halves an odd product, so the area ends in .5.
+  if (level === 2) {
+    a += 1 - (a % 2);
+    h += 1 - (h % 2);
+  }
   const area = half(a * h);
   if (level <= 2) {
     return {
@@ -328,6 +408,21 @@ export const trapezoidArea: Generator = (rng, level) => {
 };
 
 export const angleCompute: Generator = (rng, level) => {
+  if (level === 3) {
+    // Three angles making a straight angle.
+    const a = rng.int(20, 80);
+    const b = intExcept(rng, 20, 140 - a, [90 - a]);
+    return {
+      text: `∠1、∠2、∠3 合起来正好组成一个平角，∠1 = ${a}°，∠2 = ${b}°，∠3 = ?`,
+      input: numberInput("integer", "°"),
+      answer: `${180 - a - b}`,
+      solution: ["一个平角是 180°。", `∠3 = 180° - ${a}° - ${b}° = ${180 - a - b}°。`],
+      hints: ["先想一想一个平角是多少度。", "从平角里减去已知的两个角。"],
+      explanation: "1 平角 = 180°；几个角合成一个平角，用 180° 减去已知的角。",
+      verify: `x + ${a} + ${b} == 180`,
+      slips: [],
+    };
+  }
   const kinds =
     level === 1
       ? [
@@ -339,7 +434,8 @@ export const angleCompute: Generator = (rng, level) => {
           { name: "周角", total: 360 },
         ];
   const k = rng.pick(kinds);
-  const a = rng.int(15, k.total - 15);
+  // Neither angle may itself be a right or straight angle: that would answer the question by sight.
+  const a = intExcept(rng, 15, k.total - 15, [90, 180, k.total - 90, k.total - 180]);
   const b = k.total - a;
   return {
     text: `∠1 和 ∠2 合起来正好组成一个${k.name}，∠1 = ${a}°，∠2 = ?`,
@@ -355,6 +451,26 @@ export const angleCompute: Generator = (rng, level) => {
 };
 
 export const clockAngle: Generator = (rng) => {
+  // Either the angle at one hour, or how far the hour hand turns between two (12 时 included).
+  if (rng.chance(0.65)) {
+    const from = rng.int(1, 12);
+    const hours = rng.int(1, 5);
+    const to = ((from + hours - 1) % 12) + 1;
+    const turn = hours * 30;
+    return {
+      text: `从 ${from} 时整到 ${to} 时整，时针转过了多少度？`,
+      input: numberInput("integer", "°"),
+      answer: `${turn}`,
+      solution: [
+        "钟面一周是 360°，平均分成 12 个大格，每个大格是 30°。",
+        `从 ${from} 时到 ${to} 时，时针走了 ${hours} 个大格：${hours} × 30° = ${turn}°。`,
+      ],
+      hints: ["时针每走 1 小时，正好走 1 个大格。", "先算一个大格是多少度，再数时针走了几个大格。"],
+      explanation: "钟面上每个大格是 30°，时针每小时走一个大格。",
+      verify: `x == 30 * ${hours}`,
+      slips: [],
+    };
+  }
   const hour = rng.int(1, 11);
   const spaces = Math.min(hour, 12 - hour);
   const angle = spaces * 30;
@@ -383,9 +499,28 @@ export const clockAngle: Generator = (rng) => {
 };
 
 export const triangleAngle: Generator = (rng, level) => {
+  if (level === 3) {
+    // One angle given through another.
+    const a = rng.int(30, 70);
+    const d = rng.int(5, 30);
+    const c = 180 - a - (a + d);
+    if (c <= 5) return triangleAngle(rng, level);
+    return {
+      text: `一个三角形中，∠A = ${a}°，∠B 比 ∠A 大 ${d}°，∠C 是多少度？`,
+      visual: { type: "triangle" },
+      input: numberInput("integer", "°"),
+      answer: `${c}`,
+      solution: [`∠B = ${a}° + ${d}° = ${a + d}°。`, `∠C = 180° - ${a}° - ${a + d}° = ${c}°。`],
+      hints: ["先求出 ∠B。", "三角形的内角和是 180°。"],
+      explanation: "三角形的内角和是 180°。",
+      verify: `x + ${a} + ${a} + ${d} == 180`,
+      slips: [],
+    };
+  }
   if (level === 1) {
-    const a = rng.int(25, 90);
-    const b = rng.int(20, 160 - a);
+    // No right angle given or asked: the sum alone should decide ∠C.
+    const a = rng.int(25, 85);
+    const b = intExcept(rng, 20, 160 - a, [90, 90 - a]);
     const c = 180 - a - b;
     return {
       text: `一个三角形中，∠A = ${a}°，∠B = ${b}°，∠C = ?`,
@@ -445,7 +580,51 @@ export const triangleAngle: Generator = (rng, level) => {
 
 const TRIANGLE_KINDS = ["锐角三角形", "直角三角形", "钝角三角形"];
 
-export const triangleKind: Generator = (rng) => {
+export const triangleKind: Generator = (rng, level) => {
+  if (level >= 2) {
+    // By sides (level 2) or an isosceles triangle by its top angle (level 3).
+    if (level === 2) {
+      const a = rng.int(3, 25);
+      // Equilateral triangles have few sizes; they come less often.
+      const kind = rng.pick([0, 1, 1, 2, 2]);
+      const sides =
+        kind === 0
+          ? [a, a, a]
+          : kind === 1
+            ? [a, a, intExcept(rng, 2, 2 * a - 1, [a])]
+            : [a + 3, a + 3 + rng.int(1, 3), a + 3 + rng.int(4, 6)];
+      const names = ["等边三角形", "等腰三角形", "不等边三角形"];
+      return {
+        text: `一个三角形三条边的长分别是 ${sides.join(" 厘米、")} 厘米，按边分，它是什么三角形？`,
+        input: { type: "choice", options: [...names] },
+        answer: names[kind] as string,
+        solution: [
+          "按边分：三条边都相等的是等边三角形，两条边相等的是等腰三角形。",
+          `所以它是${names[kind]}。`,
+        ],
+        hints: ["比一比三条边有几条相等。", "等边三角形也是特殊的等腰三角形，选最准确的。"],
+        explanation: "三角形按边分为等边三角形、等腰三角形和不等边三角形。",
+        verify: `x == (${sides[0]} != ${sides[2]}) + (${sides[0]} != ${sides[1]})`,
+        slips: [],
+      };
+    }
+    const top = intExcept(rng, 20, 160, [90]);
+    const names = ["锐角三角形", "直角三角形", "钝角三角形"];
+    const k = top > 90 ? 2 : 0;
+    return {
+      text: `一个等腰三角形的顶角是 ${top}°，按角分，它是什么三角形？`,
+      input: { type: "choice", options: [...names] },
+      answer: names[k] as string,
+      solution: [
+        `底角：(180° - ${top}°) ÷ 2 = ${(180 - top) / 2}°。`,
+        `最大的角是 ${Math.max(top, (180 - top) / 2)}°，所以是${names[k]}。`,
+      ],
+      hints: ["先算出两个底角。", "看最大的角是锐角、直角还是钝角。"],
+      explanation: "三角形按角分：看最大的角。",
+      verify: `x == 2 * (${top} > 90)`,
+      slips: [],
+    };
+  }
   const kind = rng.int(0, 2);
   let a: number;
   let b: number;

@@ -1,3 +1,4 @@
+import { fractionFourOps, repeatingDecimal, shareTax } from "./applied";
 import { compareBig, placeValue, roundBig } from "./bignum";
 import {
   compareDecimals,
@@ -45,6 +46,7 @@ import {
   triangleKind,
 } from "./geometry";
 import type { Generator } from "./kit";
+import { compositeArea, hectares, lengthMass } from "./measure";
 import {
   compareSigned,
   equation,
@@ -83,6 +85,9 @@ import {
   cylinderVolume,
   volumeUnits,
 } from "./solids";
+import { coordinates, motion, quadrilateral } from "./space";
+import { average, barChart, lineChart, pieChart, possibility } from "./stats";
+import { calendar, time24, timeUnits } from "./time";
 import {
   addition,
   divisionExact,
@@ -176,4 +181,21 @@ export const generators: Record<string, Generator> = {
   letterValue,
   equation,
   addAcrossFaulty,
+  timeUnits,
+  calendar,
+  time24,
+  lengthMass,
+  hectares,
+  compositeArea,
+  average,
+  barChart,
+  lineChart,
+  pieChart,
+  possibility,
+  coordinates,
+  motion,
+  quadrilateral,
+  repeatingDecimal,
+  shareTax,
+  fractionFourOps,
 };

@@ -1,4 +1,5 @@
-import { add, cmp, decimalText, rat, sub } from "../rational";
+import type { Rng } from "../random";
+import { add, cmp, decimalText, type Rational, rat, sub } from "../rational";
 import {
   choiceInput,
   type Generator,
@@ -19,6 +20,32 @@ function divisors(n: number): number[] {
 }
 
 export const factorChoice: Generator = (rng, level) => {
+  if (level === 3) {
+    const n = rng.pick([
+      12, 16, 18, 20, 24, 28, 30, 32, 36, 40, 42, 45, 48, 50, 54, 56, 60, 63, 64, 72, 80, 84, 90,
+      96, 100,
+    ]);
+    const count = divisors(n).length;
+    return {
+      text: `${n} 一共有多少个因数？`,
+      input: numberInput("integer", "个"),
+      answer: `${count}`,
+      solution: [
+        "一对一对地找因数，从 1 开始。",
+        `${n} 的因数一共有 ${count} 个（包括 1 和它本身）。`,
+      ],
+      hints: ["成对地找：哪两个数相乘等于它？", "别忘了 1 和它本身也是它的因数。"],
+      explanation: "一个数的因数是有限的，最小的是 1，最大的是它本身。",
+      verify: `x == ${count}`,
+      slips: [
+        {
+          value: rat(count - 2),
+          feedback: "还差一点：1 和它本身也是它的因数。",
+          error_tag: "missing_factor",
+        },
+      ],
+    };
+  }
   const n = rng.pick([12, 18, 20, 24, 28, 30, 36, 40, 42, 45, 48, 54, 56, 60, 63, 72]);
   const factors = divisors(n).filter((k) => k > 1 && k < n);
   const askMultiple = level > 1 && rng.chance(0.5);
@@ -69,6 +96,25 @@ export const factorChoice: Generator = (rng, level) => {
 };
 
 export const multipleOf235: Generator = (rng, level) => {
+  if (level === 3) {
+    // The smallest digit that makes a number a multiple of 3.
+    const a = rng.int(1, 9);
+    const b = rng.int(0, 9);
+    const need = (3 - ((a + b) % 3)) % 3;
+    return {
+      text: `在 ${a}□${b} 的 □ 里填一个数字，使它成为 3 的倍数，□ 里最小可以填几？`,
+      input: numberInput("integer"),
+      answer: `${need}`,
+      solution: [
+        `3 的倍数各位上数的和是 3 的倍数：${a} + ${b} = ${a + b}。`,
+        `${a + b} + ${need} = ${a + b + need} 是 3 的倍数，所以最小填 ${need}。`,
+      ],
+      hints: ["3 的倍数看各位上数的和。", `${a} 和 ${b} 的和再加几是 3 的倍数？从 0 开始试。`],
+      explanation: "一个数各位上数的和是 3 的倍数，这个数就是 3 的倍数。",
+      verify: `int((${a} + ${b} + x) / 3) == 1 && x < 3`,
+      slips: [],
+    };
+  }
   const tests =
     level === 1
       ? [[2], [5], [3]]
@@ -116,13 +162,37 @@ const TRICKY = [
   9, 15, 21, 25, 27, 33, 35, 39, 45, 49, 51, 55, 57, 63, 65, 69, 77, 81, 85, 87, 91, 93, 95,
 ];
 
+/** The four candidates named in the stem, smallest first, so each item reads differently. */
+const listed = (correct: number, others: number[]): string =>
+  `在 ${[correct, ...others].sort((x, y) => x - y).join("、")} `;
+
 export const primeChoice: Generator = (rng, level) => {
+  if (level === 3) {
+    // The largest prime factor.
+    const primes = [2, 3, 5, 7, 11, 13];
+    const factors = [rng.pick(primes), rng.pick(primes), rng.pick(primes)].sort((a, b) => a - b);
+    const n = factors.reduce((a, b) => a * b, 1);
+    const largest = factors[2] as number;
+    return {
+      text: `把 ${n} 分解质因数，它最大的质因数是几？`,
+      input: numberInput("integer"),
+      answer: `${largest}`,
+      solution: [
+        "用短除法，从最小的质数除起，一直除到商是质数。",
+        `${n} = ${factors.join(" × ")}，最大的质因数是 ${largest}。`,
+      ],
+      hints: ["从 2 开始试除，能除尽就一直除。", "除到商是质数为止。"],
+      explanation: "把一个合数用质因数相乘的形式表示出来，叫作分解质因数。",
+      verify: `prime(x) == 1 && int(${n} / x) == 1`,
+      slips: [],
+    };
+  }
   const askComposite = level > 1 && rng.chance(0.5);
   if (askComposite) {
     const correct = rng.pick(TRICKY);
     const others = rng.shuffle(PRIMES.filter((p) => p > 2)).slice(0, 3);
     return {
-      text: "下面哪个数是合数？",
+      text: `${listed(correct, others)}中，哪个数是合数？`,
       input: choiceInput(rng, `${correct}`, others.map(String)),
       answer: `${correct}`,
       solution: [
@@ -139,7 +209,7 @@ export const primeChoice: Generator = (rng, level) => {
   const correct = rng.pick(PRIMES.filter((p) => p > 10));
   const others = rng.shuffle(TRICKY).slice(0, 3);
   return {
-    text: "下面哪个数是质数？",
+    text: `${listed(correct, others)}中，哪个数是质数？`,
     input: choiceInput(rng, `${correct}`, others.map(String)),
     answer: `${correct}`,
     solution: [
@@ -201,6 +271,27 @@ export const gcdLcm: Generator = (rng, level) => {
 };
 
 export const negativeOnLine: Generator = (rng, level) => {
+  if (level === 3) {
+    // Opposite quantities: income and spending.
+    const got = rng.int(10, 300);
+    const spent = rng.int(10, 300);
+    return {
+      text: `如果收入 ${got} 元记作 +${got} 元，那么支出 ${spent} 元记作多少元？`,
+      input: numberInput("integer", "元"),
+      answer: `-${spent}`,
+      solution: ["收入和支出是意义相反的量。", `收入记作正数，支出就记作负数：-${spent} 元。`],
+      hints: ["收入和支出的意义相反。", "收入用正数表示，支出用什么数表示？"],
+      explanation: "正数和负数可以表示意义相反的量，如收入与支出、零上与零下。",
+      verify: `x == 0 - ${spent}`,
+      slips: [
+        {
+          value: rat(spent),
+          feedback: "还差一点：支出和收入意义相反，要写成负数。",
+          error_tag: "sign",
+        },
+      ],
+    };
+  }
   const half = level === 2;
   const step = half ? 0.5 : 1;
   const k = intExcept(rng, -8, -1, []);
@@ -229,6 +320,30 @@ export const negativeOnLine: Generator = (rng, level) => {
 };
 
 export const compareSigned: Generator = (rng, level) => {
+  if (level === 3) {
+    // A day's temperatures either side of 0.
+    const high = rng.int(1, 15);
+    const low = rng.int(1, 15);
+    return {
+      text: `某地一天的最高气温是 ${high}℃，最低气温是 -${low}℃，这天的温差是多少摄氏度？`,
+      input: numberInput("integer", "℃"),
+      answer: `${high + low}`,
+      solution: [
+        `从 -${low}℃ 到 0℃ 相差 ${low}℃，从 0℃ 到 ${high}℃ 相差 ${high}℃。`,
+        `温差：${high} + ${low} = ${high + low}（℃）。`,
+      ],
+      hints: ["在数轴上找一找这两个温度。", "先算到 0℃ 的距离，再合起来。"],
+      explanation: "零上和零下的温度相差多少：把两边到 0 的距离加起来。",
+      verify: `x == ${high} - (-${low})`,
+      slips: [
+        {
+          value: rat(Math.abs(high - low)),
+          feedback: "还差一点：一个在 0 上，一个在 0 下，要把两段合起来。",
+          error_tag: "sign",
+        },
+      ],
+    };
+  }
   const pickValue = () => (level === 1 ? rat(rng.int(-12, 12)) : rat(rng.int(-40, 40), 10));
   const a = pickValue();
   let b = pickValue();
@@ -254,6 +369,25 @@ export const compareSigned: Generator = (rng, level) => {
 };
 
 export const letterValue: Generator = (rng, level) => {
+  if (level === 3) {
+    // Two letters at once.
+    const a = rng.int(3, 12);
+    const b = rng.int(1, a - 1);
+    const p = rng.int(2, 5);
+    const q = rng.int(2, 5);
+    const v = p * a - q * b;
+    if (v <= 0) return letterValue(rng, level);
+    return {
+      text: `当 a = ${a}，b = ${b} 时，${p}a - ${q}b 的值是多少？`,
+      input: numberInput("integer"),
+      answer: `${v}`,
+      solution: [`${p}a - ${q}b = ${p} × ${a} - ${q} × ${b}。`, `= ${p * a} - ${q * b} = ${v}。`],
+      hints: [`${p}a 表示 ${p} × a，${q}b 表示 ${q} × b。`, "把字母换成数，先算乘法，再算减法。"],
+      explanation: "含有字母的式子求值：把字母换成对应的数，再按运算顺序计算。",
+      verify: `x == ${p} * ${a} - ${q} * ${b}`,
+      slips: [],
+    };
+  }
   const a = rng.int(2, 12);
   const k = rng.int(2, 9);
   const c = rng.int(1, 30);
@@ -302,16 +436,20 @@ export const letterValue: Generator = (rng, level) => {
   };
 };
 
+/** A one-place decimal that is not a whole number in disguise (7.0). */
+const tenths = (rng: Rng): Rational =>
+  rat(intExcept(rng, 11, 99, [20, 30, 40, 50, 60, 70, 80, 90]), 10);
+
 export const equation: Generator = (rng, level) => {
   const decimals = level >= 2;
-  const x = decimals ? rat(rng.int(11, 99), 10) : rat(rng.int(2, 30));
+  const x = decimals ? tenths(rng) : rat(rng.int(2, 30));
   const xs = decimalText(x) as string;
   const kind = level === 3 ? 2 : rng.int(0, 1);
   let text: string;
   let steps: string[];
   let check: string;
   if (kind === 0) {
-    const b = decimals ? rat(rng.int(11, 99), 10) : rat(rng.int(2, 50));
+    const b = decimals ? tenths(rng) : rat(rng.int(2, 50));
     const bs = decimalText(b) as string;
     const plus = rng.chance(0.5);
     const rhsValue = plus ? add(x, b) : sub(x, b);
@@ -325,7 +463,10 @@ export const equation: Generator = (rng, level) => {
     check = `x ${plus ? "+" : "-"} ${bs} == ${r}`;
   } else if (kind === 1) {
     const k = rng.int(2, 9);
-    const r = decimalText(rat(x.n * BigInt(k), x.d)) as string;
+    const product = rat(x.n * BigInt(k), x.d);
+    // A decimal equation keeps a decimal on the right (not 8x = 36).
+    if (decimals && product.d === 1n) return equation(rng, level);
+    const r = decimalText(product) as string;
     text = `解方程：${k}x = ${r}`;
     steps = [`方程两边同时除以 ${k}。`, `x = ${r} ÷ ${k}，x = ${xs}。`];
     check = `${k} * x == ${r}`;
@@ -340,7 +481,7 @@ export const equation: Generator = (rng, level) => {
   }
   return {
     text,
-    input: { type: "number", form: "decimal", suffix: "x =" },
+    input: { type: "number", form: "value", suffix: "x =" },
     answer: xs,
     solution: [...steps, "把 x 的值代入原方程检验，左右两边相等。"],
     hints: [

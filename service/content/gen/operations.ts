@@ -1,6 +1,6 @@
 import type { Rng } from "../random";
 import { rat } from "../rational";
-import { type Generator, numberInput } from "./kit";
+import { type Generator, intExcept, numberInput } from "./kit";
 
 // Mixed operations, the laws of arithmetic and quick mental division and multiples.
 
@@ -199,6 +199,31 @@ export const additionLaws: Generator = (rng, level) => {
 };
 
 export const multiplicationLaws: Generator = (rng, level) => {
+  if (level === 3) {
+    // Split a factor to make 125 × 8 or 25 × 4.
+    const [base, pair] = rng.pick([
+      [125, 8],
+      [25, 4],
+    ] as const);
+    const k = intExcept(rng, 3, pair === 8 ? 16 : 24, [pair]);
+    const other = pair * k;
+    return {
+      text: `用简便方法计算：${base} × ${other}`,
+      input: numberInput("integer"),
+      answer: `${base * other}`,
+      solution: [
+        `把 ${other} 分成 ${pair} × ${k}。`,
+        `${base} × ${pair} × ${k} = ${base * pair} × ${k} = ${base * other}。`,
+      ],
+      hints: [
+        `${base} 和哪个数相乘能得到整百、整千？`,
+        `把 ${other} 写成两个数相乘，再用乘法结合律。`,
+      ],
+      explanation: "乘法结合律：(a × b) × c = a × (b × c)。把一个因数拆开，凑成整百、整千再算。",
+      verify: `x == ${base} * ${other}`,
+      slips: [],
+    };
+  }
   if (level === 1) {
     const [p, q] = rng.pick([
       [25, 4],
@@ -323,6 +348,32 @@ const ANIMALS = [
 ];
 
 export const timesOf: Generator = (rng, level) => {
+  if (level === 3) {
+    // Several times and a few more: 3 倍多 2.
+    const base = rng.int(3, 12);
+    const k = rng.int(2, 6);
+    const more = rng.int(1, 9);
+    const total = base * k + more;
+    return {
+      text: `黄花有 ${base} 朵，红花比黄花的 ${k} 倍还多 ${more} 朵，红花有多少朵？`,
+      input: numberInput("integer", "朵"),
+      answer: `${total}`,
+      solution: [
+        `黄花的 ${k} 倍：${base} × ${k} = ${base * k}（朵）。`,
+        `再多 ${more} 朵：${base * k} + ${more} = ${total}（朵）。`,
+      ],
+      hints: [`先求黄花的 ${k} 倍是多少。`, `红花比这个数还多 ${more} 朵。`],
+      explanation: "求比一个数的几倍多几的数：先求几倍，再加上多的部分。",
+      verify: `x == ${base} * ${k} + ${more}`,
+      slips: [
+        {
+          value: rat(base * k),
+          feedback: `还差一点：还要加上多出的 ${more} 朵。`,
+          error_tag: "missing_step",
+        },
+      ],
+    };
+  }
   const pair = rng.pick(ANIMALS);
   const base = rng.int(3, 12);
   const k = rng.int(2, 9);

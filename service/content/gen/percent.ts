@@ -1,26 +1,27 @@
-import { decimalText, div, fractionText, mul, percentText, type Rational, rat } from "../rational";
-import { type Generator, numberInput } from "./kit";
+import {
+  add,
+  decimalText,
+  div,
+  fractionText,
+  mul,
+  percentText,
+  type Rational,
+  rat,
+  sub,
+} from "../rational";
+import { type Generator, gcdInt, numberInput } from "./kit";
 
 // Percentages: converting, rates, and everyday uses such as discounts and interest.
 
 const dec = (r: Rational): string => decimalText(r) as string;
 const pct = (r: Rational): string => percentText(r) as string;
 
-const NICE_FRACTIONS: [number, number][] = [
-  [1, 2],
-  [1, 4],
-  [3, 4],
-  [1, 5],
-  [2, 5],
-  [3, 5],
-  [4, 5],
-  [1, 8],
-  [3, 8],
-  [7, 20],
-  [9, 25],
-  [3, 10],
-  [7, 10],
-];
+// Proper reduced fractions whose percent is short (1/8 = 12.5%).
+const NICE_FRACTIONS: [number, number][] = [2, 4, 5, 8, 10, 20, 25, 50].flatMap((d) =>
+  Array.from({ length: d - 1 }, (_, i) => i + 1)
+    .filter((n) => gcdInt(n, d) === 1)
+    .map((n): [number, number] => [n, d]),
+);
 
 export const percentConvert: Generator = (rng, level) => {
   const way = level === 1 ? rng.int(0, 1) : rng.int(2, 3);
@@ -114,7 +115,43 @@ const RATES = [
   },
 ];
 
-export const percentRate: Generator = (rng) => {
+export const percentRate: Generator = (rng, level) => {
+  if (level >= 2) {
+    const total = rng.pick([20, 25, 40, 50, 80]) * rng.int(1, 5);
+    const absentShare = rng.pick([2, 4, 5, 8, 10]);
+    const absent = (total * absentShare) / 100;
+    if (!Number.isInteger(absent) || absent === 0) return percentRate(rng, level);
+    if (level === 2) {
+      // The rate from the part that did not pass.
+      return {
+        text: `一批零件，合格的有 ${total - absent} 个，不合格的有 ${absent} 个，合格率是多少？`,
+        answer_hint: "百分号用 % 键输入",
+        input: numberInput("percent"),
+        answer: `${100 - absentShare}%`,
+        solution: [
+          `零件总数：${total - absent} + ${absent} = ${total}（个）。`,
+          `合格率：${total - absent} ÷ ${total} × 100% = ${100 - absentShare}%。`,
+        ],
+        hints: ["合格率 = 合格数 ÷ 总数 × 100%。", "先求出零件的总数。"],
+        explanation: "百分率 = 部分量 ÷ 总量 × 100%；先看清总量是多少。",
+        verify: `x == ${total - absent} / ${total}`,
+        slips: [],
+      };
+    }
+    return {
+      text: `六年级今天的出勤率是 ${100 - absentShare}%，缺勤的有 ${absent} 人。六年级一共有多少人？`,
+      input: numberInput("integer", "人"),
+      answer: `${total}`,
+      solution: [
+        `缺勤的占 100% - ${100 - absentShare}% = ${absentShare}%。`,
+        `${absent} ÷ ${absentShare}% = ${total}（人）。`,
+      ],
+      hints: ["缺勤人数占总人数的百分之几？", "已知一个数的百分之几是多少，求这个数用除法。"],
+      explanation: "出勤率 + 缺勤率 = 100%；已知部分和它占的百分比，用除法求总数。",
+      verify: `x * ${absentShare} / 100 == ${absent}`,
+      slips: [],
+    };
+  }
   const total = rng.pick([20, 25, 40, 50, 80, 200, 250, 400, 500]);
   const rate = rng.pick([80, 85, 90, 92, 95, 96, 98]);
   const part = (total * rate) / 100;
@@ -147,6 +184,34 @@ export const percentRate: Generator = (rng) => {
 };
 
 export const percentOf: Generator = (rng, level) => {
+  if (level === 3) {
+    // The whole from a part that is more than it: 比去年增加 p%.
+    const last = rng.int(2, 30) * 20;
+    const p = rng.pick([10, 20, 25, 30, 50]);
+    const now = (last * (100 + p)) / 100;
+    return {
+      text: `今年果园收了 ${now} 千克苹果，比去年增加了 ${p}%。去年收了多少千克？`,
+      input: numberInput("integer", "千克"),
+      answer: `${last}`,
+      solution: [
+        `把去年看作单位“1”，今年是去年的 ${100 + p}%。`,
+        `${now} ÷ ${100 + p}% = ${last}（千克）。`,
+      ],
+      hints: [
+        "谁是单位“1”？今年是去年的百分之几？",
+        "已知一个数的百分之几是多少，求这个数用除法。",
+      ],
+      explanation: "已知比一个数多百分之几的数是多少，求这个数：用除法，或者列方程。",
+      verify: `x * ${100 + p} / 100 == ${now}`,
+      slips: [
+        {
+          value: rat(now * (100 - p), 100),
+          feedback: "还差一点：单位“1”是去年，不能用今年的数去减百分之几。",
+          error_tag: "unit_one",
+        },
+      ],
+    };
+  }
   const total = rng.int(2, 30) * 20;
   const rate = rng.pick(
     level === 1 ? [5, 10, 15, 20, 25, 30, 35, 40, 45, 60, 75] : [5, 10, 15, 20, 25, 30, 40],
@@ -199,6 +264,36 @@ const DISCOUNT_NAMES: Record<number, string> = {
 };
 
 export const discount: Generator = (rng, level) => {
+  if (level === 3) {
+    // How much cheaper: the part taken off.
+    const price = rng.int(4, 60) * 10;
+    const tenths = rng.pick([6, 7, 8, 9, 75, 85, 95]);
+    const rate = tenths > 10 ? rat(tenths, 100) : rat(tenths, 10);
+    const off = mul(rat(price), sub(rat(1), rate));
+    const name =
+      tenths > 10
+        ? `${["", "一", "二", "三", "四", "五", "六", "七", "八", "九"][Math.floor(tenths / 10)]}五折`
+        : `${["", "一", "二", "三", "四", "五", "六", "七", "八", "九"][tenths]}折`;
+    return {
+      text: `一双运动鞋原价 ${price} 元，现在打${name}出售，比原价便宜了多少元？`,
+      input: numberInput("decimal", "元"),
+      answer: dec(off),
+      solution: [
+        `打${name}就是按原价的 ${pct(rate)} 出售，便宜了 ${pct(sub(rat(1), rate))}。`,
+        `${price} × ${pct(sub(rat(1), rate))} = ${dec(off)}（元）。`,
+      ],
+      hints: [`打${name}，现价是原价的百分之几？`, "便宜的部分占原价的百分之几？"],
+      explanation: "打几折就是按原价的百分之几十出售；便宜的钱 = 原价 × (1 - 折扣)。",
+      verify: `x == ${price} * (1 - ${dec(rate)})`,
+      slips: [
+        {
+          value: mul(rat(price), rate),
+          feedback: "还差一点：这是现价，题目问便宜了多少。",
+          error_tag: "part_not_whole",
+        },
+      ],
+    };
+  }
   const rate = rng.pick(Object.keys(DISCOUNT_NAMES).map(Number));
   const name = DISCOUNT_NAMES[rate] as string;
   const price = rng.int(3, 60) * 10;
@@ -242,7 +337,48 @@ export const discount: Generator = (rng, level) => {
   };
 };
 
-export const interest: Generator = (rng) => {
+export const interest: Generator = (rng, level) => {
+  if (level >= 2) {
+    const principal = rng.int(1, 20) * 1000;
+    const years = rng.int(2, 5);
+    const rate = rat(rng.pick([150, 175, 200, 225, 250, 275, 300]), 10000);
+    const earned = mul(mul(rat(principal), rate), rat(years));
+    if (level === 2) {
+      const total = add(rat(principal), earned);
+      return {
+        text: `李叔叔把 ${principal} 元存入银行，存期 ${years} 年，年利率是 ${pct(rate)}。到期时一共可以取回多少元？`,
+        input: numberInput("decimal", "元"),
+        answer: dec(total),
+        solution: [
+          `利息：${principal} × ${pct(rate)} × ${years} = ${dec(earned)}（元）。`,
+          `本金加利息：${principal} + ${dec(earned)} = ${dec(total)}（元）。`,
+        ],
+        hints: ["利息 = 本金 × 利率 × 存期。", "取回的钱包括本金和利息。"],
+        explanation: "到期取回的钱 = 本金 + 利息。",
+        verify: `x == ${principal} + ${principal} * ${pct(rate)} * ${years}`,
+        slips: [
+          {
+            value: earned,
+            feedback: "还差一点：这是利息，取回的钱还要加上本金。",
+            error_tag: "missing_part",
+          },
+        ],
+      };
+    }
+    return {
+      text: `存期 ${years} 年，年利率是 ${pct(rate)}，到期得到利息 ${dec(earned)} 元。存入的本金是多少元？`,
+      input: numberInput("integer", "元"),
+      answer: `${principal}`,
+      solution: [
+        "本金 = 利息 ÷ 利率 ÷ 存期。",
+        `${dec(earned)} ÷ ${pct(rate)} ÷ ${years} = ${principal}（元）。`,
+      ],
+      hints: ["利息 = 本金 × 利率 × 存期，反过来求本金。", "用利息除以利率，再除以存期。"],
+      explanation: "已知利息求本金：本金 = 利息 ÷ 利率 ÷ 存期。",
+      verify: `x * ${pct(rate)} * ${years} == ${dec(earned)}`,
+      slips: [],
+    };
+  }
   const principal = rng.int(1, 20) * 1000;
   const years = rng.int(1, 5);
   const rateHundredths = rng.pick([150, 175, 200, 225, 250, 275, 300]);

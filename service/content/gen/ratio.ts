@@ -1,5 +1,5 @@
 import { decimalText, div, fractionText, mul, type Rational, rat } from "../rational";
-import { type Generator, gcdInt, numberInput } from "./kit";
+import { type Generator, gcdInt, intExcept, numberInput } from "./kit";
 
 // Ratios and proportions.
 
@@ -94,7 +94,29 @@ export const ratioValue: Generator = (rng, level) => {
   };
 };
 
-export const ratioShare: Generator = (rng) => {
+export const ratioShare: Generator = (rng, level) => {
+  if (level >= 2) {
+    const parts =
+      level === 2 ? [rng.int(1, 5), rng.int(1, 5)] : [rng.int(1, 4), rng.int(1, 4), rng.int(1, 4)];
+    const sum = parts.reduce((s, v) => s + v, 0);
+    const total = sum * rng.int(3, 20);
+    const ask = parts.length - 1;
+    const share = (total * (parts[ask] as number)) / sum;
+    const names = ["甲", "乙", "丙"].slice(0, parts.length);
+    return {
+      text: `把 ${total} 千克化肥按 ${parts.join(" : ")} 分给${names.join("、")}${parts.length}个村，${names[ask]}村分得多少千克？`,
+      input: numberInput("integer", "千克"),
+      answer: `${share}`,
+      solution: [
+        `一共 ${parts.join(" + ")} = ${sum} 份，${names[ask]}村占 ${parts[ask]}/${sum}。`,
+        `${total} × ${parts[ask]}/${sum} = ${share}（千克）。`,
+      ],
+      hints: ["先求一共有几份。", `${names[ask]}村占总数的几分之几？`],
+      explanation: "按比分配：先求总份数，再求各部分占总数的几分之几。",
+      verify: `x * ${sum} == ${total} * ${parts[ask]}`,
+      slips: [],
+    };
+  }
   let a = rng.int(1, 7);
   let b = rng.int(1, 7);
   while (a === b || gcdInt(a, b) !== 1) {
@@ -125,6 +147,26 @@ export const ratioShare: Generator = (rng) => {
 };
 
 export const proportionSolve: Generator = (rng, level) => {
+  if (level === 3) {
+    // A fraction among the terms.
+    const [n, d] = properFraction(rng);
+    const p = rng.int(1, 9);
+    const q = rng.int(2, 9);
+    const x = div(mul(rat(n, d), rat(p)), rat(q));
+    return {
+      text: `解比例：x : ${n}/${d} = ${p} : ${q}`,
+      input: { type: "number", form: "value", suffix: "x =" },
+      answer: fractionText(x),
+      solution: [
+        "两个外项之积等于两个内项之积。",
+        `${q}x = ${n}/${d} × ${p}，x = ${fractionText(mul(rat(n, d), rat(p)))} ÷ ${q} = ${fractionText(x)}。`,
+      ],
+      hints: ["外项之积等于内项之积。", `写成 ${q} × x = ${n}/${d} × ${p}，再求 x。`],
+      explanation: "解比例根据比例的基本性质：外项之积等于内项之积，把比例改写成方程再解。",
+      verify: `x * ${q} == ${n} / ${d} * ${p}`,
+      slips: [],
+    };
+  }
   const p = rng.int(2, 9);
   const q = rng.int(2, 9);
   const k = rng.int(2, 6);
@@ -136,7 +178,7 @@ export const proportionSolve: Generator = (rng, level) => {
   const product = decimalText(mul(cValue, rat(p))) as string;
   return {
     text: `解比例：x : ${c} = ${p} : ${q}`,
-    input: { type: "number", form: "decimal", suffix: "x =" },
+    input: { type: "number", form: "value", suffix: "x =" },
     answer: decimalText(x) as string,
     solution: [
       "比例的两个外项之积等于两个内项之积。",
@@ -150,6 +192,32 @@ export const proportionSolve: Generator = (rng, level) => {
 };
 
 export const mapScale: Generator = (rng, level) => {
+  if (level === 3) {
+    // The scale itself from a map distance and the real one.
+    const scaleK = rng.pick([1, 2, 4, 5, 8, 10, 20, 25, 40, 50]);
+    const cm = rng.int(2, 12);
+    const km = cm * scaleK;
+    const n = scaleK * 100000;
+    return {
+      text: `在一幅地图上，${cm} 厘米的距离表示实际距离 ${km} 千米。这幅地图的比例尺是 1 : ?（填 ? 表示的数）`,
+      input: numberInput("integer"),
+      answer: `${n}`,
+      solution: [
+        `${km} 千米 = ${km * 100000} 厘米，比例尺 = ${cm} : ${km * 100000}。`,
+        `化成前项是 1 的比：1 : ${n}。`,
+      ],
+      hints: ["先把实际距离化成厘米，单位要统一。", "图上距离 : 实际距离，再化成 1 : 几。"],
+      explanation: "比例尺 = 图上距离 : 实际距离，两个距离的单位要相同。",
+      verify: `${cm} * x == ${km} * 100000`,
+      slips: [
+        {
+          value: rat(km / cm),
+          feedback: "还差一点：千米要先化成厘米，再求比例尺。",
+          error_tag: "units",
+        },
+      ],
+    };
+  }
   const scale = rng.pick([100000, 200000, 500000, 1000000, 2000000]);
   const cm = rng.int(2, 12);
   const km = (cm * scale) / 100000;
@@ -193,6 +261,25 @@ export const mapScale: Generator = (rng, level) => {
 };
 
 export const proportionKind: Generator = (rng, level) => {
+  if (level === 3) {
+    // Work as a proportion: the same speed, more hours.
+    const speed = rng.int(4, 18) * 5;
+    const t1 = rng.int(2, 5);
+    const t2 = intExcept(rng, 2, 9, [t1]);
+    return {
+      text: `一辆汽车速度不变，${t1} 小时行驶 ${speed * t1} 千米。照这样的速度，${t2} 小时行驶多少千米？`,
+      input: numberInput("integer", "千米"),
+      answer: `${speed * t2}`,
+      solution: [
+        `速度不变，路程和时间成正比例：${speed * t1} : ${t1} = x : ${t2}。`,
+        `x = ${speed * t1} × ${t2} ÷ ${t1} = ${speed * t2}（千米）。`,
+      ],
+      hints: ["速度一定时，路程和时间成什么比例？", "路程 ÷ 时间的比值不变。"],
+      explanation: "两种相关联的量，比值一定成正比例，乘积一定成反比例。",
+      verify: `x * ${t1} == ${speed * t1} * ${t2}`,
+      slips: [],
+    };
+  }
   const x1 = rng.int(2, 6);
   const y1 = x1 * rng.int(2, 9);
   const direct = level === 1 || rng.chance(0.5);

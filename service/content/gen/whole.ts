@@ -76,18 +76,17 @@ function differenceUpsideDown(a: number, b: number): number {
   return out;
 }
 
+// Three-digit sums with one carry, then carries in a row, then four digits.
 function addends(rng: Rng, level: number): [number, number] {
   for (;;) {
-    const [lo, hi] = level === 1 ? [11, 89] : level === 2 ? [101, 899] : [1001, 8999];
+    const [lo, hi] = level === 3 ? [1001, 8999] : [101, 899];
     const a = rng.int(lo, hi);
     const b = rng.int(lo, hi);
     const carries = countCarries(a, b);
     const sum = a + b;
-    const cap = level === 1 ? 100 : level === 2 ? 1000 : 10000;
-    if (sum >= cap) continue;
+    if (sum >= (level === 3 ? 10000 : 1000)) continue;
     if (level === 1 && carries !== 1) continue;
-    if (level === 2 && carries < 1) continue;
-    if (level === 3 && carries < 2) continue;
+    if (level >= 2 && carries < 2) continue;
     return [a, b];
   }
 }
@@ -116,16 +115,16 @@ export const addition: Generator = (rng, level) => {
   };
 };
 
+// Both numbers have the named digit count: one borrow, then borrows in a row (often across a 0).
 function subtrahends(rng: Rng, level: number): [number, number] {
   for (;;) {
-    const [lo, hi] = level === 1 ? [30, 99] : level === 2 ? [200, 999] : [1000, 9999];
-    const a = rng.int(lo, hi);
-    const b = rng.int(Math.floor(lo / 3), a - 1);
+    const [lo, hi] = level === 3 ? [1000, 9999] : [200, 999];
+    let a = rng.int(lo, hi);
+    if (level === 2 && rng.chance(0.4)) a = Math.floor(a / 100) * 100 + (a % 10);
+    const b = rng.int(lo === 200 ? 100 : 1000, a - 1);
     const borrows = countBorrows(a, b);
-    if (b < 10) continue;
     if (level === 1 && borrows !== 1) continue;
-    if (level === 2 && borrows < 1) continue;
-    if (level === 3 && borrows < 2) continue;
+    if (level >= 2 && borrows < 2) continue;
     return [a, b];
   }
 }
@@ -166,17 +165,64 @@ function roundNear(n: number, unit: number): number {
   return Math.floor((n + unit / 2) / unit) * unit;
 }
 
-export const estimate: Generator = (rng, level) => {
+/** Clearly nearer one round number: the digit below the rounding place is not 5, nor the number round. */
+function clearToRound(n: number, unit: number): boolean {
+  const rest = n % unit;
+  return rest !== 0 && Math.floor(rest / (unit / 10)) !== 5;
+}
+
+function estimatePair(rng: Rng, level: number): { x: number; y: number; plus: boolean } {
   const unit = level === 1 ? 10 : 100;
   const [lo, hi] = level === 1 ? [21, 89] : [120, 880];
-  let a = rng.int(lo, hi);
-  let b = rng.int(lo, hi);
-  while (a % unit === 0 || b % unit === 0) {
-    a = rng.int(lo, hi);
-    b = rng.int(lo, hi);
+  for (;;) {
+    const a = rng.int(lo, hi);
+    const b = rng.int(lo, hi);
+    if (!clearToRound(a, unit) || !clearToRound(b, unit)) continue;
+    const plus = rng.chance(0.5);
+    const [x, y] = plus ? [a, b] : [Math.max(a, b), Math.min(a, b)];
+    const exact = plus ? x + y : x - y;
+    const est = plus
+      ? roundNear(x, unit) + roundNear(y, unit)
+      : roundNear(x, unit) - roundNear(y, unit);
+    // An estimate is useful only when it lands near the exact result.
+    if (est <= 0 || Math.abs(est - exact) * 4 > exact) continue;
+    return { x, y, plus };
   }
-  const plus = rng.chance(0.5) || a <= b;
-  const [x, y] = plus ? [a, b] : [Math.max(a, b), Math.min(a, b)];
+}
+
+export const estimate: Generator = (rng, level) => {
+  if (level === 3) {
+    // Four-digit numbers to the nearest hundred.
+    for (;;) {
+      const x = rng.int(1120, 8880);
+      const y = rng.int(1120, 8880);
+      if (!clearToRound(x, 100) || !clearToRound(y, 100) || x + y > 9999) continue;
+      const rx = roundNear(x, 100);
+      const ry = roundNear(y, 100);
+      return {
+        text: `估算：${x} + ${y} ≈ ?`,
+        answer_hint: "把每个数看成最接近的整百数再算",
+        input: numberInput("integer"),
+        answer: `${rx + ry}`,
+        solution: [
+          `${x} 接近 ${rx}，${y} 接近 ${ry}。`,
+          `${rx} + ${ry} = ${rx + ry}，所以 ${x} + ${y} ≈ ${rx + ry}。`,
+        ],
+        hints: ["看十位上的数，四舍五入到百位。", `${x} 最接近的整百数是 ${rx}，再看看 ${y}。`],
+        explanation: "估算时把数看成接近的整百数：看十位，满 5 进一，不满 5 舍去。",
+        verify: `x == ${rx} + ${ry} && ${rx} - ${x} <= 50 && ${x} - ${rx} < 50 && ${ry} - ${y} <= 50 && ${y} - ${ry} < 50`,
+        slips: [
+          {
+            value: rat(x + y),
+            feedback: "还差一点：这是精确的得数，估算要先把数看成整百数。",
+            error_tag: "exact_not_estimate",
+          },
+        ],
+      };
+    }
+  }
+  const unit = level === 1 ? 10 : 100;
+  const { x, y, plus } = estimatePair(rng, level);
   const rx = roundNear(x, unit);
   const ry = roundNear(y, unit);
   const op = plus ? "+" : "-";
@@ -204,6 +250,16 @@ export const estimate: Generator = (rng, level) => {
   };
 };
 
+/** Long division starts on the shortest leading part of the dividend that the divisor fits into. */
+function leadingPart(dividend: number, divisor: number): number {
+  let head = 0;
+  for (const digit of String(dividend)) {
+    head = head * 10 + Number(digit);
+    if (head >= divisor) break;
+  }
+  return head;
+}
+
 export const divisionWithRemainder: Generator = (rng, level) => {
   const divisor = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(3, 9) : rng.int(12, 39);
   const quotient = level === 1 ? rng.int(3, 9) : level === 2 ? rng.int(12, 99) : rng.int(3, 19);
@@ -214,7 +270,6 @@ export const divisionWithRemainder: Generator = (rng, level) => {
     ? `有 ${dividend} 个苹果，每 ${divisor} 个装一盒，可以装满几盒？还剩几个？`
     : `计算：${dividend} ÷ ${divisor} = ?`;
   const near = divisor * quotient;
-  const below = divisor * (quotient - 1);
   return {
     text,
     input: { type: "div_rem" },
@@ -227,9 +282,10 @@ export const divisionWithRemainder: Generator = (rng, level) => {
     hints: [
       `想一想 ${divisor} 的几倍最接近 ${dividend}，又不超过它。`,
       "余数一定要比除数小。",
-      quotient > 1
-        ? `${divisor} × ${quotient - 1} = ${below}，再多一份会不会超过 ${dividend}？`
-        : "试着从小往大乘一乘。",
+      // The last hint leaves the last step: which multiple fits is the child's to find.
+      level === 1
+        ? `想一想 ${divisor} 的乘法口诀，哪一句的积最接近 ${dividend}，又不超过它？`
+        : `先看 ${leadingPart(dividend, divisor)} 里面有几个 ${divisor}，这一位商写在哪里？`,
     ],
     explanation: "有余数的除法：商是除数最多能装下几份，余数是分完后剩下的，余数必须比除数小。",
     verify: `${divisor} * q + r == ${dividend} && r < ${divisor}`,
@@ -240,15 +296,15 @@ export const divisionWithRemainder: Generator = (rng, level) => {
 
 export const divisionExact: Generator = (rng, level) => {
   const divisor = level === 3 ? rng.int(12, 49) : rng.int(2, 9);
-  const quotient = level === 1 ? rng.int(11, 49) : rng.int(102, 408);
+  // Level 1 divides a two- or three-digit number, level 2 a four-digit one.
+  const quotient =
+    level === 3
+      ? rng.int(102, 408)
+      : level === 2
+        ? rng.int(Math.ceil(1000 / divisor), Math.floor(9999 / divisor))
+        : rng.int(11, Math.floor(999 / divisor));
   const dividend = divisor * quotient;
-  // Long division starts on the shortest leading part of the dividend that the divisor fits into.
-  const written = String(dividend);
-  let head = 0;
-  for (const digit of written) {
-    head = head * 10 + Number(digit);
-    if (head >= divisor) break;
-  }
+  const head = leadingPart(dividend, divisor);
   return {
     text: `计算：${dividend} ÷ ${divisor} = ?`,
     input: numberInput("integer"),
@@ -273,7 +329,16 @@ export const multiplyOneDigit: Generator = (rng, level) => {
   const b = rng.int(3, 9);
   let a: number;
   if (level === 1) a = rng.int(1, 9) * (rng.chance(0.5) ? 10 : 100);
-  else if (level === 2) a = rng.int(12, 98);
+  // The ones must carry, or "进位" names nothing.
+  else if (level === 2)
+    a =
+      rng.int(1, 9) * 10 +
+      intExcept(
+        rng,
+        1,
+        9,
+        [1, 2, 3].filter((d) => d * b < 10),
+      );
   else {
     a = rng.int(101, 999);
     // A zero at the end or in the middle of the factor is its own little trap.
@@ -354,13 +419,45 @@ export const multiplyOneDigit: Generator = (rng, level) => {
 
 export const multiplyTwoDigit: Generator = (rng, level) => {
   const a = level === 3 ? rng.int(102, 698) : level === 2 ? rng.int(12, 98) : rng.int(1, 9) * 10;
-  const b = level === 1 ? rng.int(11, 49) : intExcept(rng, 12, 89, [20, 30, 40, 50, 60, 70, 80]);
+  const b = intExcept(
+    rng,
+    level === 1 ? 11 : 12,
+    level === 1 ? 49 : 89,
+    [20, 30, 40, 50, 60, 70, 80],
+  );
   const product = a * b;
   const ones = b % 10;
   const tens = Math.floor(b / 10);
   const first = a * ones;
   const second = a * tens * 10;
   const onlyOnes = first + a * tens;
+  if (level === 1) {
+    // Oral work: multiply by the digit before the 0, then put the 0 back.
+    const base = a / 10;
+    return {
+      text: `口算：${a} × ${b} = ?`,
+      input: numberInput("integer"),
+      answer: `${product}`,
+      solution: [
+        `先不看 ${a} 末尾的 0，算 ${base} × ${b} = ${base * b}。`,
+        `再在积的末尾添上一个 0：${a} × ${b} = ${product}。`,
+      ],
+      hints: [
+        `${a} 是 ${base} 个十，先算 ${base} × ${b}。`,
+        `${base} × ${b} 可以拆成 ${base} × ${tens * 10} 和 ${base} × ${ones} 再相加。`,
+        "算出来以后，别忘了在末尾添上 0。",
+      ],
+      explanation: "整十数乘两位数：先用 0 前面的数去乘，再在积的末尾添上一个 0。",
+      verify: `x == ${a} * ${b}`,
+      slips: [
+        {
+          value: rat(base * b),
+          feedback: "还差一点：整十数末尾的 0 别忘了添到积的末尾。",
+          error_tag: "place_value",
+        },
+      ],
+    };
+  }
   return {
     text: `计算：${a} × ${b} = ?`,
     input: numberInput("integer"),
