@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from "react";
-import { errorText } from "../core/errorText";
+import { useAction } from "../core/action";
 import {
   type FavoriteKind,
   isFavorite,
@@ -7,6 +6,7 @@ import {
   removeFavorite,
   saveFavorite,
 } from "../core/favorites";
+import { useResourceLoader } from "../core/loader";
 import styles from "./FavoriteToggle.module.css";
 import { Icon } from "./Icon";
 
@@ -15,53 +15,26 @@ export type { FavoriteKind } from "../core/favorites";
 type ToggleProps = { kind: FavoriteKind; id: string };
 
 function ToggleFor({ kind, id }: ToggleProps) {
-  const [saved, setSaved] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
-  const shown = useRef(true);
+  const favorite = useResourceLoader(
+    async () => isFavorite(await listFavorites(), kind, id),
+    [kind, id],
+  );
+  const change = useAction();
+  const saved = favorite.data;
+  const busy = change.busy;
+  // A change is offered only once the state has loaded, so at most one of the two has failed.
+  const error = change.error ?? favorite.error;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    // `reloads` only asks for another round; the answer does not depend on it.
-    void reloads;
-    listFavorites().then(
-      (list) => {
-        if (current) setSaved(isFavorite(list, kind, id));
-      },
-      (failure: unknown) => {
-        if (current) setError(errorText(failure));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [kind, id, reloads]);
-
-  const press = async () => {
+  const press = () => {
     if (saved === null) {
-      setError(null);
-      setReloads((n) => n + 1);
+      void favorite.reload();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    // This instance belongs to one key: once the key changed it is gone, and so is the answer.
+    void change.run(async () => {
       await (saved ? removeFavorite(kind, id) : saveFavorite(kind, id));
-      // This instance belongs to one key: once the key changed it is gone, and so is the answer.
-      if (shown.current) setSaved(!saved);
-    } catch (failure) {
-      if (shown.current) setError(errorText(failure));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      favorite.setData(!saved);
+    });
   };
 
   const failedLoad = saved === null && error !== null;
