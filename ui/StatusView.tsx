@@ -7,7 +7,7 @@ interface StatusViewProps<T> {
   resource: ResourceLoader<T>;
   /** The loading view's text; null draws nothing while loading. */
   loadingText?: string | null;
-  /** The loading view shows on every load, not only until the first answer; the empty state waits for it. */
+  /** The loading view shows on every load, not only until the first answer. */
   everyLoad?: boolean;
   /** The content waits while a load runs, instead of staying drawn until the new answer. */
   hideWhileLoading?: boolean;
@@ -18,10 +18,14 @@ interface StatusViewProps<T> {
   /** Off when the screen names the failure in a banner of its own. */
   showError?: boolean;
   bannerClassName?: string;
+  /** Draws the loading view and the content inside one frame (a card, say), left out while neither shows. */
+  frame?: (inside: ReactNode) => ReactNode;
   /** Drawn between the failure and the content: the banner of an action on the content, say. */
   banner?: ReactNode;
   /** Drawn instead of the content when the loaded data holds nothing. */
   empty?: ReactNode;
+  /** The empty state waits until a load has answered: not drawn while one runs or after one failed. */
+  emptyWaits?: boolean;
   isEmpty?: (data: T) => boolean;
   children: (data: T) => ReactNode;
 }
@@ -41,8 +45,10 @@ export function StatusView<T>({
   retry = true,
   showError = true,
   bannerClassName,
+  frame,
   banner,
   empty,
+  emptyWaits = false,
   isEmpty = emptyList,
   children,
 }: StatusViewProps<T>) {
@@ -51,21 +57,37 @@ export function StatusView<T>({
   const contentShown = data !== null && (keepOnFailure || !error) && !(hideWhileLoading && loading);
   const content = (data: T) => {
     if (empty === undefined || !isEmpty(data)) return children(data);
-    // Shown on every load, the loading view or the failure stands in for the empty state.
-    return everyLoad && (loading || error) ? null : empty;
+    return emptyWaits && (loading || error) ? null : empty;
   };
+  const loadingView = loadingShown ? <LoadingView text={loadingText} /> : null;
+  const drawn = contentShown ? content(data) : null;
+  const failure = showError ? (
+    <ErrorBanner className={bannerClassName} error={error} onRetry={retry ? reload : undefined} />
+  ) : null;
+  // A load and a failure never show together, so the frame may follow the banner.
+  if (frame) {
+    const inside = loadingView !== null || (drawn !== null && drawn !== undefined);
+    return (
+      <>
+        {failure}
+        {banner}
+        {inside
+          ? frame(
+              <>
+                {loadingView}
+                {drawn}
+              </>,
+            )
+          : null}
+      </>
+    );
+  }
   return (
     <>
-      {loadingShown ? <LoadingView text={loadingText} /> : null}
-      {showError ? (
-        <ErrorBanner
-          className={bannerClassName}
-          error={error}
-          onRetry={retry ? reload : undefined}
-        />
-      ) : null}
+      {loadingView}
+      {failure}
       {banner}
-      {contentShown ? content(data) : null}
+      {drawn}
     </>
   );
 }

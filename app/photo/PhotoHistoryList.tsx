@@ -89,6 +89,7 @@ export function PhotoHistoryList({
         everyLoad
         keepOnFailure
         isEmpty={() => shown.length === 0}
+        emptyWaits
         empty={
           search ? (
             <EmptyState title="没有找到这道题" desc="换个关键词试试。" />
