@@ -15,6 +15,8 @@ export interface Action<T = never> {
   /** The text to show for the last failure; cleared when the next run starts. */
   error: string | null;
   setError: (error: string | null) => void;
+  /** Whether a run is in flight as of now, for a check that cannot wait for the next drawing. */
+  inFlight: () => boolean;
   /**
    * Runs `work` unless a run is in flight: true when it went through without a failure, false
    * when it failed, null when it did not start.
@@ -31,7 +33,7 @@ const idle = { busy: false, running: null };
 export function useAction<T = never>(): Action<T> {
   const [state, setState] = useState<{ busy: boolean; running: T | null }>(idle);
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const flying = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -42,8 +44,8 @@ export function useAction<T = never>(): Action<T> {
   }, []);
 
   const run = useCallback(async (work: () => Promise<void>, options: RunOptions<T> = {}) => {
-    if (inFlight.current) return null;
-    inFlight.current = true;
+    if (flying.current) return null;
+    flying.current = true;
     setState({ busy: true, running: options.tag ?? null });
     setError(null);
     try {
@@ -53,10 +55,12 @@ export function useAction<T = never>(): Action<T> {
       if (shown.current && (options.wanted?.() ?? true)) setError(errorText(failure));
       return false;
     } finally {
-      inFlight.current = false;
+      flying.current = false;
       if (shown.current) setState(idle);
     }
   }, []);
 
-  return { ...state, error, setError, run };
+  const inFlight = useCallback(() => flying.current, []);
+
+  return { ...state, error, setError, inFlight, run };
 }
