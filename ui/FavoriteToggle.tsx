@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useState } from "react";
 import { useAction } from "../core/action";
 import {
   type FavoriteKind,
@@ -6,7 +7,6 @@ import {
   removeFavorite,
   saveFavorite,
 } from "../core/favorites";
-import { useResourceLoader } from "../core/loader";
 import styles from "./FavoriteToggle.module.css";
 import { Icon } from "./Icon";
 
@@ -15,25 +15,33 @@ export type { FavoriteKind } from "../core/favorites";
 type ToggleProps = { kind: FavoriteKind; id: string };
 
 function ToggleFor({ kind, id }: ToggleProps) {
-  const favorite = useResourceLoader(
-    async () => isFavorite(await listFavorites(), kind, id),
-    [kind, id],
-  );
+  const [saved, setSaved] = useState<boolean | null>(null);
+  // The check runs as an action, on opening and on "重试": the loader would add a chunk to
+  // every session screen, the largest of which has no room for it.
+  const check = useAction();
   const change = useAction();
-  const saved = favorite.data;
   const busy = change.busy;
-  // A change is offered only once the state has loaded, so at most one of the two has failed.
-  const error = change.error ?? favorite.error;
+  // A change is offered only once the check has answered, so at most one of the two has failed.
+  const error = change.error ?? check.error;
+
+  const runCheck = check.run;
+  const load = useCallback(
+    () => runCheck(async () => setSaved(isFavorite(await listFavorites(), kind, id))),
+    [runCheck, kind, id],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const press = () => {
     if (saved === null) {
-      void favorite.reload();
+      void load();
       return;
     }
     // This instance belongs to one key: once the key changed it is gone, and so is the answer.
     void change.run(async () => {
       await (saved ? removeFavorite(kind, id) : saveFavorite(kind, id));
-      favorite.setData(!saved);
+      setSaved(!saved);
     });
   };
 
