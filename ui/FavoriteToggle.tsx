@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react";
-import { errorText } from "../core/errorText";
+import { useCallback, useEffect, useState } from "react";
+import { useAction } from "../core/action";
 import {
   type FavoriteKind,
   isFavorite,
@@ -16,52 +16,33 @@ type ToggleProps = { kind: FavoriteKind; id: string };
 
 function ToggleFor({ kind, id }: ToggleProps) {
   const [saved, setSaved] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
-  const shown = useRef(true);
+  // The check runs as an action, on opening and on "重试": the loader would add a chunk to
+  // every session screen, the largest of which has no room for it.
+  const check = useAction();
+  const change = useAction();
+  const busy = change.busy;
+  // A change is offered only once the check has answered, so at most one of the two has failed.
+  const error = change.error ?? check.error;
 
+  const runCheck = check.run;
+  const load = useCallback(
+    () => runCheck(async () => setSaved(isFavorite(await listFavorites(), kind, id))),
+    [runCheck, kind, id],
+  );
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    void load();
+  }, [load]);
 
-  useEffect(() => {
-    let current = true;
-    // `reloads` only asks for another round; the answer does not depend on it.
-    void reloads;
-    listFavorites().then(
-      (list) => {
-        if (current) setSaved(isFavorite(list, kind, id));
-      },
-      (failure: unknown) => {
-        if (current) setError(errorText(failure));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [kind, id, reloads]);
-
-  const press = async () => {
+  const press = () => {
     if (saved === null) {
-      setError(null);
-      setReloads((n) => n + 1);
+      void load();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    // This instance belongs to one key: once the key changed it is gone, and so is the answer.
+    void change.run(async () => {
       await (saved ? removeFavorite(kind, id) : saveFavorite(kind, id));
-      // This instance belongs to one key: once the key changed it is gone, and so is the answer.
-      if (shown.current) setSaved(!saved);
-    } catch (failure) {
-      if (shown.current) setError(errorText(failure));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      setSaved(!saved);
+    });
   };
 
   const failedLoad = saved === null && error !== null;

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { errorText } from "../../core/errorText";
+import { useAction } from "../../core/action";
 import { useRequireAdmin } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { replaceAddress } from "../../core/navigation";
@@ -9,7 +9,6 @@ import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { cx } from "../../ui/cx";
 import { ErrorBanner } from "../../ui/ErrorBanner";
-import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -174,8 +173,11 @@ export default function ContentConsoleScreen() {
     allowed && selectedId !== null,
   );
   const [preview, setPreview] = useState<Preview | null>(null);
-  const [actionError, setActionError] = useState<string | null>(null);
-  const [changingId, setChangingId] = useState<string | null>(null);
+  const previewing = useAction();
+  // Tagged with the template whose status is changing.
+  const changing = useAction<string>();
+  // One line for both: a preview starts it afresh, a status change's failure replaces it.
+  const actionError = changing.error ?? previewing.error;
   // Bumped on every selection, so a preview asked for an earlier point is dropped on arrival.
   const selection = useRef(0);
   const serial = useRef(0);
@@ -204,28 +206,23 @@ export default function ContentConsoleScreen() {
 
   const runPreview = async (template: QuestionTemplate) => {
     const asked = selection.current;
-    setActionError(null);
-    try {
+    changing.setError(null);
+    await previewing.run(async () => {
       const items = await fetchPreview(template.id);
       if (asked !== selection.current) return;
       serial.current += 1;
       setPreview({ templateId: template.id, serial: serial.current, items });
-    } catch (failure) {
-      setActionError(errorText(failure));
-    }
+    });
   };
 
-  const runStatus = async (template: QuestionTemplate) => {
-    setChangingId(template.id);
-    try {
-      await changeStatus(template);
-      await templates.reload();
-    } catch (failure) {
-      setActionError(errorText(failure));
-    } finally {
-      setChangingId(null);
-    }
-  };
+  const runStatus = (template: QuestionTemplate) =>
+    changing.run(
+      async () => {
+        await changeStatus(template);
+        await templates.reload();
+      },
+      { tag: template.id },
+    );
 
   const signOut = () => {
     clearSession();
@@ -255,10 +252,10 @@ export default function ContentConsoleScreen() {
       <ErrorBanner className={styles.banner} error={actionError ?? points.error ?? stats.error} />
       <div className={styles.columns}>
         <Card className={styles.pointCard}>
-          {points.loading ? <LoadingView /> : null}
-          {!points.loading && !points.error ? (
-            <PointList points={allPoints} selectedId={selectedId} onSelect={select} />
-          ) : null}
+          {/* The failure is named in the screen's one banner above. */}
+          <StatusView resource={points} everyLoad hideWhileLoading showError={false}>
+            {(loaded) => <PointList points={loaded} selectedId={selectedId} onSelect={select} />}
+          </StatusView>
         </Card>
         <div className={styles.side} ref={detail}>
           {selected ? (
@@ -278,8 +275,8 @@ export default function ContentConsoleScreen() {
                         <TemplateRow
                           key={t.id}
                           template={t}
-                          busy={changingId !== null}
-                          changing={changingId === t.id}
+                          busy={changing.busy}
+                          changing={changing.running === t.id}
                           onPreview={() => void runPreview(t)}
                           onStatus={() => void runStatus(t)}
                         />

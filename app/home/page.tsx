@@ -1,5 +1,5 @@
-import { useRef, useState } from "react";
-import { errorText } from "../../core/errorText";
+import { useState } from "react";
+import { useAction } from "../../core/action";
 import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useSession } from "../../core/session";
@@ -9,12 +9,11 @@ import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { useArrivalFocus, usePageTitle } from "../../ui/pageTitle";
+import { StatusView } from "../../ui/StatusView";
 import { standardTabs } from "../../ui/tabs";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
 import { NextStepCard } from "./NextStepCard";
@@ -41,30 +40,26 @@ export default function TodayScreen() {
   const plan = useResourceLoader(fetchPlan, [], allowed);
   const counts = useResourceLoader(fetchNotebook, [], allowed);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [pending, setPending] = useState<Move | null>(null);
-  const [reorderError, setReorderError] = useState<string | null>(null);
-  // A second press can land before the busy flag re-renders the arrows.
-  const inFlight = useRef(false);
+  const {
+    running: pending,
+    error: reorderError,
+    setError: setReorderError,
+    run,
+  } = useAction<Move>();
 
   if (!allowed) return null;
 
   const move = async ({ index, step }: Move) => {
-    if (!plan.data || inFlight.current) return;
-    const order = movedOrder(plan.data.tasks, index, step);
+    const order = plan.data && movedOrder(plan.data.tasks, index, step);
     if (!order) return;
-    inFlight.current = true;
-    setPending({ index, step });
-    setReorderError(null);
-    try {
-      const fields = await saveTaskOrder(order);
-      // Laid over the plan held when the answer arrives; the route moves only now.
-      plan.setData((held) => (held ? { ...held, ...fields } : held));
-    } catch (failure) {
-      setReorderError(errorText(failure));
-    } finally {
-      inFlight.current = false;
-      setPending(null);
-    }
+    await run(
+      async () => {
+        const fields = await saveTaskOrder(order);
+        // Laid over the plan held when the answer arrives; the route moves only now.
+        plan.setData((held) => (held ? { ...held, ...fields } : held));
+      },
+      { tag: { index, step } },
+    );
   };
 
   const openSheet = () => {
@@ -116,9 +111,14 @@ export default function TodayScreen() {
                 </div>
               </section>
 
-              {plan.loading && !data ? <LoadingView text="柚柚在准备今天的路线…" /> : null}
-              <ErrorBanner error={plan.error} onRetry={plan.reload} className={styles.failure} />
-              {data ? <PlanColumn plan={data} onReorder={openSheet} /> : null}
+              <StatusView
+                resource={plan}
+                loadingText="柚柚在准备今天的路线…"
+                keepOnFailure
+                bannerClassName={styles.failure}
+              >
+                {(held) => <PlanColumn plan={held} onReorder={openSheet} />}
+              </StatusView>
             </div>
 
             <div className={styles.side}>

@@ -4,12 +4,15 @@ import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
 import { useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { fetchKnowledgePoint } from "./api";
+
+// Without a subject the way back is the map, as before the record arrived.
+const subjectAddress = ({ subject }: { subject: string }) =>
+  subject ? `/subjects/?id=${queryValue(subject)}` : "/map/";
 
 export default function KnowledgePointScreen() {
   const allowed = useRequireStudent();
@@ -19,31 +22,24 @@ export default function KnowledgePointScreen() {
   if (!allowed) return null;
 
   const record = point.data;
-  // Without a subject the way back is the map, as before the record arrived.
-  const subjectAddress = record
-    ? record.subject
-      ? `/subjects/?id=${queryValue(record.subject)}`
-      : "/map/"
-    : null;
-
   return (
     <PageContainer>
       <ScreenHeader
         title={record?.title || "知识讲解"}
-        back={subjectAddress ?? "/map/"}
+        back={record ? subjectAddress(record) : "/map/"}
         right={record && id ? <FavoriteToggle kind="kp" id={id} /> : undefined}
       />
-      {point.loading ? <LoadingView /> : null}
-      <ErrorBanner error={point.error} />
-      {record && subjectAddress && !point.loading ? (
-        <LessonCards
-          key={id}
-          title={record.title}
-          cards={record.lesson}
-          doneLabel="学完了"
-          onDone={() => openAddress(subjectAddress)}
-        />
-      ) : null}
+      <StatusView resource={point} everyLoad hideWhileLoading keepOnFailure retry={false}>
+        {(loaded) => (
+          <LessonCards
+            key={id}
+            title={loaded.title}
+            cards={loaded.lesson}
+            doneLabel="学完了"
+            onDone={() => openAddress(subjectAddress(loaded))}
+          />
+        )}
+      </StatusView>
     </PageContainer>
   );
 }

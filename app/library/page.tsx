@@ -8,10 +8,10 @@ import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { standardTabs } from "../../ui/tabs";
 import {
   emptyLibrary,
@@ -48,8 +48,7 @@ export default function LibraryScreen() {
   } = useLibrary(favorites);
 
   if (!allowed) return null;
-  const entries = favorites.data ?? [];
-  const visible = entries.filter((entry) => matchesFavorite(entry, tab, search));
+  const visible = (favorites.data ?? []).filter((entry) => matchesFavorite(entry, tab, search));
   const empty = emptyLibrary(search);
 
   return (
@@ -85,12 +84,24 @@ export default function LibraryScreen() {
           onChange={(event) => setSearch(event.target.value)}
         />
 
-        {favorites.loading && !favorites.data ? <LoadingView /> : null}
-        <ErrorBanner error={favorites.error} onRetry={favorites.reload} />
-        {/* Inside the open sheet the same error shows there; the screen behind is inert. */}
-        <ErrorBanner error={shown ? null : actionError} />
-        {favorites.data && !favorites.error ? (
-          visible.length > 0 ? (
+        <StatusView
+          resource={favorites}
+          // Inside the open sheet the same error shows there; the screen behind is inert.
+          banner={<ErrorBanner error={shown ? null : actionError} />}
+          isEmpty={() => visible.length === 0}
+          empty={
+            <EmptyState
+              title={empty.title}
+              desc={empty.desc}
+              action={
+                <Button variant="secondary" href="/map/">
+                  去知识岛看看
+                </Button>
+              }
+            />
+          }
+        >
+          {() => (
             <ul ref={list} className={styles.cards}>
               {visible.map((entry, at) => (
                 <li key={`${entry.kind}:${entry.resource_id}`}>
@@ -103,18 +114,8 @@ export default function LibraryScreen() {
                 </li>
               ))}
             </ul>
-          ) : (
-            <EmptyState
-              title={empty.title}
-              desc={empty.desc}
-              action={
-                <Button variant="secondary" href="/map/">
-                  去知识岛看看
-                </Button>
-              }
-            />
-          )
-        ) : null}
+          )}
+        </StatusView>
       </PageContainer>
 
       <LibrarySheet

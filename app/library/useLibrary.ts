@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { errorText } from "../../core/errorText";
+import { useAction } from "../../core/action";
 import { removeFavorite } from "../../core/favorites";
 import type { ResourceLoader } from "../../core/loader";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { type FavoriteEntry, type LibraryTab, sameFavorite } from "./api";
 
 /** The one action that may run at a time, with the sheet opening it belongs to. */
-type Action = { type: "remove" } | { type: "answer"; opening: number };
+type LibraryAction = { type: "remove" } | { type: "answer"; opening: number };
 
 /** The library's own state: tab and search, the open sheet, and the one action that may run. */
 export function useLibrary(favorites: ResourceLoader<FavoriteEntry[]>) {
@@ -14,13 +14,15 @@ export function useLibrary(favorites: ResourceLoader<FavoriteEntry[]>) {
   const [search, setSearch] = useState("");
   const [shown, setShown] = useState<FavoriteEntry | null>(null);
   const [answer, setAnswer] = useState<PhotoAnswer | null>(null);
-  const [action, setAction] = useState<Action | null>(null);
-  const [actionError, setActionError] = useState<string | null>(null);
+  const {
+    running: action,
+    error: actionError,
+    setError: setActionError,
+    run,
+  } = useAction<LibraryAction>();
   // Counts sheet openings, so an answer for an earlier opening is recognised and dropped.
   const opening = useRef(0);
   const [openingShown, setOpeningShown] = useState(0);
-  // A second press can land before the busy state re-renders the buttons.
-  const busy = useRef(false);
   // A pressed removal is disabled while it runs and the browser drops its focus; afterwards it
   // goes to the removal now at that place in the list (or the tabs), so a keyboard user goes on.
   const list = useRef<HTMLUListElement>(null);
@@ -54,37 +56,26 @@ export function useLibrary(favorites: ResourceLoader<FavoriteEntry[]>) {
   };
 
   const remove = async (entry: FavoriteEntry, at: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setAction({ type: "remove" });
-    setActionError(null);
-    try {
-      await removeFavorite(entry.kind, entry.resource_id);
-      favorites.setData((list) => list?.filter((held) => !sameFavorite(held, entry)) ?? list);
-    } catch (failure) {
-      setActionError(errorText(failure));
-    } finally {
-      busy.current = false;
-      setAction(null);
-      setRefocus({ at });
-    }
+    const ran = await run(
+      async () => {
+        await removeFavorite(entry.kind, entry.resource_id);
+        favorites.setData((list) => list?.filter((held) => !sameFavorite(held, entry)) ?? list);
+      },
+      { tag: { type: "remove" } },
+    );
+    if (ran !== null) setRefocus({ at });
   };
 
   const reveal = async (entry: FavoriteEntry) => {
-    if (busy.current) return;
-    busy.current = true;
     const mine = opening.current;
-    setAction({ type: "answer", opening: mine });
-    setActionError(null);
-    try {
-      const loaded = await fetchPhotoAnswer(entry.resource_id);
-      if (opening.current === mine) setAnswer(loaded);
-    } catch (failure) {
-      if (opening.current === mine) setActionError(errorText(failure));
-    } finally {
-      busy.current = false;
-      setAction(null);
-    }
+    const stillOpen = () => opening.current === mine;
+    await run(
+      async () => {
+        const loaded = await fetchPhotoAnswer(entry.resource_id);
+        if (stillOpen()) setAnswer(loaded);
+      },
+      { tag: { type: "answer", opening: mine }, wanted: stillOpen },
+    );
   };
   return {
     tab,

@@ -7,11 +7,10 @@ import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { formatPercent } from "../../ui/format";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { WeekStatTile } from "../../ui/WeeklyReportView";
 import { type ChildWithReport, fetchChildrenWithReports } from "./api";
 import styles from "./page.module.css";
@@ -96,15 +95,15 @@ export default function ParentCenterScreen() {
           </Button>
         }
       />
-      {loader.loading ? <LoadingView /> : null}
-      <ErrorBanner error={loader.error} onRetry={loader.reload} />
-      {loader.data ? (
-        <div className={styles.cards}>
-          {loader.data.map((entry) => (
-            <ChildCard key={entry.child.id} child={entry.child} report={entry.report} />
-          ))}
-        </div>
-      ) : null}
+      <StatusView resource={loader} everyLoad keepOnFailure>
+        {(entries) => (
+          <div className={styles.cards}>
+            {entries.map((entry) => (
+              <ChildCard key={entry.child.id} child={entry.child} report={entry.report} />
+            ))}
+          </div>
+        )}
+      </StatusView>
     </PageContainer>
   );
 }

@@ -1,5 +1,5 @@
-import { useId, useRef, useState } from "react";
-import { errorText } from "../../core/errorText";
+import { useId, useState } from "react";
+import { useAction } from "../../core/action";
 import { useResourceLoader } from "../../core/loader";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { Button } from "../../ui/Button";
@@ -7,9 +7,9 @@ import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { Sheet } from "../../ui/Sheet";
+import { StatusView } from "../../ui/StatusView";
 import { fetchPhotoRecords, type PhotoRecord } from "./api";
 import styles from "./PhotoHistoryList.module.css";
 
@@ -54,46 +54,18 @@ export function PhotoHistoryList({
   const records = useResourceLoader(fetchPhotoRecords, [refreshKey], enabled);
   const [search, setSearch] = useState("");
   const [open, setOpen] = useState<PhotoRecord | null>(null);
-  const [answer, setAnswer] = useState<PhotoAnswer | null>(null);
-  const [answerLoading, setAnswerLoading] = useState(false);
-  const [answerError, setAnswerError] = useState<string | null>(null);
-  // One token per opening: an answer is taken only while the opening it was asked in lasts,
-  // so a late one never lands in another record's sheet, nor in a later opening of the same.
-  const guard = useRef<{ id: string } | null>(null);
+  // Counts openings: each one draws its sheet afresh, so an answer asked in an earlier one,
+  // of this record or another, finds nothing to land in.
+  const [opening, setOpening] = useState(0);
   const headingId = useId();
 
   const all = records.data;
   const shown = all ? matchingRecords(all, search) : [];
 
   const openRecord = (entry: PhotoRecord) => {
-    guard.current = { id: entry.id };
+    setOpening((n) => n + 1);
     setOpen(entry);
-    setAnswer(null);
-    setAnswerLoading(false);
-    setAnswerError(null);
   };
-
-  const close = () => {
-    guard.current = null;
-    setOpen(null);
-  };
-
-  const reveal = async () => {
-    const opening = guard.current;
-    if (!open || !opening || answerLoading) return;
-    setAnswerLoading(true);
-    setAnswerError(null);
-    try {
-      const loaded = await fetchPhotoAnswer(opening.id);
-      if (guard.current === opening) setAnswer(loaded);
-    } catch (failure) {
-      if (guard.current === opening) setAnswerError(errorText(failure));
-    } finally {
-      if (guard.current === opening) setAnswerLoading(false);
-    }
-  };
-
-  const loading = enabled && records.loading;
 
   return (
     <section className={styles.list} aria-labelledby={headingId}>
@@ -111,63 +83,62 @@ export function PhotoHistoryList({
         value={search}
         onChange={(event) => setSearch(event.target.value)}
       />
-      {loading ? <LoadingView text="正在读取拍题记录…" /> : null}
-      <ErrorBanner error={records.error} onRetry={records.reload} />
-      {shown.length > 0 ? (
-        <ul className={styles.rows}>
-          {shown.map((entry) => (
-            <li key={entry.id}>
-              <button type="button" className={styles.row} onClick={() => openRecord(entry)}>
-                <span className={styles.rowIcon}>
-                  <Icon name="camera" size={29} />
-                </span>
-                <span className={styles.rowText}>
-                  <MathText text={entry.question} className={styles.rowQuestion} />
-                  <span className={styles.rowTime}>{formatTime(entry.created_at, rowTime)}</span>
-                </span>
-                <span className={styles.chevron} aria-hidden="true">
-                  ›
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      ) : !loading && !records.error && all !== null ? (
-        search ? (
-          <EmptyState title="没有找到这道题" desc="换个关键词试试。" />
-        ) : (
-          <EmptyState title="还没有拍题记录" desc="拍过的题目会自动保存在这里。" />
-        )
-      ) : null}
+      <StatusView
+        resource={records}
+        loadingText={enabled ? "正在读取拍题记录…" : null}
+        everyLoad
+        keepOnFailure
+        isEmpty={() => shown.length === 0}
+        emptyWaits
+        empty={
+          search ? (
+            <EmptyState title="没有找到这道题" desc="换个关键词试试。" />
+          ) : (
+            <EmptyState title="还没有拍题记录" desc="拍过的题目会自动保存在这里。" />
+          )
+        }
+      >
+        {() => (
+          <ul className={styles.rows}>
+            {shown.map((entry) => (
+              <li key={entry.id}>
+                <button type="button" className={styles.row} onClick={() => openRecord(entry)}>
+                  <span className={styles.rowIcon}>
+                    <Icon name="camera" size={29} />
+                  </span>
+                  <span className={styles.rowText}>
+                    <MathText text={entry.question} className={styles.rowQuestion} />
+                    <span className={styles.rowTime}>{formatTime(entry.created_at, rowTime)}</span>
+                  </span>
+                  <span className={styles.chevron} aria-hidden="true">
+                    ›
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </StatusView>
 
-      <Sheet open={open !== null} onClose={close} title="拍题记录" initialFocus="panel">
-        {open ? (
-          <RecordSheet
-            entry={open}
-            answer={answer}
-            answerLoading={answerLoading}
-            answerError={answerError}
-            onReveal={reveal}
-          />
-        ) : null}
+      <Sheet
+        open={open !== null}
+        onClose={() => setOpen(null)}
+        title="拍题记录"
+        initialFocus="panel"
+      >
+        {open ? <RecordSheet key={opening} entry={open} /> : null}
       </Sheet>
     </section>
   );
 }
 
-function RecordSheet({
-  entry,
-  answer,
-  answerLoading,
-  answerError,
-  onReveal,
-}: {
-  entry: PhotoRecord;
-  answer: PhotoAnswer | null;
-  answerLoading: boolean;
-  answerError: string | null;
-  onReveal: () => void;
-}) {
+function RecordSheet({ entry }: { entry: PhotoRecord }) {
+  const [answer, setAnswer] = useState<PhotoAnswer | null>(null);
+  const { busy: answerLoading, error: answerError, run } = useAction();
+  const reveal = () =>
+    void run(async () => {
+      setAnswer(await fetchPhotoAnswer(entry.id));
+    });
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
@@ -216,7 +187,7 @@ function RecordSheet({
           ) : null}
         </div>
       ) : entry.answer_available ? (
-        <Button variant="secondary" loading={answerLoading} onClick={onReveal}>
+        <Button variant="secondary" loading={answerLoading} onClick={reveal}>
           展开答案
         </Button>
       ) : null}

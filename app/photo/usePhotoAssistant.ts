@@ -1,4 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
+import { useAction } from "../../core/action";
 import { ApiError } from "../../core/api";
 import { PHOTO_RESTORED_EVENT, PHOTO_RESTORED_KEY } from "../../core/NativeBridge";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
@@ -8,7 +9,7 @@ import { launchStore } from "../../core/storage";
 import { type PhotoRecognition, recognisePhoto } from "./api";
 import { compressPhoto, type Picture } from "./compressPhoto";
 
-type CaptureBusy = "none" | "photo" | "solve" | "answer";
+type Phase = "photo" | "solve" | "answer";
 
 const PREPARE_FAILED = "无法处理照片，请重新拍摄";
 const CAMERA_DENIED = "请在系统设置中允许相机或照片访问，也可以从相册选择题目";
@@ -32,24 +33,6 @@ async function readShellPhoto(photo: ShellPhoto): Promise<Blob> {
   return readShellFile(photo.webPath);
 }
 
-/** One phase at a time; `busyNow` is the flag as of now, so two presses in one frame do not both start. */
-function usePhase(onEnd: () => void) {
-  const [busy, setBusy] = useState<CaptureBusy>("none");
-  const busyNow = useRef<CaptureBusy>("none");
-  const begin = (phase: Exclude<CaptureBusy, "none">): boolean => {
-    if (busyNow.current !== "none") return false;
-    busyNow.current = phase;
-    setBusy(phase);
-    return true;
-  };
-  const end = () => {
-    busyNow.current = "none";
-    setBusy("none");
-    onEnd();
-  };
-  return { busy, busyNow, begin, end };
-}
-
 /** The photo assistant's state: the picture, its recognition and answer, and one phase at a time. */
 export function usePhotoAssistant(allowed: boolean) {
   const [photo, setPhoto] = useState<string | null>(null);
@@ -61,8 +44,13 @@ export function usePhotoAssistant(allowed: boolean) {
   const cameraInput = useRef<HTMLInputElement>(null);
   const galleryInput = useRef<HTMLInputElement>(null);
   const pickUpRef = useRef<() => void>(() => {});
-  // A photo handed back while something ran is taken once it ends.
-  const { busy, busyNow, begin, end } = usePhase(() => pickUpRef.current());
+  // One phase at a time. Each phase shows its own failure texts, so it catches them itself.
+  const phase = useAction<Phase>();
+  const busy = phase.running ?? "none";
+  const inPhase = async (tag: Phase, work: () => Promise<void>) => {
+    // A photo handed back while something ran is taken once it ends.
+    if ((await phase.run(work, { tag })) !== null) pickUpRef.current();
+  };
 
   /** Prepares a picture and shows the outcome; never rejects. */
   const prepare = async (picture: Picture) => {
@@ -84,39 +72,34 @@ export function usePhotoAssistant(allowed: boolean) {
     const file = input.files?.[0];
     // Reset at once, so that picking the same file again is reported again.
     input.value = "";
-    if (!file || !begin("photo")) return;
-    try {
-      await prepare(file);
-    } finally {
-      end();
-    }
+    if (!file) return;
+    await inPhase("photo", () => prepare(file));
   };
 
   const capture = async (source: "camera" | "gallery") => {
-    if (busyNow.current !== "none") return;
+    if (phase.inFlight()) return;
     const native = shell();
     if (!native.isNative()) {
       (source === "camera" ? cameraInput : galleryInput).current?.click();
       return;
     }
-    if (!begin("photo")) return;
-    setPageError(null);
-    try {
-      const taken =
-        source === "camera" ? await native.takePhoto() : await native.chooseFromGallery();
-      if (taken === null) return;
-      await prepare(await readShellPhoto(taken));
-    } catch (failure) {
-      const role = await cameraFailure(failure);
-      if (role === "denied") setPageError(CAMERA_DENIED);
-      else if (role === "failed") setPageError(CAMERA_FAILED);
-    } finally {
-      end();
-    }
+    await inPhase("photo", async () => {
+      setPageError(null);
+      try {
+        const taken =
+          source === "camera" ? await native.takePhoto() : await native.chooseFromGallery();
+        if (taken === null) return;
+        await prepare(await readShellPhoto(taken));
+      } catch (failure) {
+        const role = await cameraFailure(failure);
+        if (role === "denied") setPageError(CAMERA_DENIED);
+        else if (role === "failed") setPageError(CAMERA_FAILED);
+      }
+    });
   };
 
   const pickUpRestored = async () => {
-    if (busyNow.current !== "none") return;
+    if (phase.inFlight()) return;
     const stored = launchStore.get(PHOTO_RESTORED_KEY);
     if (stored === null) return;
     // Removed before anything else, so that a photo is restored once.
@@ -126,15 +109,14 @@ export function usePhotoAssistant(allowed: boolean) {
       setPageError(RESTORE_FAILED);
       return;
     }
-    if (!begin("photo")) return;
-    setPageError(null);
-    try {
-      await prepare(await readShellFile(webPath));
-    } catch {
-      setPageError(RESTORE_FAILED);
-    } finally {
-      end();
-    }
+    await inPhase("photo", async () => {
+      setPageError(null);
+      try {
+        await prepare(await readShellFile(webPath));
+      } catch {
+        setPageError(RESTORE_FAILED);
+      }
+    });
   };
   pickUpRef.current = () => void pickUpRestored();
 
@@ -147,31 +129,32 @@ export function usePhotoAssistant(allowed: boolean) {
   }, [allowed]);
 
   const solve = async () => {
-    if (!photo || !begin("solve")) return;
-    setPageError(null);
-    setRecognition(null);
-    setAnswer(null);
-    setAnswerError(null);
-    try {
-      setRecognition(await recognisePhoto(photo));
-      setHistoryRefreshKey((key) => key + 1);
-    } catch (failure) {
-      setPageError(failure instanceof ApiError ? failure.message : RECOGNITION_FAILED);
-    } finally {
-      end();
-    }
+    if (!photo) return;
+    await inPhase("solve", async () => {
+      setPageError(null);
+      setRecognition(null);
+      setAnswer(null);
+      setAnswerError(null);
+      try {
+        setRecognition(await recognisePhoto(photo));
+        setHistoryRefreshKey((key) => key + 1);
+      } catch (failure) {
+        setPageError(failure instanceof ApiError ? failure.message : RECOGNITION_FAILED);
+      }
+    });
   };
 
   const reveal = async () => {
-    if (!recognition || !begin("answer")) return;
-    setAnswerError(null);
-    try {
-      setAnswer(await fetchPhotoAnswer(recognition.id));
-    } catch (failure) {
-      setAnswerError(failure instanceof ApiError ? failure.message : ANSWER_FAILED);
-    } finally {
-      end();
-    }
+    if (!recognition) return;
+    const { id } = recognition;
+    await inPhase("answer", async () => {
+      setAnswerError(null);
+      try {
+        setAnswer(await fetchPhotoAnswer(id));
+      } catch (failure) {
+        setAnswerError(failure instanceof ApiError ? failure.message : ANSWER_FAILED);
+      }
+    });
   };
 
   return {

@@ -11,13 +11,13 @@ import { AvatarView } from "../../ui/AvatarView";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { gradeLine } from "../../ui/format";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
+import { StatusView } from "../../ui/StatusView";
 import { signInStudent } from "./api";
 import styles from "./page.module.css";
 
@@ -71,6 +71,7 @@ export default function SelectScreen() {
     });
   }
 
+  // Until the list is known the picker shows the loading view alone.
   if (!allowed || children.loading) {
     return (
       <PageContainer>
@@ -80,33 +81,36 @@ export default function SelectScreen() {
     );
   }
 
-  const list = children.data;
-
   return (
     <PageContainer>
       <div className={styles.column}>
         <BrandHeader subtitle="今天，谁和柚柚一起探险？" />
-        <ErrorBanner error={children.error} onRetry={children.reload} />
-        {list && list.length === 0 ? (
-          <EmptyState
-            title="还没有添加孩子"
-            desc="添加孩子后就可以开始学习"
-            action={<Button href="/parent/children/?new=1">添加孩子</Button>}
-          />
-        ) : null}
-        {list && list.length > 0 ? (
-          <ul className={styles.grid}>
-            {list.map((child) => (
-              <li key={child.id}>
-                <button type="button" className={styles.child} onClick={() => choose(child)}>
-                  <AvatarView name={child.avatar} size={72} />
-                  <bdi className={styles.nickname}>{child.nickname}</bdi>
-                  <span className={styles.grade}>{gradeLine(child.grade, child.semester)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : null}
+        <StatusView
+          resource={children}
+          loadingText={null}
+          keepOnFailure
+          empty={
+            <EmptyState
+              title="还没有添加孩子"
+              desc="添加孩子后就可以开始学习"
+              action={<Button href="/parent/children/?new=1">添加孩子</Button>}
+            />
+          }
+        >
+          {(list) => (
+            <ul className={styles.grid}>
+              {list.map((child) => (
+                <li key={child.id}>
+                  <button type="button" className={styles.child} onClick={() => choose(child)}>
+                    <AvatarView name={child.avatar} size={72} />
+                    <bdi className={styles.nickname}>{child.nickname}</bdi>
+                    <span className={styles.grade}>{gradeLine(child.grade, child.semester)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </StatusView>
         <div className={styles.parentActions}>
           <Button variant="secondary" onClick={askParentPin}>
             家长中心

@@ -30,7 +30,6 @@ export function rat(n: bigint | number, d: bigint | number = 1n): Rational {
   return { n: num / g, d: den / g };
 }
 
-export const ZERO = rat(0);
 export const ONE = rat(1);
 
 export const add = (a: Rational, b: Rational): Rational => rat(a.n * b.d + b.n * a.d, a.d * b.d);
@@ -50,7 +49,6 @@ export function cmp(a: Rational, b: Rational): -1 | 0 | 1 {
 }
 
 export const eq = (a: Rational, b: Rational): boolean => a.n === b.n && a.d === b.d;
-export const isInt = (a: Rational): boolean => a.d === 1n;
 
 export function pow(a: Rational, k: number): Rational {
   let out = ONE;
@@ -106,11 +104,6 @@ export function decimalText(a: Rational): string | undefined {
 export function percentText(a: Rational): string | undefined {
   const text = decimalText(mul(a, rat(100)));
   return text === undefined ? undefined : `${text}%`;
-}
-
-/** Decimal text when it ends, the fraction otherwise. */
-export function numberText(a: Rational): string {
-  return decimalText(a) ?? fractionText(a);
 }
 
 /** Parses "12", "-3", "0.75" or ".5" exactly. */

@@ -9,7 +9,7 @@ import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
-import { LoadingView } from "../../../ui/LoadingView";
+import { StatusView } from "../../../ui/StatusView";
 import { TextField } from "../../../ui/TextField";
 import {
   refreshedStudent,
@@ -81,65 +81,65 @@ export default function MeProfileScreen() {
 
   return (
     <MeFrame title="个人资料">
-      {profile.loading ? <LoadingView /> : null}
-      <ErrorBanner error={profile.error} onRetry={profile.reload} />
-      {data && !profile.loading ? (
-        <form className={styles.form} onSubmit={save} noValidate>
-          <Card className={styles.card}>
-            <TextField
-              label="昵称"
-              value={nickname}
-              autoComplete="off"
-              hint="使用昵称就好，不需要填写真实姓名。"
-              onChange={(event) => {
-                // Counted as a person sees it: a flag or a family emoji is one character.
-                setNickname(clipGraphemes(event.target.value, NICKNAME_LIMIT));
-                setSaved(false);
-              }}
-            />
-            <h2 className={styles.heading}>选择头像</h2>
-            <div className={styles.avatars}>
-              {avatarIds.map((id) => (
-                <button
-                  key={id}
-                  type="button"
-                  className={styles.avatar}
-                  aria-label={`选择${avatarNames[id]}头像`}
-                  aria-pressed={avatar === id}
-                  onClick={() => {
-                    setAvatar(id);
-                    setSaved(false);
-                  }}
-                >
-                  <AvatarView name={id} size={46} />
-                </button>
-              ))}
-            </div>
-          </Card>
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>学习信息</h2>
-            <p className={styles.learning}>
-              {[data.grade === null ? "" : `${data.grade} 年级`, semesterText(data.semester)]
-                .filter(Boolean)
-                .join(" · ")}
-            </p>
-            <p className={styles.note}>年级与学期会影响学习安排，请由家长调整。</p>
-            <ParentPinGate href={settingsAddress} label="请家长调整学习信息" />
-          </Card>
-          {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
-          <div className={styles.actions}>
-            <ErrorBanner error={saveError} />
-            {saved ? (
-              <p className={styles.saved} role="status">
-                个人资料已保存
+      <StatusView resource={profile} everyLoad hideWhileLoading keepOnFailure>
+        {(shown) => (
+          <form className={styles.form} onSubmit={save} noValidate>
+            <Card className={styles.card}>
+              <TextField
+                label="昵称"
+                value={nickname}
+                autoComplete="off"
+                hint="使用昵称就好，不需要填写真实姓名。"
+                onChange={(event) => {
+                  // Counted as a person sees it: a flag or a family emoji is one character.
+                  setNickname(clipGraphemes(event.target.value, NICKNAME_LIMIT));
+                  setSaved(false);
+                }}
+              />
+              <h2 className={styles.heading}>选择头像</h2>
+              <div className={styles.avatars}>
+                {avatarIds.map((id) => (
+                  <button
+                    key={id}
+                    type="button"
+                    className={styles.avatar}
+                    aria-label={`选择${avatarNames[id]}头像`}
+                    aria-pressed={avatar === id}
+                    onClick={() => {
+                      setAvatar(id);
+                      setSaved(false);
+                    }}
+                  >
+                    <AvatarView name={id} size={46} />
+                  </button>
+                ))}
+              </div>
+            </Card>
+            <Card className={styles.card}>
+              <h2 className={styles.heading}>学习信息</h2>
+              <p className={styles.learning}>
+                {[shown.grade === null ? "" : `${shown.grade} 年级`, semesterText(shown.semester)]
+                  .filter(Boolean)
+                  .join(" · ")}
               </p>
-            ) : null}
-            <Button type="submit" size="lg" loading={saving} className={styles.save}>
-              保存资料
-            </Button>
-          </div>
-        </form>
-      ) : null}
+              <p className={styles.note}>年级与学期会影响学习安排，请由家长调整。</p>
+              <ParentPinGate href={settingsAddress} label="请家长调整学习信息" />
+            </Card>
+            {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
+            <div className={styles.actions}>
+              <ErrorBanner error={saveError} />
+              {saved ? (
+                <p className={styles.saved} role="status">
+                  个人资料已保存
+                </p>
+              ) : null}
+              <Button type="submit" size="lg" loading={saving} className={styles.save}>
+                保存资料
+              </Button>
+            </div>
+          </form>
+        )}
+      </StatusView>
     </MeFrame>
   );
 }

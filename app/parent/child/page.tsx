@@ -6,12 +6,11 @@ import { useQueryParam } from "../../../core/queryParam";
 import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
-import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { formatPercent, isolated, localDateTime } from "../../../ui/format";
-import { LoadingView } from "../../../ui/LoadingView";
 import { masteryColor } from "../../../ui/mastery";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
+import { StatusView } from "../../../ui/StatusView";
 import { WeeklyReportView } from "../../../ui/WeeklyReportView";
 import {
   fetchChildReport,
@@ -32,40 +31,40 @@ const views = [
 ] as const satisfies readonly { key: View; label: string }[];
 
 function KpRows({ loader, grade }: { loader: ResourceLoader<KpMastery[]>; grade: number | null }) {
-  const rows = visiblePoints(loader.data ?? [], grade);
   return (
-    <>
-      <ErrorBanner error={loader.error} onRetry={loader.reload} className={styles.banner} />
-      {/* The list shown before stays under the loading view while it is fetched again. */}
-      {loader.loading || rows.length > 0 ? (
-        <Card className={styles.kps}>
-          {loader.loading ? <LoadingView /> : null}
-          {rows.length > 0 ? (
-            <ul className={styles.rows}>
-              {rows.map((kp) => (
-                <li key={kp.kp_id} className={styles.row}>
-                  <span
-                    className={styles.dot}
-                    style={{ background: masteryColor(kp.level) }}
-                    aria-hidden="true"
-                  />
-                  <div className={styles.point}>
-                    <p className={styles.title}>
-                      <bdi>{kp.title}</bdi>
-                    </p>
-                    <p className={styles.meta}>
-                      {kp.grade ?? "—"}年级 · <bdi>{kp.level_label}</bdi> · 练习 {kp.evidence_count}{" "}
-                      次
-                    </p>
-                  </div>
-                  <span className={styles.percent}>{formatPercent(kp.p)}</span>
-                </li>
-              ))}
-            </ul>
-          ) : null}
-        </Card>
-      ) : null}
-    </>
+    // The list shown before stays under the loading view while it is fetched again.
+    <StatusView
+      resource={loader}
+      everyLoad
+      keepOnFailure
+      bannerClassName={styles.banner}
+      frame={(inside) => <Card className={styles.kps}>{inside}</Card>}
+      isEmpty={(data) => visiblePoints(data, grade).length === 0}
+      empty={null}
+    >
+      {(data) => (
+        <ul className={styles.rows}>
+          {visiblePoints(data, grade).map((kp) => (
+            <li key={kp.kp_id} className={styles.row}>
+              <span
+                className={styles.dot}
+                style={{ background: masteryColor(kp.level) }}
+                aria-hidden="true"
+              />
+              <div className={styles.point}>
+                <p className={styles.title}>
+                  <bdi>{kp.title}</bdi>
+                </p>
+                <p className={styles.meta}>
+                  {kp.grade ?? "—"}年级 · <bdi>{kp.level_label}</bdi> · 练习 {kp.evidence_count} 次
+                </p>
+              </div>
+              <span className={styles.percent}>{formatPercent(kp.p)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </StatusView>
   );
 }
 
@@ -92,22 +91,22 @@ function LogBubble({ entry }: { entry: TutorLogEntry }) {
 }
 
 function LogList({ loader }: { loader: ResourceLoader<TutorLogEntry[]> }) {
-  const entries = loader.data;
   return (
-    <>
-      <ErrorBanner error={loader.error} onRetry={loader.reload} className={styles.banner} />
-      {loader.loading ? <LoadingView /> : null}
-      {entries && entries.length === 0 ? (
-        <Card className={styles.empty}>还没有 辅导对话记录。</Card>
-      ) : null}
-      {entries && entries.length > 0 ? (
+    <StatusView
+      resource={loader}
+      everyLoad
+      keepOnFailure
+      bannerClassName={styles.banner}
+      empty={<Card className={styles.empty}>还没有 辅导对话记录。</Card>}
+    >
+      {(entries) => (
         <ul className={styles.logs}>
           {entries.map((entry) => (
             <LogBubble key={entry.id} entry={entry} />
           ))}
         </ul>
-      ) : null}
-    </>
+      )}
+    </StatusView>
   );
 }
 
@@ -145,11 +144,9 @@ export default function ChildReportScreen() {
         ))}
       </div>
       {view === "report" ? (
-        <>
-          {report.loading ? <LoadingView /> : null}
-          <ErrorBanner error={report.error} onRetry={report.reload} className={styles.banner} />
-          {report.data ? <WeeklyReportView report={report.data} /> : null}
-        </>
+        <StatusView resource={report} everyLoad keepOnFailure bannerClassName={styles.banner}>
+          {(data) => <WeeklyReportView report={data} />}
+        </StatusView>
       ) : null}
       {view === "kps" ? <KpRows loader={kps} grade={child ? child.grade : null} /> : null}
       {view === "logs" ? <LogList loader={logs} /> : null}

@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { errorText } from "../../../core/errorText";
+import { useAction } from "../../../core/action";
 import { offerFile, utcDate } from "../../../core/files";
 import { useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
@@ -50,19 +50,17 @@ export function exportFileName(now: number = Date.now()): string {
   return `quillo-export-${utcDate(now)}.json`;
 }
 
-type Busy = "none" | "export" | "delete";
-
 export default function ChildPrivacyScreen() {
   const allowed = useRequireParentUnlocked();
   const id = useQueryParam("id");
   const meMode = useQueryParam("from") === "me";
   const ready = allowed && id !== null;
   const audit = useResourceLoader(fetchAudit, [], ready);
-  const [busy, setBusy] = useState<Busy>("none");
-  const [error, setError] = useState<string | null>(null);
+  const { busy, running, error, run } = useAction<"export" | "delete">();
   const [exported, setExported] = useState<string | null>(null);
-  // A failed deletion also shows inside the sheet, which covers the screen's banner.
-  const [deleteFailed, setDeleteFailed] = useState(false);
+  // Whether the latest run is the deletion: its failure also shows inside the sheet, which
+  // covers the screen's banner.
+  const [deleting, setDeleting] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // Kept by the screen, so closing the sheet does not lose what was typed.
   const [typed, setTyped] = useState("");
@@ -71,43 +69,36 @@ export default function ChildPrivacyScreen() {
   const childId = id;
 
   async function exportData() {
-    setBusy("export");
-    setError(null);
-    setDeleteFailed(false);
-    try {
-      const answer = await fetchExport(childId);
-      await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
-      setExported(
-        `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
-      );
-      void audit.reload();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy("none");
-    }
+    setDeleting(false);
+    await run(
+      async () => {
+        const answer = await fetchExport(childId);
+        await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
+        setExported(
+          `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
+        );
+        void audit.reload();
+      },
+      { tag: "export" },
+    );
   }
 
   async function confirmDeletion() {
-    if (typed !== CONFIRM_WORD || busy !== "none") return;
-    setBusy("delete");
-    setError(null);
-    setDeleteFailed(false);
-    try {
-      await deleteChild(childId);
-      const selected = getSession().student;
-      if (selected && String(selected.id) === id) {
-        setStudent(null);
-        replaceAddress("/select/");
-      } else {
-        replaceAddress("/parent/");
-      }
-      // The screen goes away; the busy phase stays.
-    } catch (failure) {
-      setError(errorText(failure));
-      setDeleteFailed(true);
-      setBusy("none");
-    }
+    if (typed !== CONFIRM_WORD || busy) return;
+    setDeleting(true);
+    await run(
+      async () => {
+        await deleteChild(childId);
+        const selected = getSession().student;
+        if (selected && String(selected.id) === id) {
+          setStudent(null);
+          replaceAddress("/select/");
+        } else {
+          replaceAddress("/parent/");
+        }
+      },
+      { tag: "delete" },
+    );
   }
 
   return (
@@ -129,8 +120,8 @@ export default function ChildPrivacyScreen() {
             <p className={styles.text}>下载这个孩子的全部学习数据（JSON 格式）。</p>
             <Button
               variant="secondary"
-              loading={busy === "export"}
-              disabled={busy !== "none"}
+              loading={running === "export"}
+              disabled={busy}
               onClick={exportData}
             >
               导出全部数据
@@ -145,7 +136,7 @@ export default function ChildPrivacyScreen() {
           <Card className={styles.card}>
             <h2 className={styles.heading}>删除孩子账户</h2>
             <p className={styles.text}>永久删除这个孩子的账户和全部学习数据，无法恢复。</p>
-            <Button variant="danger" disabled={busy !== "none"} onClick={() => setConfirming(true)}>
+            <Button variant="danger" disabled={busy} onClick={() => setConfirming(true)}>
               删除账户及全部数据
             </Button>
           </Card>
@@ -162,8 +153,8 @@ export default function ChildPrivacyScreen() {
         onClose={() => setConfirming(false)}
         typed={typed}
         onType={setTyped}
-        error={deleteFailed ? error : null}
-        deleting={busy === "delete"}
+        error={deleting ? error : null}
+        deleting={running === "delete"}
         onConfirm={confirmDeletion}
       />
     </>
