@@ -143,9 +143,7 @@ async function firstPaint(browser: Browser, port: number, how: Throttle): Promis
           }).observe({ type: "paint", buffered: true });
           setTimeout(() => resolve(0), 5000);
         });
-        const resources = performance.getEntriesByType(
-          "resource",
-        ) as PerformanceResourceTiming[];
+        const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
         const before = resources.filter((r) => r.startTime <= ms);
         const after = resources.filter((r) => r.startTime > ms && r.startTime <= ms + idle);
         return {
@@ -440,7 +438,9 @@ async function main() {
     `| requests in ${IDLE_MS / 1000} s of idle after it | ${m(a.none, "idleRequests")} (${Math.round(m(a.none, "idleKb"))} KB) | ${m(b.none, "idleRequests")} | | ≤ 40 |`,
   );
   console.log("");
-  console.log("| step at 4× CPU, tap → new content painted | median | longest task (median / max) | goal |");
+  console.log(
+    "| step at 4× CPU, tap → new content painted | median | longest task (median / max) | goal |",
+  );
   console.log("|---|---|---|---|");
   for (const name of STEPS) {
     const xs = inside[name];
@@ -454,7 +454,8 @@ async function main() {
     console.log(`CPU profiles of round 1 (self time, 4× CPU; files in ${OUT}/):`);
     for (const [name, top] of Object.entries(profiles)) {
       console.log(`  ${name}`);
-      for (const e of top) console.log(`    ${e.ms.toFixed(1).padStart(7)} ms  ${e.name}  ${e.where}`);
+      for (const e of top)
+        console.log(`    ${e.ms.toFixed(1).padStart(7)} ms  ${e.name}  ${e.where}`);
     }
   }
 }
