@@ -1,6 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { ChunkingContext } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
+
+const ENTRY = "app/main.tsx";
+// A new visitor starts at the root and lands on the sign-in.
+const SIGN_IN = "app/login/page.tsx";
+const FRONT_DOOR = ["app/page.tsx", SIGN_IN];
+const idOf = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -45,9 +53,32 @@ function localService(): Plugin {
   };
 }
 
-// A new visitor starts at the root and lands on the sign-in: those chunks are fetched beside the
-// entry instead of after it has run. Every other screen is fetched once the first one is drawn.
-function preloadFrontDoor(sources = ["app/page.tsx", "app/login/page.tsx"]): Plugin {
+/**
+ * What every launch needs in one chunk (and so one stylesheet) instead of one per small module:
+ * the frame, and the small kit and helpers of the first screens, which most other screens share.
+ * Only the sign-in screen itself stays apart; every other screen splits as usual.
+ */
+function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
+  let launch: Set<string> | undefined;
+  const collect = (ctx: ChunkingContext) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    for (const id of [ENTRY, ...FRONT_DOOR].map(idOf)) visit(id);
+    seen.delete(idOf(SIGN_IN));
+    return seen;
+  };
+  return (id, ctx) => {
+    launch ??= collect(ctx);
+    return launch.has(id) || id.startsWith("\0rolldown/runtime") ? "launch" : null;
+  };
+}
+
+// The front door's chunks are fetched beside the entry instead of after it has run.
+function preloadFrontDoor(sources = FRONT_DOOR): Plugin {
   return {
     name: "quillo-front-door",
     apply: "build",
@@ -120,7 +151,15 @@ function securityHeaders(): Plugin {
 export default defineConfig({
   plugins: [react(), securityHeaders(), localService(), preloadFrontDoor()],
   css: { modules: { localsConvention: "camelCaseOnly" } },
-  build: { manifest: true, target: "es2020" },
+  build: {
+    manifest: true,
+    target: "es2020",
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: launchGroup() }] },
+      },
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 });
