@@ -156,7 +156,7 @@ export default defineConfig({
     target: "es2020",
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: launchGroup() }] },
+        codeSplitting: { groups: [{ name: launchGroup(), debugName: "launch" }] },
       },
     },
   },
