@@ -251,9 +251,11 @@ class Steps {
   }
 }
 
-const onPath = (path: string, test: string) =>
-  `location.pathname === ${JSON.stringify(path)} && !!document.querySelector("h1") && ` +
-  `![...document.querySelectorAll("[role=status]")].some((e) => e.textContent.includes("加载中")) && ${test}`;
+// The new screen itself, by its heading: the address changes before the next screen is drawn.
+const onScreen = (path: string, heading: string) =>
+  `location.pathname === ${JSON.stringify(path)} && ` +
+  `[...document.querySelectorAll("h1")].some((e) => e.textContent.trim() === ${JSON.stringify(heading)}) && ` +
+  `![...document.querySelectorAll("[role=status]")].some((e) => e.textContent.includes("加载中"))`;
 const TEXT = (pattern: string) =>
   `[...document.querySelectorAll("a,button")].some((e) => ${pattern}.test(e.textContent.trim()))`;
 
@@ -269,11 +271,11 @@ const STEPS = [
 ] as const;
 type StepName = (typeof STEPS)[number];
 
-const TABS: [StepName, string, string][] = [
-  ["home → /map/", "知识岛", "/map/"],
-  ["home → /photo/", "拍题助手", "/photo/"],
-  ["home → /report/", "成长记", "/report/"],
-  ["home → /me/", "我的", "/me/"],
+const TABS: [StepName, string, string, string][] = [
+  ["home → /map/", "知识岛", "/map/", "知识岛"],
+  ["home → /photo/", "拍题助手", "/photo/", "拍题助手"],
+  ["home → /report/", "成长记", "/report/", "我的成长记"],
+  ["home → /me/", "我的", "/me/", "我的"],
 ];
 
 /** Signed in as the demo parent, every step at 4× CPU. */
@@ -323,17 +325,17 @@ async function signedInSteps(
   };
 
   await page.getByRole("button", { name: "家长中心" }).click();
-  await pin("1234", onPath("/parent/", "true"), "parent PIN → 家长中心");
+  await pin("1234", onScreen("/parent/", "家长中心"), "parent PIN → 家长中心");
   await page.goto(`http://127.0.0.1:${APP_PORT}/select/`);
   await page.getByRole("button", { name: /小柚/ }).click();
   await pin("0000", TEXT("/^(开始|继续)闯关/"), "last PIN digit → home");
 
   const nav = page.getByRole("navigation", { name: "主导航" });
-  for (const [name, label, path] of TABS) {
+  for (const [name, label, path, heading] of TABS) {
     await page.waitForTimeout(300);
     result[name] = await steps.measure(
       name,
-      onPath(path, "true"),
+      onScreen(path, heading),
       nav.getByRole("link", { name: label }),
     );
     await nav.getByRole("link", { name: "首页" }).click();
