@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { ChunkingContext } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
 
 const ENTRY = "app/main.tsx";
@@ -53,10 +52,16 @@ function localService(): Plugin {
   };
 }
 
+// What the bundler tells a chunk group about a module.
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
 /**
  * What every launch needs in one chunk (and so one stylesheet) instead of one per small module:
  * the frame, and the small kit and helpers of the first screens, which most other screens share.
- * Only the sign-in screen itself stays apart; every other screen splits as usual.
+ * Only the sign-in screen itself stays apart, as a signed-in launch never needs it; every other
+ * screen splits as usual.
  */
 function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
   let launch: Set<string> | undefined;
@@ -73,7 +78,7 @@ function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
   };
   return (id, ctx) => {
     launch ??= collect(ctx);
-    return launch.has(id) || id.startsWith("\0rolldown/runtime") ? "launch" : null;
+    return launch.has(id) ? "launch" : null;
   };
 }
 
