@@ -66,7 +66,17 @@ function build(): void {
   });
 }
 
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/login/`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function serve(args: string, port: number): Promise<ChildProcess> {
+  // Another server on the port would be measured instead of this build.
+  if (await answers(port)) throw new Error(`port ${port} is taken`);
   const child = spawn(
     `npx vite preview ${args} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     {
@@ -77,12 +87,8 @@ async function serve(args: string, port: number): Promise<ChildProcess> {
     },
   );
   for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/login/`);
-      if (res.ok) return child;
-    } catch {
-      // not up yet
-    }
+    if (child.exitCode !== null) break;
+    if (await answers(port)) return child;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`server on ${port} did not start`);
