@@ -383,10 +383,25 @@ const load = () =>
 
 async function main() {
   if (!process.argv.includes("--no-build")) build();
-  const servers = [
-    await serve(`--outDir ${OUT}/app`, APP_PORT),
-    await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
-  ];
+  const servers: ChildProcess[] = [];
+  const stop = () => {
+    for (const s of servers) {
+      try {
+        if (s.pid) process.kill(-s.pid);
+      } catch {
+        // already gone
+      }
+    }
+  };
+  try {
+    servers.push(await serve(`--outDir ${OUT}/app`, APP_PORT));
+    servers.push(
+      await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
+    );
+  } catch (error) {
+    stop();
+    throw error;
+  }
   const browser = await chromium.launch({ executablePath: CHROME });
   const loadBefore = load();
   console.log(`load average (1 / 5 / 15 min) at the start: ${loadBefore}`);
@@ -420,7 +435,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const s of servers) if (s.pid) process.kill(-s.pid);
+    stop();
   }
   const f = (ms: number) => (Number.isFinite(ms) && ms > 0 ? `${Math.round(ms)} ms` : "failed");
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
