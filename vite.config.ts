@@ -1,8 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+
+const ENTRY = "app/main.tsx";
+// A new visitor starts at the root and lands on the sign-in.
+const SIGN_IN = "app/login/page.tsx";
+const FRONT_DOOR = ["app/page.tsx", SIGN_IN];
+const idOf = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -48,9 +55,38 @@ function localService(): Plugin {
   };
 }
 
-// A new visitor starts at the root and lands on the sign-in: those chunks are fetched beside the
-// entry instead of after it has run. Every other screen is fetched once the first one is drawn.
-function preloadFrontDoor(sources = ["app/page.tsx", "app/login/page.tsx"]): Plugin {
+// What the bundler tells a chunk group about a module.
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * What every launch needs in one chunk (and so one stylesheet) instead of one per small module:
+ * the frame, and the small kit and helpers of the first screens, which most other screens share.
+ * Only the sign-in screen itself stays apart, as a signed-in launch never needs it; every other
+ * screen splits as usual.
+ */
+function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
+  let launch: Set<string> | undefined;
+  const collect = (ctx: ChunkingContext) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    for (const id of [ENTRY, ...FRONT_DOOR].map(idOf)) visit(id);
+    seen.delete(idOf(SIGN_IN));
+    return seen;
+  };
+  return (id, ctx) => {
+    launch ??= collect(ctx);
+    return launch.has(id) ? "launch" : null;
+  };
+}
+
+// The front door's chunks are fetched beside the entry instead of after it has run.
+function preloadFrontDoor(sources = FRONT_DOOR): Plugin {
   return {
     name: "quillo-front-door",
     apply: "build",
@@ -130,7 +166,15 @@ function securityHeaders(): Plugin {
 export default defineConfig({
   plugins: [react(), securityHeaders(), localService(), preloadFrontDoor()],
   css: { modules: { localsConvention: "camelCaseOnly" } },
-  build: { manifest: true, target: "es2020" },
+  build: {
+    manifest: true,
+    target: "es2020",
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: launchGroup(), debugName: "launch" }] },
+      },
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 });

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useLayoutEffect } from "react";
+import { StrictMode, useDeferredValue, useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
@@ -13,7 +13,9 @@ interface FirstFailure {
 }
 
 function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
-  const path = useCurrentPath();
+  // The next screen is drawn in slices between frames while the last one stays up, so a tap never
+  // waits behind one long task; the first screen draws at once.
+  const path = useDeferredValue(useCurrentPath());
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
     if (slashless) {
@@ -28,12 +30,15 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   useEffect(() => {
     if (!slashless) warmRoutes(path);
   }, [path, slashless]);
-  if (slashless) return null;
-  const route = routes.get(path);
-  if (!route) return <NotFound />;
-  // A first screen whose chunk did not arrive says so, instead of trying again unasked.
-  const failed = firstFailure?.path === path ? firstFailure.error : undefined;
-  return <ScreenFrame key={path} route={route} failed={failed} />;
+  // The same element while the next screen is drawn: the screen on display is not drawn again.
+  return useMemo(() => {
+    if (slashless) return null;
+    const route = routes.get(path);
+    if (!route) return <NotFound />;
+    // A first screen whose chunk did not arrive says so, instead of trying again unasked.
+    const failed = firstFailure?.path === path ? firstFailure.error : undefined;
+    return <ScreenFrame key={path} route={route} failed={failed} />;
+  }, [path, slashless, firstFailure]);
 }
 
 function start(firstFailure: FirstFailure | null): void {

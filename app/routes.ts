@@ -1,4 +1,6 @@
 import type { ComponentType } from "react";
+import { afterPaint } from "../core/afterPaint";
+import { getSession } from "../core/session";
 
 export type ScreenModule = { default: ComponentType };
 
@@ -48,11 +50,14 @@ export function routeOf(path: string): ScreenRoute | undefined {
   return routes.get(path.endsWith("/") ? path : `${path}/`);
 }
 
-// What a screen usually leads to, fetched as soon as it is shown.
+// What a screen usually leads to, fetched once it has been painted: from the sign-in, the
+// picker with its PIN sheet.
 const nextSteps: Record<string, readonly string[]> = {
-  "/home/": ["/task/", "/diagnostic/", "/practice/"],
+  "/login/": ["/select/"],
+  "/register/": ["/consent/"],
+  "/consent/": ["/select/"],
   "/select/": ["/home/", "/parent/"],
-  "/login/": ["/select/", "/consent/"],
+  "/home/": ["/task/", "/diagnostic/", "/practice/"],
 };
 
 function whenIdle(run: () => void): void {
@@ -60,16 +65,18 @@ function whenIdle(run: () => void): void {
   else window.setTimeout(run, 1);
 }
 
-/** Runs once the frame just committed has been painted, so fetching never delays a screen. */
-function afterPaint(run: () => void): void {
-  window.requestAnimationFrame(() => window.setTimeout(run, 0));
+/** Whether the browser says the user wants to spend little data (a metered connection). */
+function savingData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData === true;
 }
 
 let warmed = false;
 
 /**
- * After a screen is drawn: its next steps, and after the first screen every other screen's
- * chunk, one per idle moment, so that moving on never waits for the network.
+ * After a screen is painted: its next steps; and once someone is signed in, the other screens
+ * of their account (the console for staff, every other screen for a family), one per idle
+ * moment, so that moving on never waits for the network. Not when the user saves data.
  */
 export function warmRoutes(path: string): void {
   afterPaint(() => {
@@ -78,9 +85,13 @@ export function warmRoutes(path: string): void {
         ?.load()
         .catch(() => {});
   });
-  if (warmed) return;
+  const parent = getSession().parent;
+  if (warmed || !parent || savingData()) return;
   warmed = true;
-  const rest = [...routes.values()].filter((route) => !route.loaded());
+  const staff = parent.role === "admin";
+  const rest = [...routes]
+    .filter(([address, route]) => (address === "/admin/") === staff && !route.loaded())
+    .map(([, route]) => route);
   const step = () => {
     const route = rest.shift();
     if (!route) return;

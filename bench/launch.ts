@@ -1,9 +1,22 @@
 // Launch benchmark: the app's first screen beside a bare React + wouter page of the same versions,
-// and two steps inside the app, in headless Chromium. Run with `npm run bench:launch`.
+// and the usual steps inside the app, in headless Chromium. Run with `npm run bench:launch`.
+// Paint is marked after the frame (a message posted from the frame's callback runs once it has
+// been painted); steps start at the input event's own time stamp, so input delay counts.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+import { enterAnswer, wrongAnswer } from "../e2e/support";
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
+const PROFILE = process.env.BENCH_PROFILE === "1";
 const APP_PORT = Number(process.env.BENCH_PORT ?? 6194);
 const BARE_PORT = APP_PORT + 1;
 const OUT = "bench/.out";
@@ -16,12 +29,23 @@ const CHROME =
 
 type Throttle = "none" | "slow";
 
-// Marks, in page time, when a condition first holds on a drawn frame.
+// In page time: when a condition first holds and the frame showing it has been painted; the
+// last input's time stamp; every long task.
 const WATCHER = `
+performance.setResourceTimingBufferSize(2000);
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: "longtask", buffered: true });
 window.__when = (test) => new Promise((resolve) => {
+  const painted = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  });
   const check = () => {
     if (!test()) return false;
-    requestAnimationFrame(() => resolve(performance.now()));
+    painted();
     return true;
   };
   if (check()) return;
@@ -29,7 +53,7 @@ window.__when = (test) => new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 });
 window.__formAt = window.__when(() => !!document.querySelector("form button[type=submit]"));
-addEventListener("click", () => { window.__tapAt = performance.now(); }, true);
+addEventListener("pointerdown", (event) => { window.__tapAt = event.timeStamp; }, { capture: true, passive: true });
 `;
 
 function build(): void {
@@ -42,7 +66,17 @@ function build(): void {
   });
 }
 
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/login/`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function serve(args: string, port: number): Promise<ChildProcess> {
+  // Another server on the port would be measured instead of this build.
+  if (await answers(port)) throw new Error(`port ${port} is taken`);
   const child = spawn(
     `npx vite preview ${args} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     {
@@ -53,12 +87,8 @@ async function serve(args: string, port: number): Promise<ChildProcess> {
     },
   );
   for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/login/`);
-      if (res.ok) return child;
-    } catch {
-      // not up yet
-    }
+    if (child.exitCode !== null) break;
+    if (await answers(port)) return child;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`server on ${port} did not start`);
@@ -78,7 +108,7 @@ async function throttle(context: BrowserContext, page: Page, how: Throttle, cpuO
   });
 }
 
-async function fresh(browser: Awaited<ReturnType<typeof chromium.launch>>) {
+async function fresh(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: "zh-CN",
@@ -89,24 +119,52 @@ async function fresh(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   return { context, page };
 }
 
-/** A new visitor opens /login/: ms until the form is drawn, and the requests made until then. */
-async function firstPaint(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  port: number,
-  how: Throttle,
-) {
+interface FirstScreen {
+  ms: number;
+  fcp: number;
+  /** The document and every resource started before the form was painted. */
+  requests: number;
+  idleRequests: number;
+  idleKb: number;
+}
+
+/**
+ * A new visitor opens /login/: ms until the form is painted, first contentful paint, the requests
+ * made until then and, unthrottled, those made in the idle time after it.
+ */
+async function firstPaint(browser: Browser, port: number, how: Throttle): Promise<FirstScreen> {
   const { context, page } = await fresh(browser);
-  await throttle(context, page, how);
-  let requests = 0;
-  let counting = true;
-  page.on("request", () => {
-    if (counting) requests += 1;
-  });
-  await page.goto(`http://127.0.0.1:${port}/login/`, { waitUntil: "commit" });
-  const ms = (await within(60_000, "the form", page.evaluate("window.__formAt"))) as number;
-  counting = false;
-  await context.close();
-  return { ms, requests };
+  try {
+    await throttle(context, page, how);
+    await page.goto(`http://127.0.0.1:${port}/login/`, { waitUntil: "commit" });
+    const ms = (await within(60_000, "the form", page.evaluate("window.__formAt"))) as number;
+    if (how === "none") await page.waitForTimeout(IDLE_MS);
+    return await page.evaluate(
+      async ({ ms, idle }) => {
+        // The paint entry arrives once the compositor has presented the frame, at times later.
+        const fcp = await new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => resolve(0), 5000);
+        });
+        const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        const before = resources.filter((r) => r.startTime <= ms);
+        const after = resources.filter((r) => r.startTime > ms && r.startTime <= ms + idle);
+        return {
+          ms,
+          fcp,
+          requests: 1 + before.length,
+          idleRequests: after.length,
+          idleKb: after.reduce((sum, r) => sum + r.transferSize, 0) / 1024,
+        };
+      },
+      { ms, idle: IDLE_MS },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
@@ -118,23 +176,125 @@ function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
   ]);
 }
 
-/** Tap on `tap`, then ms until `seen` holds on a drawn frame. */
-async function step(page: Page, seen: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(`window.__target = window.__when(() => ${seen}); undefined`);
-  await tap();
-  const end = (await within(30_000, seen, page.evaluate("window.__target"))) as number;
-  const start = (await page.evaluate("window.__tapAt")) as number;
-  return end - start;
+interface Step {
+  ms: number;
+  /** The longest task between the tap and the paint, 0 when none reached 50 ms. */
+  longest: number;
 }
 
+type Profiles = Record<string, { name: string; where: string; ms: number }[]>;
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function, largest first. */
+function selfTimes(profile: CpuProfile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const totals = new Map<string, { name: string; where: string; ms: number }>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id);
+    if (!frame) return;
+    const name = frame.functionName || "(anonymous)";
+    const where = frame.url ? `${frame.url.split("/").pop()}:${frame.lineNumber + 1}` : "";
+    const key = `${name} ${where}`;
+    const entry = totals.get(key) ?? { name, where, ms: 0 };
+    entry.ms += (profile.timeDeltas[i] ?? 0) / 1000;
+    totals.set(key, entry);
+  });
+  return [...totals.values()]
+    .filter((e) => !["(idle)", "(program)"].includes(e.name))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 8);
+}
+
+/** In-app steps: a tap, then the new content painted, with the long tasks in between. */
+class Steps {
+  readonly profiles: Profiles = {};
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly profile: boolean,
+  ) {}
+
+  /** A plain tap at the middle of `target`: no test-tool checks run inside the tap's events. */
+  async measure(name: string, seen: string, target: Locator): Promise<Step> {
+    const { page } = this;
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${name}: nothing to tap`);
+    await page.evaluate(`window.__target = window.__when(() => ${seen}); undefined`);
+    const cdp = this.profile ? await this.context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const end = (await within(30_000, name, page.evaluate("window.__target"))) as number;
+    if (cdp) {
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+      this.profiles[name] = selfTimes(profile);
+      writeFileSync(`${OUT}/${name.replace(/\W+/g, "-")}.cpuprofile`, JSON.stringify(profile));
+      await cdp.detach();
+    }
+    // Long tasks are reported a moment after they end.
+    await page.waitForTimeout(100);
+    return (await page.evaluate((end) => {
+      const w = window as unknown as {
+        __tapAt: number;
+        __longTasks: { start: number; duration: number }[];
+      };
+      const start = w.__tapAt;
+      const during = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end);
+      return { ms: end - start, longest: Math.max(0, ...during.map((t) => t.duration)) };
+    }, end)) as Step;
+  }
+}
+
+// The new screen itself, by its heading: the address changes before the next screen is drawn.
+const onScreen = (path: string, heading: string) =>
+  `location.pathname === ${JSON.stringify(path)} && ` +
+  `[...document.querySelectorAll("h1")].some((e) => e.textContent.trim() === ${JSON.stringify(heading)}) && ` +
+  `![...document.querySelectorAll("[role=status]")].some((e) => e.textContent.includes("加载中"))`;
 const TEXT = (pattern: string) =>
   `[...document.querySelectorAll("a,button")].some((e) => ${pattern}.test(e.textContent.trim()))`;
 
-/** Signed in as the demo parent at 4× CPU: PIN → home route, and 开始闯关 → first item or lesson. */
-async function insideApp(browser: Awaited<ReturnType<typeof chromium.launch>>) {
+const STEPS = [
+  "parent PIN → 家长中心",
+  "last PIN digit → home",
+  "home → /map/",
+  "home → /photo/",
+  "home → /report/",
+  "home → /me/",
+  '"开始闯关" → first item',
+  "answer → feedback",
+] as const;
+type StepName = (typeof STEPS)[number];
+
+const TABS: [StepName, string, string, string][] = [
+  ["home → /map/", "知识岛", "/map/", "知识岛"],
+  ["home → /photo/", "拍题助手", "/photo/", "拍题助手"],
+  ["home → /report/", "成长记", "/report/", "我的成长记"],
+  ["home → /me/", "我的", "/me/", "我的"],
+];
+
+/** Signed in as the demo parent, every step at 4× CPU. */
+async function insideApp(
+  browser: Browser,
+  profile: boolean,
+  result: Partial<Record<StepName, Step>>,
+): Promise<Profiles> {
   const { context, page } = await fresh(browser);
+  const steps = new Steps(context, page, profile);
   try {
-    return await signedInSteps(context, page);
+    await signedInSteps(steps, context, page, result);
+    return steps.profiles;
   } catch (error) {
     await page.screenshot({ path: `${OUT}/failed-step.png` }).catch(() => {});
     throw error;
@@ -143,25 +303,71 @@ async function insideApp(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   }
 }
 
-async function signedInSteps(context: BrowserContext, page: Page) {
+async function signedInSteps(
+  steps: Steps,
+  context: BrowserContext,
+  page: Page,
+  result: Partial<Record<StepName, Step>>,
+) {
+  let itemId = "";
+  page.on("response", async (response) => {
+    if (!/\/api\/v1\/sessions\/[^/]+\/next$/.test(new URL(response.url()).pathname)) return;
+    const body = (await response.json().catch(() => null)) as { item?: { id: string } } | null;
+    if (body?.item) itemId = body.item.id;
+  });
   await page.goto(`http://127.0.0.1:${APP_PORT}/login/`);
   await page.getByLabel("家长邮箱").fill("demo@quillo.test");
   await page.getByLabel("密码").fill("quillo-demo");
   await page.getByRole("button", { name: "登录，准备出发" }).click();
   await page.waitForURL(/\/select\/$/);
-  await page.getByRole("button", { name: /小柚/ }).click();
-  const pad = page.getByRole("dialog");
-  for (const digit of "000") await pad.getByRole("button", { name: digit, exact: true }).click();
-  const last = pad.getByRole("button", { name: "0", exact: true });
-  await last.waitFor();
+  await page.getByRole("button", { name: /小柚/ }).waitFor();
   await throttle(context, page, "slow", true);
-  const home = await step(page, TEXT("/^(开始|继续)闯关/"), () => last.click());
+  const pin = async (digits: string, seen: string, name: StepName) => {
+    const pad = page.getByRole("dialog");
+    for (const digit of digits.slice(0, -1))
+      await pad.getByRole("button", { name: digit, exact: true }).click();
+    const last = pad.getByRole("button", { name: digits.slice(-1), exact: true });
+    result[name] = await steps.measure(name, seen, last);
+  };
+
+  await page.getByRole("button", { name: "家长中心" }).click();
+  await pin("1234", onScreen("/parent/", "家长中心"), "parent PIN → 家长中心");
+  await page.goto(`http://127.0.0.1:${APP_PORT}/select/`);
+  await page.getByRole("button", { name: /小柚/ }).click();
+  await pin("0000", TEXT("/^(开始|继续)闯关/"), "last PIN digit → home");
+
+  const nav = page.getByRole("navigation", { name: "主导航" });
+  for (const [name, label, path, heading] of TABS) {
+    await page.waitForTimeout(300);
+    result[name] = await steps.measure(
+      name,
+      onScreen(path, heading),
+      nav.getByRole("link", { name: label }),
+    );
+    await nav.getByRole("link", { name: "首页" }).click();
+    await page.evaluate(`window.__when(() => ${TEXT("/^(开始|继续)闯关/")})`);
+  }
+
   const start = page
     .getByRole("link", { name: /^(开始|继续)闯关/ })
     .filter({ visible: true })
     .first();
-  const item = await step(page, TEXT("/^(检查答案|开始练习|下一张)$/"), () => start.click());
-  return { home, item };
+  result['"开始闯关" → first item'] = await steps.measure(
+    '"开始闯关" → first item',
+    TEXT("/^(检查答案|开始练习|下一张)$/"),
+    start,
+  );
+  while (await page.getByRole("button", { name: /^(下一张|开始练习)$/ }).isVisible()) {
+    await page.getByRole("button", { name: /^(下一张|开始练习)$/ }).click();
+  }
+  const check = page.getByRole("button", { name: "检查答案" });
+  await check.waitFor();
+  await enterAnswer(page, wrongAnswer(itemId));
+  result["answer → feedback"] = await steps.measure(
+    "answer → feedback",
+    `!!document.querySelector("[role=status] [data-tone]")`,
+    check,
+  );
 }
 
 const median = (xs: number[]) => {
@@ -170,69 +376,111 @@ const median = (xs: number[]) => {
   return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(" / ");
+
 async function main() {
   if (!process.argv.includes("--no-build")) build();
-  const servers = [
-    await serve(`--outDir ${OUT}/app`, APP_PORT),
-    await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
-  ];
-  console.log("servers up");
-  const browser = await chromium.launch({ executablePath: CHROME });
-  console.log("browser up");
-  const runs = {
-    app: { none: [] as number[], slow: [] as number[], requests: [] as number[] },
-    bare: { none: [] as number[], slow: [] as number[], requests: [] as number[] },
-    home: [] as number[],
-    item: [] as number[],
+  const servers: ChildProcess[] = [];
+  const stop = () => {
+    for (const s of servers) {
+      try {
+        if (s.pid) process.kill(-s.pid);
+      } catch {
+        // already gone
+      }
+    }
   };
+  try {
+    servers.push(await serve(`--outDir ${OUT}/app`, APP_PORT));
+    servers.push(
+      await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
+    );
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  const browser = await chromium.launch({ executablePath: CHROME });
+  const loadBefore = load();
+  console.log(`load average (1 / 5 / 15 min) at the start: ${loadBefore}`);
+  const empty = () => ({ none: [] as FirstScreen[], slow: [] as FirstScreen[] });
+  const runs = { app: empty(), bare: empty() };
+  const inside = Object.fromEntries(STEPS.map((s) => [s, [] as Step[]])) as Record<
+    StepName,
+    Step[]
+  >;
+  let profiles: Profiles = {};
   try {
     for (let round = 0; round < ROUNDS; round++) {
       // Alternated, so that neither page always runs on a warmer machine.
       const order = round % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
       for (const how of ["none", "slow"] as const) {
         for (const which of order) {
-          const r = await firstPaint(browser, which === "app" ? APP_PORT : BARE_PORT, how);
-          runs[which][how].push(r.ms);
-          if (how === "none") runs[which].requests.push(r.requests);
+          runs[which][how].push(
+            await firstPaint(browser, which === "app" ? APP_PORT : BARE_PORT, how),
+          );
         }
       }
+      const result: Partial<Record<StepName, Step>> = {};
       try {
-        const inside = await insideApp(browser);
-        runs.home.push(inside.home);
-        runs.item.push(inside.item);
+        const taken = await insideApp(browser, PROFILE && round === 0, result);
+        if (round === 0) profiles = taken;
       } catch (error) {
-        console.log(`round ${round + 1}: the signed-in steps failed: ${(error as Error).message}`);
+        console.log(`round ${round + 1}: a signed-in step failed: ${(error as Error).message}`);
       }
-      process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
+      for (const [name, step] of Object.entries(result)) inside[name as StepName].push(step);
+      console.log(`round ${round + 1}/${ROUNDS} done, load average ${load()}`);
     }
   } finally {
     await browser.close();
-    for (const s of servers) if (s.pid) process.kill(-s.pid);
+    stop();
   }
   const f = (ms: number) => (Number.isFinite(ms) && ms > 0 ? `${Math.round(ms)} ms` : "failed");
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const m = (xs: FirstScreen[], key: keyof FirstScreen) => median(xs.map((x) => x[key]));
   const a = runs.app;
   const b = runs.bare;
+  const paintRow = (label: string, key: "ms" | "fcp", how: Throttle) =>
+    `| ${label} | ${f(m(a[how], key))} | ${f(m(b[how], key))} | ${ratio(m(a[how], key), m(b[how], key))} | ≤ 1.2× |`;
   console.log("");
-  console.log(`${ROUNDS} rounds, alternated, medians; phone viewport 390 × 844`);
+  console.log(`${ROUNDS} rounds, alternated, medians; headless Chromium, phone viewport 390 × 844`);
+  console.log(`load average (1 / 5 / 15 min): ${loadBefore} at the start, ${load()} at the end`);
   console.log("");
   console.log("| what | quillo | bare page | ratio | goal |");
   console.log("|---|---|---|---|---|");
+  console.log(paintRow("`/login/` form painted, no throttling", "ms", "none"));
+  console.log(paintRow("same at 4× CPU, 150 ms / 1.6 Mbps", "ms", "slow"));
+  console.log(paintRow("first contentful paint, no throttling", "fcp", "none"));
+  console.log(paintRow("same at 4× CPU, 150 ms / 1.6 Mbps", "fcp", "slow"));
   console.log(
-    `| \`/login/\` form painted, no throttling | ${f(median(a.none))} | ${f(median(b.none))} | ${ratio(median(a.none), median(b.none))} | ≤ 1.3× |`,
+    `| requests until the form is painted | ${m(a.none, "requests")} | ${m(b.none, "requests")} | | ≤ 8 |`,
   );
   console.log(
-    `| same at 4× CPU, 150 ms / 1.6 Mbps | ${f(median(a.slow))} | ${f(median(b.slow))} | ${ratio(median(a.slow), median(b.slow))} | ≤ 1.3× |`,
+    `| requests in ${IDLE_MS / 1000} s of idle after it | ${m(a.none, "idleRequests")} (${Math.round(m(a.none, "idleKb"))} KB) | ${m(b.none, "idleRequests")} | | ≤ 40 |`,
   );
+  console.log("");
   console.log(
-    `| requests until the form is painted | ${median(a.requests)} | ${median(b.requests)} | | |`,
+    "| step at 4× CPU, tap → new content painted | median | longest task (median / max) | goal |",
   );
-  console.log(
-    `| last PIN digit → home route visible (4× CPU) | ${f(median(runs.home))} | | | ≤ 700 ms |`,
-  );
-  console.log(
-    `| "开始闯关" → first item or lesson card (4× CPU) | ${f(median(runs.item))} | | | ≤ 600 ms |`,
-  );
+  console.log("|---|---|---|---|");
+  for (const name of STEPS) {
+    const xs = inside[name];
+    const longest = xs.map((x) => x.longest);
+    console.log(
+      `| ${name} | ${f(median(xs.map((x) => x.ms)))} | ${Math.round(median(longest))} / ${Math.round(Math.max(0, ...longest))} ms | ≤ 200 ms, no task > 100 ms |`,
+    );
+  }
+  if (PROFILE) {
+    console.log("");
+    console.log(`CPU profiles of round 1 (self time, 4× CPU; files in ${OUT}/):`);
+    for (const [name, top] of Object.entries(profiles)) {
+      console.log(`  ${name}`);
+      for (const e of top)
+        console.log(`    ${e.ms.toFixed(1).padStart(7)} ms  ${e.name}  ${e.where}`);
+    }
+  }
 }
 
 await main();

@@ -1,15 +1,31 @@
 // Photo preparation benchmark: our compressPhoto beside browser-image-compression, same page,
-// same fixtures, same run. Prints the median time, the longest interface-thread block (long
-// tasks) and the output of each.
+// same fixtures, same run, in turns. The peer runs with our output settings (JPEG at 0.88, at
+// most 1600 px a side) as the comparison, and with its own defaults for reference. Prints the
+// median time, the longest interface-thread block and the output of each, and the load average.
+import { loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { exifSegment, openPhotoPage, resolvePackageFile } from "./photoPage";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const executablePath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
 
+type Who = "ours" | "peer" | "peerDefaults";
+const WHO: readonly Who[] = ["ours", "peer", "peerDefaults"];
+
+const PEER_OPTIONS: Record<Exclude<Who, "ours">, object> = {
+  peer: { maxWidthOrHeight: 1600, fileType: "image/jpeg", initialQuality: 0.88 },
+  peerDefaults: { maxWidthOrHeight: 1600 },
+};
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(" / ");
+
 interface Run {
   ms: number;
-  longestTask: number;
+  /** The longest gap between two turns of the interface thread while preparing. */
+  longestBlock: number;
   bytes: number;
   width: number;
   height: number;
@@ -24,6 +40,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
+  const loadBefore = load();
   const browser = await chromium.launch({ executablePath, headless: true });
   const page = await browser.newPage();
   // tsx names functions with a helper the page does not have.
@@ -100,51 +117,54 @@ async function main() {
     ),
   );
 
-  const results: Record<string, { ours: Run[]; theirs: Run[] }> = {};
-  for (const name of names) results[name] = { ours: [], theirs: [] };
+  const results: Record<string, Record<Who, Run[]>> = {};
+  for (const name of names) results[name] = { ours: [], peer: [], peerDefaults: [] };
 
   for (let round = 0; round < RUNS + 1; round++) {
     for (const name of names) {
-      // Alternate who goes first, so that neither always meets a warm or a cold decoder.
-      const order = round % 2 ? (["theirs", "ours"] as const) : (["ours", "theirs"] as const);
+      // Who goes first turns round by round, so that none always meets a warm or a cold decoder.
+      const order = WHO.map((_, i) => WHO[(i + round) % WHO.length] as Who);
       for (const who of order) {
         const run = await page.evaluate(
-          async ({ name, who }) => {
+          async ({ name, who, options }) => {
             const w = window as unknown as {
               fixtures: Record<string, File>;
               photo: { compressPhoto: (f: Blob) => Promise<string> };
               imageCompression: (f: File, o: object) => Promise<Blob>;
             };
             const file = w.fixtures[name] as File;
-            let longestTask = 0;
-            const observer = new PerformanceObserver((list) => {
-              for (const entry of list.getEntries())
-                longestTask = Math.max(longestTask, entry.duration);
-            });
-            observer.observe({ type: "longtask" });
+            // A message loop turns as often as the thread lets it; a gap is the thread blocked.
+            let longestBlock = 0;
+            let last = performance.now();
+            let turning = true;
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const now = performance.now();
+              longestBlock = Math.max(longestBlock, now - last);
+              last = now;
+              if (turning) channel.port2.postMessage(0);
+            };
+            channel.port2.postMessage(0);
             const start = performance.now();
             let output: string | Blob;
             if (who === "ours") {
               output = await w.photo.compressPhoto(file);
             } else {
               output = await w.imageCompression(file, {
-                maxWidthOrHeight: 1600,
+                ...options,
                 useWebWorker: true,
                 libURL: "/peer.js",
               });
             }
             const ms = performance.now() - start;
-            // Long tasks are reported a moment after they end; nothing else runs meanwhile.
-            await new Promise((resolve) => setTimeout(resolve, 100));
-            for (const entry of observer.takeRecords()) {
-              longestTask = Math.max(longestTask, entry.duration);
-            }
-            observer.disconnect();
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            turning = false;
+            channel.port1.close();
             const out = typeof output === "string" ? await (await fetch(output)).blob() : output;
             const bitmap = await createImageBitmap(out);
             const result = {
               ms,
-              longestTask,
+              longestBlock,
               bytes: out.size,
               width: bitmap.width,
               height: bitmap.height,
@@ -152,7 +172,7 @@ async function main() {
             bitmap.close();
             return result;
           },
-          { name, who },
+          { name, who, options: who === "ours" ? {} : PEER_OPTIONS[who] },
         );
         // The first round warms both up and is not counted.
         if (round > 0) results[name]?.[who].push(run);
@@ -162,30 +182,34 @@ async function main() {
   await browser.close();
 
   const rows: string[][] = [
-    ["fixture", "who", "median ms", "longest block ms", "output", "ratio ours/theirs"],
+    ["fixture", "who", "median ms", "longest block ms", "output", "ratio ours/peer"],
   ];
   names.forEach((name, i) => {
-    const r = results[name] as { ours: Run[]; theirs: Run[] };
-    const line = (who: "ours" | "theirs", label: string, ratio: string) => {
+    const r = results[name] as Record<Who, Run[]>;
+    const line = (who: Who, label: string, ratio: string) => {
       const runs = r[who];
       const first = runs[0] as Run;
       rows.push([
         `${name}, ${((sizes[i] as number) / 1e6).toFixed(1)} MB`,
         label,
         median(runs.map((x) => x.ms)).toFixed(0),
-        Math.max(...runs.map((x) => x.longestTask)).toFixed(0),
+        `${median(runs.map((x) => x.longestBlock)).toFixed(0)} (max ${Math.max(...runs.map((x) => x.longestBlock)).toFixed(0)})`,
         `${first.width} × ${first.height}, ${(median(runs.map((x) => x.bytes)) / 1024).toFixed(0)} KB`,
         ratio,
       ]);
     };
-    const ratio = median(r.ours.map((x) => x.ms)) / median(r.theirs.map((x) => x.ms));
-    line("ours", "compressPhoto", ratio.toFixed(2));
-    line("theirs", "browser-image-compression", "");
+    const ratio = median(r.ours.map((x) => x.ms)) / median(r.peer.map((x) => x.ms));
+    line("ours", "compressPhoto", `${ratio.toFixed(2)}×`);
+    line("peer", "browser-image-compression, JPEG 0.88", "");
+    line("peerDefaults", "browser-image-compression, its defaults", "");
   });
   const widths =
     rows[0]?.map((_, c) => Math.max(...rows.map((row) => (row[c] ?? "").length))) ?? [];
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join("  "));
-  console.log(`${RUNS} runs each after one warm-up; a block of 0 ms means no long task (> 50 ms).`);
+  console.log(
+    `${RUNS} runs each after one warm-up, in turns; longest block: median of the runs (and their maximum)`,
+  );
+  console.log(`load average (1 / 5 / 15 min): ${loadBefore} at the start, ${load()} at the end`);
 }
 
 main().catch((failure) => {

@@ -1,5 +1,6 @@
-// Serves compressPhoto as a plain module on a private origin, so a browser page can load it alone
-// (no app, no service). Shared by the photo benchmark and the browser tests of compressPhoto.
+// Serves compressPhoto and its worker as plain modules on a private origin, so a browser page can
+// load them alone (no app, no service). Shared by the photo benchmark and the browser tests of
+// compressPhoto.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -11,8 +12,8 @@ export const PHOTO_ORIGIN = "http://photo-bench.test";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function moduleSource(): string {
-  const source = readFileSync(join(root, "app/photo/compressPhoto.ts"), "utf8");
+function moduleSource(file: string): string {
+  const source = readFileSync(join(root, "app/photo", file), "utf8");
   return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
@@ -27,9 +28,16 @@ window.photoReady = true;
 
 /** Opens the private page with `window.photo` set to the module; extra files by path. */
 export async function openPhotoPage(target: Page, extra: Record<string, string> = {}) {
+  const photo = { body: moduleSource("compressPhoto.ts"), type: "text/javascript" };
   const files: Record<string, { body: string; type: string }> = {
     "/": { body: page, type: "text/html" },
-    "/compressPhoto.js": { body: moduleSource(), type: "text/javascript" },
+    "/compressPhoto.js": photo,
+    // As the module names them: the worker beside it, and the worker's import.
+    "/compressPhoto": photo,
+    "/compressPhotoWorker.ts": {
+      body: moduleSource("compressPhotoWorker.ts"),
+      type: "text/javascript",
+    },
   };
   for (const [path, file] of Object.entries(extra)) {
     files[path] = { body: readFileSync(file, "utf8"), type: "text/javascript" };

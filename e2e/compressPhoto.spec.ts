@@ -287,3 +287,38 @@ test("every handle on the source is released, also when preparing fails", async 
   expect(left.open).toBe(0);
   expect(left.urls).toBe(0);
 });
+
+test("the worker prepares the picture and the interface thread decodes nothing; without a worker it is prepared here", async ({
+  page,
+}) => {
+  const runs = await page.evaluate(async () => {
+    const w = window as unknown as PhotoWindow;
+    let decodedHere = 0;
+    const create = window.createImageBitmap.bind(window);
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+      decodedHere += 1;
+      return create(...args);
+    }) as typeof createImageBitmap;
+    const canvas = new OffscreenCanvas(3200, 2400);
+    (canvas.getContext("2d") as OffscreenCanvasRenderingContext2D).fillRect(0, 0, 50, 50);
+    const png = await canvas.convertToBlob({ type: "image/png" });
+    const run = async () => {
+      decodedHere = 0;
+      const url = await w.photo.compressPhoto(png);
+      const bitmap = await create(await (await fetch(url)).blob());
+      return { decodedHere, width: bitmap.width, height: bitmap.height, prefix: url.slice(0, 23) };
+    };
+    const inWorker = await run();
+    // A fresh module with no Worker on the page: the same steps on this thread.
+    const real = window.Worker;
+    (window as unknown as { Worker?: unknown }).Worker = undefined;
+    w.photo = await import(`/compressPhoto.js?alone=${Date.now()}`);
+    const here = await run();
+    window.Worker = real;
+    return { inWorker, here };
+  });
+  const output = { width: 1600, height: 1200, prefix: "data:image/jpeg;base64," };
+  expect(runs.inWorker).toEqual({ decodedHere: 0, ...output });
+  expect(runs.here).toMatchObject(output);
+  expect(runs.here.decodedHere).toBeGreaterThan(0);
+});

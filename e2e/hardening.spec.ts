@@ -56,6 +56,8 @@ test("every screen loads under the security policy without a violation", async (
   page,
   request,
 }) => {
+  // Every screen, each until its network is quiet: long on a busy machine.
+  test.slow();
   const reported = await watchPolicy(page);
   const response = await page.goto("/login/");
   expect(response?.headers()).toMatchObject({

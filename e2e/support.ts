@@ -174,7 +174,7 @@ export async function expectNoAxeViolations(page: Page, state: string) {
 }
 
 /** Enters a response on the pad the way a child would: options, fields, keypad keys. */
-export async function answer(page: Page, response: Response) {
+export async function enterAnswer(page: Page, response: Response) {
   if (typeof response.index === "number") {
     // Options are the pressable buttons of the pad; the favourite toggle is one too.
     await page
@@ -200,6 +200,11 @@ export async function answer(page: Page, response: Response) {
       }
     }
   }
+}
+
+/** Enters a response and checks it. */
+export async function answer(page: Page, response: Response) {
+  await enterAnswer(page, response);
   await page.getByRole("button", { name: "检查答案" }).click();
   await expect(page.getByRole("button", { name: "提交中…" })).toHaveCount(0);
 }

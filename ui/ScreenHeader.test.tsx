@@ -1,6 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { afterPaint } from "../core/afterPaint";
 import { ScreenHeader } from "./ScreenHeader";
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 describe("ScreenHeader", () => {
   it("names the window after the screen and gives the app's name back when it goes", () => {
@@ -10,9 +13,12 @@ describe("ScreenHeader", () => {
     expect(document.title).toBe("quillo");
   });
 
-  it("takes the focus a closed screen left on the page, but not from a field that holds it", () => {
+  it("takes the focus a closed screen left on the page once painted, but not from a field that holds it", async () => {
     const { unmount } = render(<ScreenHeader title="知识岛" />);
-    expect(screen.getByRole("heading", { name: "知识岛" })).toHaveFocus();
+    const heading = screen.getByRole("heading", { name: "知识岛" });
+    // Not inside the task that drew the screen, where it would lay out the whole page.
+    expect(heading).not.toHaveFocus();
+    await waitFor(() => expect(heading).toHaveFocus());
     unmount();
 
     render(
@@ -22,6 +28,19 @@ describe("ScreenHeader", () => {
         <ScreenHeader title="修改资料" />
       </>,
     );
+    await painted();
     expect(screen.getByRole("textbox", { name: "昵称" })).toHaveFocus();
+  });
+
+  it("leaves the focus alone when something took it before the screen was painted", async () => {
+    render(
+      <>
+        <button type="button">关闭</button>
+        <ScreenHeader title="知识岛" />
+      </>,
+    );
+    screen.getByRole("button", { name: "关闭" }).focus();
+    await painted();
+    expect(screen.getByRole("button", { name: "关闭" })).toHaveFocus();
   });
 });

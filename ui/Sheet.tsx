@@ -126,7 +126,14 @@ function OpenSheet({
       document.removeEventListener("keydown", onKey);
       document.removeEventListener("focusin", onFocusIn);
       undo();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // Once the commit is done: when the whole screen went with the sheet, the opener is gone
+      // too, and focusing it would lay out the next screen before its first frame.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (opener?.isConnected && (now === null || now === document.body)) {
+          opener.focus({ preventScroll: true });
+        }
+      });
     };
   }, []);
 

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
+import { afterPaint } from "../core/afterPaint";
 
 const APP_TITLE = "quillo";
 
@@ -15,16 +16,21 @@ export function usePageTitle(heading: string | null | undefined): void {
 /**
  * A new screen takes the focus on its heading when the focus was left on nothing (the page body
  * after the last screen went away), so a keyboard or screen-reader user starts at its top.
- * A field or control that already holds the focus keeps it.
+ * A field or control that already holds the focus keeps it. The focus moves once the new screen
+ * has been painted: inside the tap's task it would lay out the whole screen before its first frame.
  */
 export function useArrivalFocus<T extends HTMLElement>(): RefObject<T | null> {
   const ref = useRef<T>(null);
-  useEffect(() => {
-    const target = ref.current;
-    const active = document.activeElement;
-    if (target && (active === null || active === document.body)) {
-      target.focus({ preventScroll: true });
-    }
-  }, []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const target = ref.current;
+        const active = document.activeElement;
+        if (target?.isConnected && (active === null || active === document.body)) {
+          target.focus({ preventScroll: true });
+        }
+      }),
+    [],
+  );
   return ref;
 }

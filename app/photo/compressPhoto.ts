@@ -1,7 +1,8 @@
 // Shrinks a photo to at most 1600 px on its longer side and re-encodes it as JPEG, on the device.
-// Decoding and resizing run in the browser's image decoder (off the interface thread) and the
-// encoding is asynchronous, so a 12-megapixel photo does not freeze the screen. Only the drawn
-// pixels are encoded: no EXIF or other metadata of the source (location above all) survives.
+// Decoding, drawing and encoding run in a worker on an OffscreenCanvas, so a 12-megapixel photo
+// never holds up the interface thread; where there is no worker or no OffscreenCanvas the same
+// steps run here. Only the drawn pixels are encoded: no EXIF or other metadata of the source
+// (location above all) survives.
 // Self-contained on purpose (no imports), so that it can be loaded alone.
 
 const MAX_PHOTO_BYTES = 26_214_400;
@@ -140,14 +141,12 @@ async function encodeJpeg(surface: Surface, quality: number): Promise<string> {
   return dataUrlOf(blob);
 }
 
-/** The picture as a JPEG data URL of at most 1600 px a side; fails with a text to show. */
-export async function compressPhoto(
-  picture: Picture,
-  options: CompressOptions = {},
+/** The steps after the size check, wherever they run: the picture as a JPEG data URL. */
+export async function preparePhoto(
+  blob: Blob,
+  encode: (surface: Surface, quality: number) => Promise<string> = encodeJpeg,
 ): Promise<string> {
-  if (byteCount(picture) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
-  const encode = options.encode ?? encodeJpeg;
-  const decoded = await decode(asBlob(picture));
+  const decoded = await decode(blob);
   let drawn = decoded;
   try {
     if (decoded.width <= 0 || decoded.height <= 0) throw new Error(PHOTO_EMPTY);
@@ -171,4 +170,70 @@ export async function compressPhoto(
     drawn.release();
     if (drawn !== decoded) decoded.release();
   }
+}
+
+/** What the worker answers to one picture. */
+export type WorkerReply = { id: number; url: string } | { id: number; error: string };
+
+interface Job {
+  resolve: (url: string | null) => void;
+  reject: (error: Error) => void;
+}
+
+let worker: Worker | null | undefined;
+const jobs = new Map<number, Job>();
+let lastJob = 0;
+
+// Without a worker, or if it fails to start, every picture is prepared here.
+function giveUpWorker(): void {
+  worker?.terminate();
+  worker = null;
+  for (const job of jobs.values()) job.resolve(null);
+  jobs.clear();
+}
+
+function photoWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker !== "function" || typeof OffscreenCanvas !== "function") return null;
+  try {
+    worker = new Worker(new URL("./compressPhotoWorker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const job = jobs.get(reply.id);
+    jobs.delete(reply.id);
+    if (!job) return;
+    if ("url" in reply) job.resolve(reply.url);
+    // The worker has no image element: what its decoder refuses (SVG) is tried again here.
+    else if (reply.error === PHOTO_UNREADABLE) job.resolve(null);
+    else job.reject(new Error(reply.error));
+  };
+  worker.onerror = giveUpWorker;
+  return worker;
+}
+
+/** The picture prepared in the worker, or null where it has to be prepared here. */
+function inWorker(blob: Blob): Promise<string | null> {
+  const target = photoWorker();
+  if (!target) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    lastJob += 1;
+    jobs.set(lastJob, { resolve, reject });
+    target.postMessage({ id: lastJob, blob });
+  });
+}
+
+/** The picture as a JPEG data URL of at most 1600 px a side; fails with a text to show. */
+export async function compressPhoto(
+  picture: Picture,
+  options: CompressOptions = {},
+): Promise<string> {
+  if (byteCount(picture) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
+  const blob = asBlob(picture);
+  // A replaced encoder is a function of this thread; it cannot go to the worker.
+  const prepared = options.encode ? null : await inWorker(blob);
+  return prepared ?? preparePhoto(blob, options.encode);
 }
