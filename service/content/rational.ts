@@ -31,6 +31,7 @@ export function rat(n: bigint | number, d: bigint | number = 1n): Rational {
 }
 
 export const ONE = rat(1);
+export const isInt = (a: Rational): boolean => a.d === 1n;
 
 export const add = (a: Rational, b: Rational): Rational => rat(a.n * b.d + b.n * a.d, a.d * b.d);
 export const sub = (a: Rational, b: Rational): Rational => rat(a.n * b.d - b.n * a.d, a.d * b.d);
