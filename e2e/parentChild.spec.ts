@@ -25,7 +25,7 @@ test("the demo parent looks into a child's week, points and conversations", asyn
   await expect(page).toHaveURL(/\/parent\/child\/\?id=/);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/小柚/);
   await expect(page.getByText("独立正确率（不使用提示）")).toBeVisible();
-  await expect(page.getByRole("img", { name: "每日做题量与独立正确率" })).toBeVisible();
+  await expect(page.getByRole("table", { name: "每日做题量与独立正确率" })).toBeAttached();
   await expectAccessible(page, "report");
 
   await page.getByRole("button", { name: "知识点" }).click();

@@ -146,8 +146,10 @@ describe("WeeklyReportView", () => {
 
 describe("DailyActivityChart", () => {
   const chart = (series: WeeklyReport["series"]) => {
-    render(<DailyActivityChart series={series} />);
-    return screen.getByRole("img", { name: "每日做题量与独立正确率" });
+    const { container } = render(<DailyActivityChart series={series} />);
+    const svg = container.querySelector("svg");
+    if (!svg) throw new Error("no chart drawn");
+    return svg;
   };
   const attr = (el: Element | undefined, name: string) => Number(el?.getAttribute(name));
 
@@ -167,10 +169,13 @@ describe("DailyActivityChart", () => {
     expect(attr(bars[1], "height")).toBe(0);
     expect(svg.querySelector("polyline")?.getAttribute("points")).toBe("40,20 200,110 280,65");
     expect(svg.querySelectorAll("circle")).toHaveLength(3);
-    const labels = Array.from(svg.querySelectorAll("text"), (t) => t.textContent);
-    expect(labels).toEqual(["03/07", "03/08", "03/09", "03/10"]);
-    expect(attr(svg.querySelectorAll("text")[0], "x")).toBe(40);
-    expect(attr(svg.querySelectorAll("text")[0], "y")).toBe(132);
+    // The same week as text: a row a day, said as a reader says it.
+    const table = screen.getByRole("table", { name: "每日做题量与独立正确率" });
+    const rows = within(table)
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) => row.textContent);
+    expect(rows).toEqual(["3月7日3 道100%", "3月8日0 道无", "3月9日1 道0%", "3月10日2 道50%"]);
   });
 
   it("scales to the busiest day beyond 5 and draws one dot without a line", () => {
@@ -189,7 +194,7 @@ describe("DailyActivityChart", () => {
 
   it("draws an empty week as an empty chart of the same size", () => {
     const svg = chart([]);
-    expect(svg).toHaveAttribute("viewBox", "0 0 320 138");
+    expect(svg).toHaveAttribute("viewBox", "0 0 320 118");
     expect(svg).toBeEmptyDOMElement();
   });
 });
