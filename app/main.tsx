@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
+import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
 import { routeOf, routes, warmRoutes } from "./routes";
@@ -39,6 +40,7 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
 function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
   if (!root) return;
+  keepFocusClearOfBars();
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />

@@ -56,7 +56,9 @@ function DailyTable({ days }: { days: WeeklyReportDay[] }) {
           <tr key={i}>
             <th scope="row">{spokenDate(day.date)}</th>
             <td>{`${day.answered} 道`}</td>
-            <td>{day.independent_accuracy === null ? "无" : formatPercent(day.independent_accuracy)}</td>
+            <td>
+              {day.independent_accuracy === null ? "无" : formatPercent(day.independent_accuracy)}
+            </td>
           </tr>
         ))}
       </tbody>

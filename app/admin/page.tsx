@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { errorText, useRequireAdmin } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { replaceAddress } from "../../core/navigation";
@@ -61,6 +61,14 @@ function StatTiles({ stats }: { stats: ContentStats }) {
   );
 }
 
+// Arrow keys move along the list, so the long list is one Tab stop on the way to the templates.
+const listKeys: Record<string, (index: number, last: number) => number> = {
+  ArrowDown: (i, last) => Math.min(i + 1, last),
+  ArrowUp: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_i, last) => last,
+};
+
 function PointList({
   points,
   selectedId,
@@ -70,14 +78,30 @@ function PointList({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const selectedIndex = points.findIndex((point) => point.id === selectedId);
+  // The row last reached by the keyboard keeps the Tab stop; at first, the chosen point's row.
+  const [stop, setStop] = useState<number | null>(null);
+  const tabStop = stop !== null && stop < points.length ? stop : Math.max(selectedIndex, 0);
+  const moveFocus = (event: KeyboardEvent<HTMLUListElement>) => {
+    const step = Object.hasOwn(listKeys, event.key) ? listKeys[event.key] : undefined;
+    const buttons = Array.from(event.currentTarget.querySelectorAll("button"));
+    const from = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (!step || from < 0) return;
+    event.preventDefault();
+    const to = step(from, buttons.length - 1);
+    setStop(to);
+    buttons[to]?.focus();
+  };
   return (
-    <ul className={styles.points}>
-      {points.map((point) => (
+    <ul className={styles.points} aria-label="知识点列表，用上下方向键切换" onKeyDown={moveFocus}>
+      {points.map((point, i) => (
         <li key={point.id}>
           <button
             type="button"
             className={cx(styles.point, point.id === selectedId && styles.selected)}
             aria-pressed={point.id === selectedId}
+            tabIndex={i === tabStop ? 0 : -1}
+            onFocus={() => setStop(i)}
             onClick={() => onSelect(point.id)}
           >
             <span className={styles.grade}>{gradeLabel(point)}</span>

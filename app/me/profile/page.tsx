@@ -133,7 +133,7 @@ export default function MeProfileScreen() {
             <ParentPinGate href={settingsAddress} label="请家长调整学习信息" />
           </Card>
           {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
-          <div className={styles.actions}>
+          <div className={styles.actions} data-sticky-bar="">
             <ErrorBanner error={saveError} />
             {saved ? (
               <p className={styles.saved} role="status">

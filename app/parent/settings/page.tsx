@@ -307,7 +307,7 @@ export default function ChildSettingsScreen() {
             </div>
           </Card>
         </div>
-        <div className={styles.actions} data-above-nav={meMode}>
+        <div className={styles.actions} data-above-nav={meMode} data-sticky-bar="">
           <ErrorBanner error={error} />
           {saved ? (
             <p className={styles.saved} role="status">
