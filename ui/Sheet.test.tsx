@@ -79,9 +79,11 @@ describe("Sheet", () => {
     for (let i = 0; i < 5; i++) {
       await user.tab();
       expect(dialog).toContainElement(document.activeElement as HTMLElement);
-      visited.add(document.activeElement?.textContent ?? "");
+      const now = document.activeElement;
+      visited.add(now?.getAttribute("aria-label") ?? now?.textContent ?? "");
     }
-    expect(visited).toEqual(new Set(["点了 0 次", "确定"]));
+    // The close button is the dialog's own way out, inside it.
+    expect(visited).toEqual(new Set(["关闭", "点了 0 次", "确定"]));
     await user.tab({ shift: true });
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
 

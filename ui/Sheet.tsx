@@ -154,10 +154,12 @@ function OpenSheet({
 
   return createPortal(
     <div className={styles.layer} ref={layerRef}>
+      {/* For the pointer; assistive technology has the close button inside the dialog. */}
       <button
         type="button"
         className={styles.backdrop}
         aria-label="关闭"
+        aria-hidden="true"
         tabIndex={-1}
         onClick={() => onClose()}
       />
@@ -171,6 +173,18 @@ function OpenSheet({
         tabIndex={-1}
         onKeyDown={trapTab}
       >
+        {/* Inside the dialog, so a touch screen-reader user always has a way out. */}
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M6 6l12 12M18 6 6 18"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
         {title ? (
           <h2 id={titleId} className={styles.title}>
             {title}
