@@ -3,7 +3,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import type { Figure } from "../ui/FigureView";
 import { Icon } from "../ui/Icon";
-import { MathText } from "../ui/MathText";
+import { MathText, spokenMath } from "../ui/MathText";
 import { FigureBox } from "./FigureBox";
 import styles from "./LessonCards.module.css";
 
@@ -33,7 +33,7 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
   const go = (index: number) => setPlace({ index, uncovered: 0 });
 
   return (
-    <section className={styles.lesson} aria-label={`学一学 · ${title}`}>
+    <section className={styles.lesson} aria-label={`学一学 · ${spokenMath(title)}`}>
       <div className={styles.topLine}>
         <span className={styles.lessonTitle}>
           学一学 · <bdi>{title}</bdi>

@@ -4,6 +4,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useArrivalFocus } from "../ui/pageTitle";
+import { Spoken } from "../ui/Spoken";
 import { formatPercent, type MasteryLevel, masteryColor } from "../ui/tables";
 import type { SessionKind } from "./SessionRunner";
 import styles from "./SessionSummary.module.css";
@@ -113,7 +114,10 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
                     />
                   </div>
                   <p className={styles.pointChange}>
-                    掌握度 {formatPercent(point.before)} → {formatPercent(point.after)}
+                    <Spoken
+                      shown={`掌握度 ${formatPercent(point.before)} → ${formatPercent(point.after)}`}
+                      said={`掌握度从 ${formatPercent(point.before)} 到 ${formatPercent(point.after)}`}
+                    />
                   </p>
                 </li>
               );

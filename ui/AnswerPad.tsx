@@ -59,6 +59,8 @@ const KEYPAD = [
   ["0", "又", "%", "-"],
 ].flat();
 const NUMBER_ONLY = new Set(["/", "又", "%"]);
+// Keys whose symbol would be read as a bare sign; the others are named by what they show.
+const keyNames: Partial<Record<string, string>> = { [BACKSPACE]: "删除", "/": "分数线" };
 
 function optionsOf(input: AnswerInput): string[] {
   const options: unknown = input?.options;
@@ -326,7 +328,7 @@ export function AnswerPad({
               type="button"
               className={styles.key}
               data-key={key === BACKSPACE ? "backspace" : undefined}
-              aria-label={key === BACKSPACE ? "删除" : undefined}
+              aria-label={keyNames[key]}
               disabled={disabled}
               onClick={() => press(key)}
             >

@@ -47,7 +47,13 @@ describe("WeeklyReportView", () => {
     render(<WeeklyReportView report={week} />);
     expect(screen.getByText("独立正确率（不使用提示）")).toBeVisible();
     expect(screen.getByText("63%")).toBeVisible();
-    expect(screen.getByText("比上周 ↑ 13%")).toHaveAttribute("data-tone", "good");
+    expect(screen.getByText("比上周 ↑ 13%").closest("[data-tone]")).toHaveAttribute(
+      "data-tone",
+      "good",
+    );
+    // Signs are drawn; readers hear words.
+    expect(screen.getByText("比上周 ↑ 13%")).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("比上周上升 13%")).toBeInTheDocument();
     for (const [label, value] of [
       ["做题", "20"],
       ["学习分钟", "46"],
@@ -62,9 +68,9 @@ describe("WeeklyReportView", () => {
 
     const changes = within(card("本周变化")).getAllByRole("listitem");
     expect(changes.map((row) => row.lastElementChild?.textContent)).toEqual([
-      "40% → 73%",
-      "60% → 60%",
-      "70% → 55%",
+      "40% → 73%从 40% 到 73%",
+      "60% → 60%从 60% 到 60%",
+      "70% → 55%从 70% 到 55%",
     ]);
     expect(changes.map((row) => row.lastElementChild?.getAttribute("data-tone"))).toEqual([
       "good",
@@ -72,7 +78,7 @@ describe("WeeklyReportView", () => {
       "warn",
     ]);
     expect(card("需要巩固的五个知识点")).toHaveTextContent("小数的大小比较学习中 · 32%");
-    expect(card("常见错误类型")).toHaveTextContent("×3 分母相加了");
+    expect(card("常见错误类型")).toHaveTextContent("×33 次 分母相加了");
     expect(
       screen.getByText("本周学习老师回复 9 次（其中提示 5 次），安全拦截 1 次。"),
     ).toBeVisible();
@@ -90,7 +96,7 @@ describe("WeeklyReportView", () => {
         report={{ ...week, independent_accuracy: now, independent_accuracy_prev: prev }}
       />,
     );
-    expect(screen.getByText(text)).toHaveAttribute("data-tone", tone);
+    expect(screen.getByText(text).closest("[data-tone]")).toHaveAttribute("data-tone", tone);
   });
 
   it("shows no review figure without review items, and leaves out empty lists", () => {

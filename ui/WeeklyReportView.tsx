@@ -1,6 +1,7 @@
 import { Badge } from "./Badge";
 import { Card } from "./Card";
 import { LevelDot } from "./LevelDot";
+import { Spoken } from "./Spoken";
 import { formatPercent, masteryColors, masteryLabels } from "./tables";
 import styles from "./WeeklyReportView.module.css";
 import {
@@ -166,7 +167,20 @@ function WeekChange({ now, prev }: { now: number | null; prev: number | null }) 
   const d = now - prev;
   const up = d >= 0;
   const n = Math.abs(roundHalfUp(100 * d));
-  return <Badge tone={up ? "good" : "warn"}>{`比上周 ${up ? "↑" : "↓"} ${n}%`}</Badge>;
+  return (
+    <Badge tone={up ? "good" : "warn"}>
+      <Spoken
+        shown={`比上周 ${up ? "↑" : "↓"} ${n}%`}
+        said={`比上周${up ? "上升" : "下降"} ${n}%`}
+      />
+    </Badge>
+  );
+}
+
+/** A mastery change, "25% → 99%", said as "从 25% 到 99%". */
+export function ChangeSpan({ from, to }: { from: number; to: number }) {
+  const [a, b] = [wholePercent(from), wholePercent(to)];
+  return <Spoken shown={`${a}% → ${b}%`} said={`从 ${a}% 到 ${b}%`} />;
 }
 
 export function WeeklyReportView({ report }: { report: WeeklyReport }) {
@@ -229,7 +243,7 @@ export function WeeklyReportView({ report }: { report: WeeklyReport }) {
                     className={styles.rowValue}
                     data-tone={change.to >= change.from ? "good" : "warn"}
                   >
-                    {`${wholePercent(change.from)}% → ${wholePercent(change.to)}%`}
+                    <ChangeSpan from={change.from} to={change.to} />
                   </span>
                 </li>
               ))}
@@ -265,7 +279,9 @@ export function WeeklyReportView({ report }: { report: WeeklyReport }) {
               {rep.common_errors.map((error, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags are unique, but not trusted to be
                 <li key={`${error.tag}-${i}`}>
-                  <span className={styles.errorCount}>{`×${error.count}`}</span>{" "}
+                  <span className={styles.errorCount}>
+                    <Spoken shown={`×${error.count}`} said={`${error.count} 次`} />
+                  </span>{" "}
                   <span className={styles.errorText}>{error.explain}</span>
                 </li>
               ))}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
+import { spokenMath } from "../../ui/MathText";
 import { Sheet } from "../../ui/Sheet";
 import { type PlanTask, taskIcon } from "./plan";
 import styles from "./ReorderSheet.module.css";
@@ -81,7 +82,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   variant="secondary"
                   size="sm"
                   className={styles.arrow}
-                  aria-label={`上移${task.title}`}
+                  aria-label={`上移${spokenMath(task.title)}`}
                   disabled={index === 0 || done || busy}
                   loading={running(-1)}
                   onClick={() => press(task, index, -1)}
@@ -92,7 +93,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   variant="secondary"
                   size="sm"
                   className={styles.arrow}
-                  aria-label={`下移${task.title}`}
+                  aria-label={`下移${spokenMath(task.title)}`}
                   disabled={index === last || done || busy}
                   loading={running(1)}
                   onClick={() => press(task, index, 1)}

@@ -4,6 +4,7 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
+import { spokenMath } from "../../ui/MathText";
 import LibraryScreen from "./page";
 
 const entry = (kind: string, resource_id: string, fields: Record<string, unknown> = {}) => ({
@@ -70,11 +71,16 @@ describe("tabs and search", () => {
   it.each([
     {
       search: "数学",
-      shown: ["取消收藏三位数加法", "取消收藏计算：378 + 545 = ?", "取消收藏计算：2又1/3 + 1又1/2"],
+      // Names say the mixed numbers as they are read, not as slashes.
+      shown: [
+        "取消收藏三位数加法",
+        "取消收藏计算：378 + 545 = ?",
+        "取消收藏计算：2又3分之1 + 1又2分之1",
+      ],
     },
     { search: "其他科目", shown: ["取消收藏长方形的周长"] },
     { search: " 三位数 ", shown: ["取消收藏三位数加法", "取消收藏计算：378 + 545 = ?"] },
-    { search: "   ", shown: saved.map((e) => `取消收藏${e.title}`) },
+    { search: "   ", shown: saved.map((e) => `取消收藏${spokenMath(e.title)}`) },
   ])("searching “$search”", async ({ search, shown }) => {
     const user = userEvent.setup();
     await open();
@@ -154,7 +160,7 @@ describe("removing", () => {
     const user = userEvent.setup();
     await open();
     fault("delete", "/me/favorites/photo/ph%2F1", 500, { detail: "没能取消收藏" });
-    await user.click(screen.getByRole("button", { name: "取消收藏计算：2又1/3 + 1又1/2" }));
+    await user.click(screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("没能取消收藏");
     expect(titles()).toHaveLength(5);
   });

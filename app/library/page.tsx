@@ -11,7 +11,7 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { removeFavorite } from "../../ui/favorites";
 import { Icon } from "../../ui/Icon";
 import { LoadingView } from "../../ui/LoadingView";
-import { MathText } from "../../ui/MathText";
+import { MathText, spokenMath } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { fetchPhotoAnswer, type PhotoAnswer } from "../../ui/photoAnswer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -216,7 +216,7 @@ function FavoriteCard({ entry, busy, onRemove, onOpen }: FavoriteCardProps) {
         <button
           type="button"
           className={styles.remove}
-          aria-label={`取消收藏${entry.title}`}
+          aria-label={`取消收藏${spokenMath(entry.title)}`}
           data-remove
           disabled={busy}
           onClick={onRemove}

@@ -12,8 +12,8 @@ import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { formatPercent, standardTabs } from "../../ui/tables";
-import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
-import { normalizeWeeklyReport, type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
+import { ChangeSpan, MasteryDistributionBar } from "../../ui/WeeklyReportView";
+import { normalizeWeeklyReport, spokenDate, type WeeklyReport } from "../../ui/weeklyReport";
 import { footprintDate, growthBadges, growthFigures, learnedDays } from "./growth";
 import styles from "./page.module.css";
 
@@ -86,7 +86,7 @@ function Growth({ report }: { report: WeeklyReport }) {
                 className={styles.print}
                 data-active={day.answered > 0}
                 role="img"
-                aria-label={`${day.date}，${day.answered}道题`}
+                aria-label={`${spokenDate(day.date)}，${day.answered}道题`}
               >
                 {day.answered > 0 ? (
                   <Icon name="check" size={22} />
@@ -163,7 +163,7 @@ function Growth({ report }: { report: WeeklyReport }) {
                     </span>
                   )}
                   <span className={styles.changeFigures}>
-                    {`${wholePercent(change.from)}% → ${wholePercent(change.to)}%`}
+                    <ChangeSpan from={change.from} to={change.to} />
                   </span>
                 </div>
                 <ProgressBar value={change.to} aria-label={change.title} />

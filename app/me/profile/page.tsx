@@ -8,7 +8,7 @@ import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { LoadingView } from "../../../ui/LoadingView";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
+import { avatarIds, avatarNames } from "../../../ui/tables";
 import { TextField } from "../../login/TextField";
 import { MeFrame } from "../MeFrame";
 import {
@@ -22,17 +22,6 @@ import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
 const NICKNAME_LIMIT = 16;
-
-export const avatarNames = {
-  fox: "狐狸",
-  panda: "熊猫",
-  tiger: "老虎",
-  rabbit: "兔子",
-  koala: "考拉",
-  lion: "狮子",
-  owl: "猫头鹰",
-  penguin: "企鹅",
-} as const satisfies Record<AvatarId, string>;
 
 export default function MeProfileScreen() {
   const allowed = useRequireStudent();

@@ -5,6 +5,7 @@ import { Card } from "../../../ui/Card";
 import { cx } from "../../../ui/cx";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { LoadingView } from "../../../ui/LoadingView";
+import { MathText } from "../../../ui/MathText";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { formatPercent, masteryColor } from "../../../ui/tables";
@@ -87,7 +88,9 @@ function LogBubble({ entry }: { entry: TutorLogEntry }) {
         ) : null}
         {entry.provider === "preset" ? <span>预置内容</span> : null}
       </p>
-      <p className={styles.body}>{logBody(entry)}</p>
+      <p className={styles.body}>
+        <MathText text={logBody(entry)} />
+      </p>
     </li>
   );
 }

@@ -8,7 +8,7 @@ import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
+import { type AvatarId, avatarIds, avatarNames } from "../../../ui/tables";
 import { isFourDigits } from "../../login/auth";
 import { TextField } from "../../login/TextField";
 import styles from "./page.module.css";
@@ -108,7 +108,7 @@ export default function AddChildScreen() {
                 key={id}
                 type="button"
                 className={styles.avatar}
-                aria-label={id}
+                aria-label={`选择${avatarNames[id]}头像`}
                 aria-pressed={avatar === id}
                 onClick={() => setAvatar(id)}
               >
