@@ -56,8 +56,14 @@ describe("adding a child", () => {
     await user.click(screen.getByRole("button", { name: "5 年级" }));
     await user.click(screen.getByRole("button", { name: "下学期" }));
     await user.click(screen.getByRole("button", { name: "选择猫头鹰头像" }));
-    expect(screen.getByRole("button", { name: "选择猫头鹰头像" })).toHaveAttribute("aria-pressed", "true");
-    expect(screen.getByRole("button", { name: "选择狐狸头像" })).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByRole("button", { name: "选择猫头鹰头像" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(screen.getByRole("button", { name: "选择狐狸头像" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     await add(user);
     await expect.poll(() => currentPath()).toBe("/parent/");
     expect(bodies).toEqual([
