@@ -67,6 +67,19 @@ function DailyTable({ days }: { days: WeeklyReportDay[] }) {
   );
 }
 
+/** "12/20", free to break after the slash when seven labels do not fit one line. */
+function DayLabel({ label }: { label: string }) {
+  const cut = label.indexOf("/") + 1;
+  if (cut === 0) return <span>{label}</span>;
+  return (
+    <span>
+      {label.slice(0, cut)}
+      <wbr />
+      {label.slice(cut)}
+    </span>
+  );
+}
+
 export function DailyActivityChart({ series }: { series: WeeklyReportDay[] }) {
   const days = reportSeries(series);
   const w = days.length > 0 ? CHART_W / days.length : 0;
@@ -118,7 +131,7 @@ export function DailyActivityChart({ series }: { series: WeeklyReportDay[] }) {
       >
         {days.map((day, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: days are drawn by their place in the week
-          <span key={i}>{dayLabel(day.date)}</span>
+          <DayLabel key={i} label={dayLabel(day.date)} />
         ))}
       </div>
       <DailyTable days={days} />
