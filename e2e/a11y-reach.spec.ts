@@ -48,15 +48,21 @@ const pinnedScreens = [
   { screen: "/me/profile/", query: () => "", until: "保存资料" },
 ];
 
-for (const width of [390, 320]) {
+const views = [
+  { project: "phone", width: 390, height: 844 },
+  { project: "phone", width: 320, height: 568 },
+  { project: "window", width: 1280, height: 860 },
+];
+
+for (const { project, width, height } of views) {
   for (const { screen, query, until } of pinnedScreens) {
     test(`no control tabbed to on ${screen} is more than half hidden at ${width} px`, async ({
       page,
       request,
     }, info) => {
-      test.skip(info.project.name !== "phone", "phone widths");
+      test.skip(info.project.name !== project, "one width family per project");
       test.setTimeout(90_000);
-      await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      await page.setViewportSize({ width, height });
       const family = await signInNewChild(page, request, { diagnosed: true });
       await unlockParentScreens(page);
       const path = screen.startsWith("/me/") ? "/me/profile/" : "/parent/settings/";
@@ -127,4 +133,24 @@ test("the console's point list is one Tab stop, walked with the arrow keys", asy
     if ((await focused.textContent())?.includes("预览生成")) break;
   }
   await expect(page.locator(":focus")).toHaveText(/预览生成/);
+});
+
+test("text fields show the shared focus ring", async ({ page, request }) => {
+  const fields: [string, string][] = [
+    ["/login/", "家长邮箱"],
+    ["/register/", "再次输入密码"],
+  ];
+  for (const [address, label] of fields) {
+    await page.goto(address);
+    await page.getByLabel(label).focus();
+    const ring = await page.getByLabel(label).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring, `${label} on ${address}`).toEqual({ style: "solid", width: 3 });
+  }
+  await signInNewChild(page, request);
+  await page.goto("/me/profile/");
+  await page.getByLabel(/昵称/).first().focus();
+  await expect(page.getByLabel(/昵称/).first()).toHaveCSS("outline-style", "solid");
 });
