@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
+import { LiveRegion } from "../ui/LiveRegion";
 import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
@@ -44,6 +45,7 @@ function start(firstFailure: FirstFailure | null): void {
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
+      <LiveRegion />
       <Screens firstFailure={firstFailure} />
     </StrictMode>,
   );

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { cx } from "./cx";
+import { LIVE_REGION } from "./LiveRegion";
 import styles from "./Sheet.module.css";
 
 export interface SheetProps {
@@ -44,6 +45,8 @@ function isolate(layer: HTMLElement): () => void {
   const touched: HTMLElement[] = [];
   for (const child of Array.from(document.body.children)) {
     if (child === layer || !(child instanceof HTMLElement) || child.hasAttribute("inert")) continue;
+    // What the app announces stays audible while the sheet is open.
+    if (child.hasAttribute(LIVE_REGION)) continue;
     child.setAttribute("inert", "");
     touched.push(child);
   }

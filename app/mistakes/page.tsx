@@ -11,6 +11,7 @@ import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
+import { SearchAnnouncement } from "../../ui/LiveRegion";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
@@ -103,6 +104,14 @@ export default function MistakesScreen() {
           </select>
         </div>
 
+        <SearchAnnouncement
+          active={
+            mistakes.data !== null && (tab !== "all" || search.trim() !== "" || subject !== null)
+          }
+          count={shown.length}
+          unit="道"
+          emptyTitle={empty.title}
+        />
         {mistakes.loading && !mistakes.data ? <LoadingView /> : null}
         <ErrorBanner error={mistakes.error} onRetry={mistakes.reload} />
         {mistakes.data && !mistakes.error ? (
