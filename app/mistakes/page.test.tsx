@@ -113,7 +113,7 @@ describe("search and subject", () => {
     expect(cards()).toHaveLength(1);
     expect(said()).toBe("找到 1 道");
     await user.type(screen.getByRole("searchbox", { name: "搜索错题" }), "分数");
-    expect(screen.getByText("没有找到对应的题目")).toBeInTheDocument();
+    expect(screen.getByText("没有找到对应的题目", { selector: "main p" })).toBeInTheDocument();
     expect(said()).toBe("没有找到对应的题目");
     expect(screen.getByRole("link", { name: "回到学习首页" })).toHaveAttribute("href", "/home/");
   });
