@@ -7,6 +7,7 @@ import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
+import { announce } from "../../../ui/LiveRegion";
 import { LoadingView } from "../../../ui/LoadingView";
 import { avatarIds, avatarNames } from "../../../ui/tables";
 import { TextField } from "../../login/TextField";
@@ -22,6 +23,7 @@ import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
 const NICKNAME_LIMIT = 16;
+const SAVED_TEXT = "个人资料已保存";
 
 export default function MeProfileScreen() {
   const allowed = useRequireStudent();
@@ -65,6 +67,7 @@ export default function MeProfileScreen() {
       const next = stored ? refreshedStudent(stored, answer) : null;
       if (next) setStudent(next);
       setSaved(true);
+      announce(SAVED_TEXT);
     } catch (failure) {
       setSaveError(errorText(failure));
     } finally {
@@ -124,11 +127,7 @@ export default function MeProfileScreen() {
           {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
           <div className={styles.actions} data-sticky-bar="">
             <ErrorBanner error={saveError} />
-            {saved ? (
-              <p className={styles.saved} role="status">
-                个人资料已保存
-              </p>
-            ) : null}
+            {saved ? <p className={styles.saved}>{SAVED_TEXT}</p> : null}
             <Button type="submit" size="lg" loading={saving} className={styles.save}>
               保存资料
             </Button>
