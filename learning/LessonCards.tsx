@@ -3,6 +3,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import type { Figure } from "../ui/FigureView";
 import { Icon } from "../ui/Icon";
+import { announce } from "../ui/LiveRegion";
 import { MathText, spokenMath } from "../ui/MathText";
 import { FigureBox } from "./FigureBox";
 import styles from "./LessonCards.module.css";
@@ -30,7 +31,17 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
   const last = place.index === cards.length - 1;
   const steps = card.example?.steps ?? [];
   const shownSteps = steps.slice(0, place.uncovered);
-  const go = (index: number) => setPlace({ index, uncovered: 0 });
+  // The card changes under the focused button: say which card it is now.
+  const go = (index: number) => {
+    setPlace({ index, uncovered: 0 });
+    const next = cards[index];
+    if (next) announce(`第 ${index + 1} 张，共 ${cards.length} 张：${spokenMath(next.title)}`);
+  };
+  const uncover = () => {
+    const step = steps[place.uncovered];
+    setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }));
+    if (step !== undefined) announce(spokenMath(step));
+  };
 
   return (
     <section className={styles.lesson} aria-label={`学一学 · ${spokenMath(title)}`}>
@@ -74,12 +85,7 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
               </ol>
             ) : null}
             {place.uncovered < steps.length ? (
-              <Button
-                variant="ghost"
-                size="sm"
-                className={styles.stepButton}
-                onClick={() => setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }))}
-              >
+              <Button variant="ghost" size="sm" className={styles.stepButton} onClick={uncover}>
                 {place.uncovered === 0 ? "看看怎么做" : "下一步"}
               </Button>
             ) : null}
