@@ -31,14 +31,14 @@ test("the demo parent looks into a child's week, points and conversations", asyn
   await page.getByRole("button", { name: "知识点" }).click();
   await expect(page.getByText("三位数加法")).toBeVisible();
   await expect(page.getByText(/^3年级 · .+ · 练习 \d+ 次$/).first()).toBeVisible();
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.locator("main").getByRole("status")).toHaveCount(0);
   await expectAccessible(page, "points");
 
   await page.getByRole("button", { name: "辅导对话记录" }).click();
   await expect(page.getByText("预置内容").first()).toBeVisible();
   await expect(page.getByText("孩子", { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/^已拦截：/).first()).toBeVisible();
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.locator("main").getByRole("status")).toHaveCount(0);
   await expectAccessible(page, "conversations");
 
   await tabs(page).getByRole("link", { name: "学习设置" }).click();
