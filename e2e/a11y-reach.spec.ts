@@ -51,6 +51,8 @@ const pinnedScreens = [
 const views = [
   { project: "phone", width: 390, height: 844 },
   { project: "phone", width: 320, height: 568 },
+  // A 390 px phone at 200 % zoom.
+  { project: "phone", width: 195, height: 422 },
   { project: "window", width: 1280, height: 860 },
 ];
 
