@@ -177,17 +177,24 @@ function OpenSheet({
         onKeyDown={trapTab}
       >
         {/* Inside the dialog, so a touch screen-reader user always has a way out. */}
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M6 6l12 12M18 6 6 18"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <div className={styles.closeBar}>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="关闭"
+            onClick={() => onClose()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path
+                d="M6 6l12 12M18 6 6 18"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+        </div>
         {title ? (
           <h2 id={titleId} className={styles.title}>
             {title}
