@@ -11,7 +11,7 @@ import { cx } from "./cx";
 import { LIVE_REGION } from "./LiveRegion";
 import styles from "./Sheet.module.css";
 
-export interface SheetProps {
+interface SheetProps {
   open: boolean;
   onClose: () => void;
   /** Service names in it go in `<bdi>`, so they cannot turn the text around them. */

@@ -1,8 +1,9 @@
 import { Badge } from "./Badge";
 import { Card } from "./Card";
+import { formatPercent } from "./format";
 import { LevelDot } from "./LevelDot";
+import { masteryColors, masteryLabels } from "./mastery";
 import { Spoken } from "./Spoken";
-import { formatPercent, masteryColors, masteryLabels } from "./tables";
 import styles from "./WeeklyReportView.module.css";
 import {
   dayLabel,

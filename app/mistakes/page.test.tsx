@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { mountLiveRegion } from "../../test-support/liveRegion";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
-import { emptyMistakes } from "./mistakes";
+import { emptyMistakes } from "./api";
 import MistakesScreen from "./page";
 
 const mistake = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -1,5 +1,7 @@
 import { type FormEvent, useState } from "react";
-import { errorText, useRequireStudent } from "../../../core/gates";
+import { avatarIds } from "../../../contract/values";
+import { useAction } from "../../../core/action";
+import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";
@@ -9,16 +11,16 @@ import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { announce } from "../../../ui/LiveRegion";
 import { LoadingView } from "../../../ui/LoadingView";
-import { avatarIds, avatarNames } from "../../../ui/tables";
-import { TextField } from "../../login/TextField";
-import { MeFrame } from "../MeFrame";
+import { avatarNames } from "../../../ui/avatars";
+import { TextField } from "../../../ui/TextField";
 import {
   refreshedStudent,
   type StudentProfile,
   saveMeProfile,
   semesterText,
   useMeProfile,
-} from "../meProfile";
+} from "../api";
+import { MeFrame } from "../MeFrame";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
@@ -32,8 +34,7 @@ export default function MeProfileScreen() {
   const [nickname, setNickname] = useState("");
   // Kept as the service sent it: an avatar the app does not know goes back unchanged.
   const [avatar, setAvatar] = useState<string>("fox");
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  const { busy: saving, error: saveError, setError: setSaveError, run } = useAction();
   const [saved, setSaved] = useState(false);
 
   // The form shows what the service holds: after the first load, a reload and every save. Taken
@@ -56,10 +57,8 @@ export default function MeProfileScreen() {
       setSaveError("请填写昵称");
       return;
     }
-    setSaving(true);
-    setSaveError(null);
-    setSaved(false);
-    try {
+    await run(async () => {
+      setSaved(false);
       const answer = await saveMeProfile(trimmed, avatar);
       profile.setData(answer);
       // Read at the answer, not at the press: the stored child may have changed meanwhile.
@@ -68,11 +67,7 @@ export default function MeProfileScreen() {
       if (next) setStudent(next);
       setSaved(true);
       announce(SAVED_TEXT);
-    } catch (failure) {
-      setSaveError(errorText(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   const settingsAddress = `/parent/settings/?id=${queryValue(student.id)}&from=me`;
