@@ -5,13 +5,13 @@ import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";
+import { avatarNames } from "../../../ui/avatars";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { announce } from "../../../ui/LiveRegion";
 import { LoadingView } from "../../../ui/LoadingView";
-import { avatarNames } from "../../../ui/avatars";
 import { TextField } from "../../../ui/TextField";
 import {
   refreshedStudent,
