@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
 import { spokenMath } from "../../ui/MathText";
@@ -165,7 +166,33 @@ describe("removing", () => {
     expect(titles()).toHaveLength(5);
   });
 
-  it("leaves the empty library once the last entry is gone", async () => {
+  it("says each removal, offers to undo it in its place, and puts the entry back", async () => {
+    const user = userEvent.setup();
+    const said = mountLiveRegion();
+    const saves: string[] = [];
+    server.use(
+      http.delete("*/api/v1/me/favorites/:kind/:id", () => HttpResponse.json({ ok: true })),
+      http.put("*/api/v1/me/favorites/:kind/:id", ({ request }) => {
+        saves.push(new URL(request.url).pathname);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await open([saved[0], saved[2]]);
+    screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }).focus();
+    await user.keyboard("{Enter}");
+    expect(await screen.findByRole("button", { name: "撤销" })).toHaveFocus();
+    expect(said()).toBe("已取消收藏：计算：2又3分之1 + 1又2分之1");
+    // A second Enter on the same place undoes, instead of removing the next one.
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(saves).toEqual(["/api/v1/me/favorites/photo/ph%2F1"]);
+    expect(screen.queryByRole("button", { name: "撤销" })).not.toBeInTheDocument();
+    expect(
+      screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }),
+    ).toHaveFocus();
+  });
+
+  it("leaves the empty library once the last entry is gone, with the undo beside it", async () => {
     const user = userEvent.setup();
     server.use(
       http.delete("*/api/v1/me/favorites/:kind/:id", () => HttpResponse.json({ ok: true })),
@@ -173,6 +200,7 @@ describe("removing", () => {
     await open([saved[0]]);
     await user.click(screen.getByRole("button", { name: "取消收藏三位数加法" }));
     expect(await screen.findByText("喜欢的内容，留个小书签")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "撤销" })).toBeInTheDocument();
   });
 });
 

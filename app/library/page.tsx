@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
@@ -8,6 +9,7 @@ import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
+import { SearchAnnouncement } from "../../ui/LiveRegion";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText, spokenMath } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
@@ -24,7 +26,7 @@ import {
 } from "./api";
 import { LibrarySheet } from "./LibrarySheet";
 import styles from "./page.module.css";
-import { useLibrary } from "./useLibrary";
+import { type Removal, useLibrary } from "./useLibrary";
 
 export default function LibraryScreen() {
   const allowed = useRequireStudent();
@@ -44,6 +46,8 @@ export default function LibraryScreen() {
     open,
     close,
     remove,
+    removal,
+    restore,
     reveal,
   } = useLibrary(favorites);
 
@@ -89,31 +93,48 @@ export default function LibraryScreen() {
         <ErrorBanner error={favorites.error} onRetry={favorites.reload} />
         {/* Inside the open sheet the same error shows there; the screen behind is inert. */}
         <ErrorBanner error={shown ? null : actionError} />
+        <SearchAnnouncement
+          active={favorites.data !== null && (tab !== "all" || search.trim() !== "")}
+          count={visible.length}
+          unit="个"
+          emptyTitle={empty.title}
+        />
         {favorites.data && !favorites.error ? (
-          visible.length > 0 ? (
-            <ul ref={list} className={styles.cards}>
-              {visible.map((entry, at) => (
-                <li key={`${entry.kind}:${entry.resource_id}`}>
-                  <FavoriteCard
-                    entry={entry}
-                    busy={action !== null}
-                    onRemove={() => void remove(entry, at)}
-                    onOpen={() => open(entry)}
-                  />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <EmptyState
-              title={empty.title}
-              desc={empty.desc}
-              action={
-                <Button variant="secondary" href="/map/">
-                  去知识岛看看
-                </Button>
-              }
-            />
-          )
+          <>
+            {visible.length > 0 || removal ? (
+              <ul ref={list} className={styles.cards}>
+                {visible.map((entry, at) => (
+                  <Fragment key={`${entry.kind}:${entry.resource_id}`}>
+                    {removal?.at === at ? (
+                      <UndoRow removal={removal} busy={action !== null} onUndo={restore} />
+                    ) : null}
+                    <li>
+                      <FavoriteCard
+                        entry={entry}
+                        busy={action !== null}
+                        onRemove={() => void remove(entry, at)}
+                        onOpen={() => open(entry)}
+                      />
+                    </li>
+                  </Fragment>
+                ))}
+                {removal && removal.at >= visible.length ? (
+                  <UndoRow removal={removal} busy={action !== null} onUndo={restore} />
+                ) : null}
+              </ul>
+            ) : null}
+            {visible.length === 0 ? (
+              <EmptyState
+                title={empty.title}
+                desc={empty.desc}
+                action={
+                  <Button variant="secondary" href="/map/">
+                    去知识岛看看
+                  </Button>
+                }
+              />
+            ) : null}
+          </>
         ) : null}
       </PageContainer>
 
@@ -129,6 +150,29 @@ export default function LibraryScreen() {
       />
       <BottomNav items={standardTabs} />
     </>
+  );
+}
+
+/** Where a removed favourite stood, for a few seconds: what went and the way to bring it back. */
+function UndoRow({
+  removal,
+  busy,
+  onUndo,
+}: {
+  removal: Removal;
+  busy: boolean;
+  onUndo: () => Promise<void>;
+}) {
+  return (
+    <li className={styles.undo}>
+      <p className={styles.undoText}>
+        已取消收藏：
+        <MathText text={removal.entry.title} />
+      </p>
+      <Button variant="secondary" size="sm" data-undo disabled={busy} onClick={() => void onUndo()}>
+        撤销
+      </Button>
+    </li>
   );
 }
 
