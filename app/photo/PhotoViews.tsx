@@ -5,6 +5,7 @@ import { Card } from "../../ui/Card";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
+import { announce } from "../../ui/LiveRegion";
 import { MathText } from "../../ui/MathText";
 import { Spinner } from "../../ui/Spinner";
 import type { PhotoRecognition } from "./api";
@@ -81,11 +82,25 @@ export function CaptureArea({ assistant }: { assistant: PhotoAssistant }) {
 export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
   const { photo, recognition, busy, pageError, solve } = assistant;
   const idle = busy === "none";
+  const area = useRef<HTMLDivElement>(null);
+  // A chosen file disables the capture buttons while it is prepared, and the focus would fall to
+  // the page: it waits on the preparing note, then goes on to "开始识题".
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const place = busy === "photo" ? "preparing" : busy === "none" ? "solve" : null;
+    if (place) area.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)?.focus();
+  }, [busy]);
   return (
-    <>
+    <div ref={area} className={styles.solveArea}>
       <ErrorBanner error={pageError} />
       {busy === "photo" ? (
-        <p className={`${styles.status} ${styles.preparing}`} role="status">
+        <p
+          className={`${styles.status} ${styles.preparing}`}
+          role="status"
+          tabIndex={-1}
+          data-focus-after="preparing"
+        >
           <Spinner small aria-hidden="true" role="presentation" aria-label={undefined} />
           正在准备照片…
         </p>
@@ -96,6 +111,7 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
           <Button
             size="lg"
             className={styles.solveButton}
+            data-focus-after="solve"
             disabled={!idle}
             loading={busy === "solve"}
             onClick={() => void solve()}
@@ -109,7 +125,7 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
           ) : null}
         </div>
       ) : null}
-    </>
+    </div>
   );
 }
 
@@ -124,14 +140,18 @@ export function ResultArea({ assistant }: { assistant: PhotoAssistant }) {
   useEffect(() => {
     const fresh = recognition !== shownRecognition.current;
     shownRecognition.current = recognition;
-    const active = document.activeElement;
-    if (!recognition || (active !== null && active !== document.body)) return;
+    if (!recognition) return;
     const place = fresh ? "recognition" : answer ? "answer" : "reveal";
-    result.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)?.focus();
+    const target = result.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`);
+    const active = document.activeElement;
+    if (active === null || active === document.body) target?.focus();
+    else if (place !== "reveal") announce(target?.textContent ?? "");
   }, [recognition, answer]);
 
   return (
-    <div className={styles.result} aria-live="polite" ref={result}>
+    // Not a live region: it would read itself again, buttons included, at every change. An arrival
+    // takes the focus where it had fallen, and is said by its heading where the reader is elsewhere.
+    <div className={styles.result} ref={result}>
       {recognition ? <RecognitionCards recognition={recognition} /> : null}
       {recognition ? (
         answer ? (
