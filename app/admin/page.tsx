@@ -9,6 +9,7 @@ import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { cx } from "../../ui/cx";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { announce } from "../../ui/LiveRegion";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
@@ -234,6 +235,8 @@ export default function ContentConsoleScreen() {
       if (asked !== selection.current) return;
       serial.current += 1;
       setPreview({ templateId: template.id, serial: serial.current, items });
+      // The cards land out of sight of the pressed button: say what arrived.
+      announce(`预览：${templateLabel(template)}，共 ${items.length} 道题`);
     } catch (failure) {
       setActionError(errorText(failure));
     }
@@ -244,6 +247,9 @@ export default function ContentConsoleScreen() {
     try {
       await changeStatus(template);
       await templates.reload();
+      announce(
+        `${templateLabel(template)}：${template.status === "published" ? "已下架" : "已发布"}`,
+      );
     } catch (failure) {
       setActionError(errorText(failure));
     } finally {
