@@ -12,6 +12,7 @@ import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { localDateTime } from "../../../ui/format";
+import { announce } from "../../../ui/LiveRegion";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
@@ -77,9 +78,9 @@ export default function ChildPrivacyScreen() {
     try {
       const answer = await fetchExport(childId);
       await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
-      setExported(
-        `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
-      );
+      const note = `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`;
+      setExported(note);
+      announce(note);
       void audit.reload();
     } catch (failure) {
       setError(errorText(failure));
@@ -95,6 +96,8 @@ export default function ChildPrivacyScreen() {
     setDeleteFailed(false);
     try {
       await deleteChild(childId);
+      // Said in the app's region, which outlives this screen.
+      announce("孩子账户已删除");
       const selected = getSession().student;
       if (selected && String(selected.id) === id) {
         setStudent(null);
@@ -135,11 +138,7 @@ export default function ChildPrivacyScreen() {
             >
               导出全部数据
             </Button>
-            {exported ? (
-              <p className={styles.done} role="status">
-                {exported}
-              </p>
-            ) : null}
+            {exported ? <p className={styles.done}>{exported}</p> : null}
           </Card>
 
           <Card className={styles.card}>
