@@ -26,6 +26,9 @@ function Steps({ items }: { items: readonly string[] }) {
   );
 }
 
+const PREPARING = "正在准备照片…";
+const SOLVE_WAIT = "通常需要十几秒，请稍候";
+
 /** The picture or the invitation, and the two ways of taking one. */
 export function CaptureArea({ assistant }: { assistant: PhotoAssistant }) {
   const { photo, busy, cameraInput, galleryInput, capture, preparePicked } = assistant;
@@ -85,11 +88,17 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
   const area = useRef<HTMLDivElement>(null);
   // A chosen file disables the capture buttons while it is prepared, and the focus would fall to
   // the page: it waits on the preparing note, then goes on to "开始识题".
+  // The notes are said in the app's region, or read as the focus lands on them; a status inserted
+  // together with its text is often not read at all.
   useEffect(() => {
-    const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
+    if (busy === "solve") announce(SOLVE_WAIT);
     const place = busy === "photo" ? "preparing" : busy === "none" ? "solve" : null;
-    if (place) area.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)?.focus();
+    const target = place
+      ? area.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)
+      : null;
+    const active = document.activeElement;
+    if (active === null || active === document.body) target?.focus();
+    else if (busy === "photo") announce(PREPARING);
   }, [busy]);
   return (
     <div ref={area} className={styles.solveArea}>
@@ -97,12 +106,11 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
       {busy === "photo" ? (
         <p
           className={`${styles.status} ${styles.preparing}`}
-          role="status"
           tabIndex={-1}
           data-focus-after="preparing"
         >
           <Spinner small aria-hidden="true" role="presentation" aria-label={undefined} />
-          正在准备照片…
+          {PREPARING}
         </p>
       ) : null}
 
@@ -118,11 +126,7 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
           >
             {busy === "solve" ? "正在识题和整理思路…" : "开始识题"}
           </Button>
-          {busy === "solve" ? (
-            <p className={styles.status} role="status">
-              通常需要十几秒，请稍候
-            </p>
-          ) : null}
+          {busy === "solve" ? <p className={styles.status}>{SOLVE_WAIT}</p> : null}
         </div>
       ) : null}
     </div>
