@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInNewChild, signInSeededChild } from "./support";
+import { expectAccessible, signInNewChild, signInSeededChild } from "./support";
 
 // Changes a screen-reader user cannot see are said in the app's one live region.
 
@@ -44,6 +44,7 @@ test("removing a favourite is said and can be undone from where it was", async (
   await expect(said(page)).toHaveText(`已取消收藏：${title}`);
   const undo = page.getByRole("button", { name: "撤销" });
   await expect(undo).toBeFocused();
+  await expectAccessible(page, "the undo offered");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
   await expect(undo).toHaveCount(0);

@@ -77,7 +77,9 @@ test("a parent sets a child's limits, exports the data and deletes a child", asy
   await expect(page.getByText("孩子可以围绕当前题目提问。", { exact: false })).toBeVisible();
   await page.getByRole("group", { name: "学期" }).getByRole("button", { name: "下学期" }).click();
   await page.getByRole("button", { name: "保存设置" }).click();
-  await expect(page.getByText("已保存，孩子下次打开今日任务时生效。")).toBeVisible();
+  await expect(
+    page.getByRole("main").getByText("已保存，孩子下次打开今日任务时生效。"),
+  ).toBeVisible();
   await expectAccessible(page, "saved settings");
 
   // Back through the parent center to the picker, and in as the child.
@@ -117,7 +119,9 @@ test("a parent sets a child's limits, exports the data and deletes a child", asy
   expect(Array.isArray(exported.attempts)).toBe(true);
   expect(exported.attempts.length).toBeGreaterThan(0);
   await expect(
-    page.getByText(`已导出：${exported.attempts.length} 条作答记录，`, { exact: false }),
+    page
+      .getByRole("main")
+      .getByText(`已导出：${exported.attempts.length} 条作答记录，`, { exact: false }),
   ).toBeVisible();
   await expect(page.locator("main li").filter({ hasText: "导出数据" }).first()).toBeVisible();
   await expectAccessible(page, "exported");
