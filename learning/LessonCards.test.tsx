@@ -54,7 +54,6 @@ describe("LessonCards", () => {
     await user.click(screen.getByRole("button", { name: "看看怎么做" }));
     await user.click(screen.getByRole("button", { name: "下一步" }));
     await user.click(screen.getByRole("button", { name: "下一步" }));
-    expect(said()).toBe("所以 5分之3 大");
     expect(screen.getAllByRole("listitem")).toHaveLength(3);
     expect(screen.queryByRole("button", { name: "下一步" })).not.toBeInTheDocument();
 

@@ -37,11 +37,7 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
     const next = cards[index];
     if (next) announce(`第 ${index + 1} 张，共 ${cards.length} 张：${spokenMath(next.title)}`);
   };
-  const uncover = () => {
-    const step = steps[place.uncovered];
-    setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }));
-    if (step !== undefined) announce(spokenMath(step));
-  };
+  const uncover = () => setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }));
 
   return (
     <section className={styles.lesson} aria-label={`学一学 · ${spokenMath(title)}`}>

@@ -6,7 +6,6 @@ import { formatPercent } from "../ui/format";
 import { Icon } from "../ui/Icon";
 import { masteryColor } from "../ui/mastery";
 import { useArrivalFocus } from "../ui/pageTitle";
-import { Spoken } from "../ui/Spoken";
 import styles from "./SessionSummary.module.css";
 import type { SessionOutcome } from "./types";
 
@@ -94,10 +93,7 @@ export function SessionSummary({ s, onClose, closeLabel }: SessionSummaryProps) 
                     />
                   </div>
                   <p className={styles.pointChange}>
-                    <Spoken
-                      shown={`掌握度 ${formatPercent(point.before)} → ${formatPercent(point.after)}`}
-                      said={`掌握度从 ${formatPercent(point.before)} 到 ${formatPercent(point.after)}`}
-                    />
+                    掌握度 {formatPercent(point.before)} → {formatPercent(point.after)}
                   </p>
                 </li>
               );

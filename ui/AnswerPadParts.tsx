@@ -13,8 +13,6 @@ const KEYPAD = [
   ["0", "又", "%", "-"],
 ].flat();
 const NUMBER_ONLY = new Set(["/", "又", "%"]);
-// Keys whose symbol would be read as a bare sign; the others are named by what they show.
-const keyNames: Partial<Record<string, string>> = { [BACKSPACE]: "删除", "/": "分数线" };
 
 export function ChoiceList({
   options,
@@ -136,7 +134,8 @@ export function Keypad({
             type="button"
             className={styles.key}
             data-key={key === BACKSPACE ? "backspace" : undefined}
-            aria-label={keyNames[key]}
+            // Signs that would be read bare are named; the others by what they show.
+            aria-label={key === BACKSPACE ? "删除" : key === "/" ? "分数线" : undefined}
             disabled={disabled}
             onClick={() => onPress(key)}
           >

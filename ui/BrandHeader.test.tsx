@@ -91,7 +91,12 @@ describe("the hidden service-address dialog", () => {
   it("changes nothing when closed by the backdrop", async () => {
     const { user, field } = await openDialog();
     await user.type(field, "https://elsewhere.example");
-    await user.click(screen.getByRole("button", { name: "关闭" }));
+    // The backdrop, outside the dialog.
+    await user.click(
+      screen
+        .getAllByRole("button", { name: "关闭" })
+        .find((b) => !b.closest("[role=dialog]")) as HTMLElement,
+    );
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(stored()).toBeNull();
   });

@@ -26,8 +26,8 @@ export function useAnnouncement(message: string | null | undefined): void {
   }, [message]);
 }
 
-/** Marks the region, so that an open sheet leaves it reachable. */
-export const LIVE_REGION = "data-live-region";
+/** The region is found by this mark. */
+const LIVE_REGION = "data-live-region";
 
 export function LiveRegion() {
   const { text, count } = useSyncExternalStore(

@@ -23,7 +23,7 @@ describe("spokenMath", () => {
 
   it("names the comparison blank where it is drawn", () => {
     render(<MathText text="3/4 ○ 2/3" />);
-    expect(screen.getByRole("img", { name: "比较符号" })).toHaveTextContent("○");
+    expect(screen.getByRole("math", { name: "比较符号" })).toHaveTextContent("○");
   });
 });
 
@@ -75,8 +75,9 @@ describe("MathText", () => {
       fc.property(anyText, (input) => {
         const { container, unmount } = render(<MathText text={input} />);
         const shown = shownText(container);
+        // A run with the comparison blank is read as math too, but holds no fraction.
         const fractions = container.querySelectorAll(
-          '[role="math"]:not([data-kind="mixed"])',
+          '[role="math"]:not([data-kind="mixed"]):not([aria-label*="比较符号"])',
         ).length;
         const mixed = container.querySelectorAll('[data-kind="mixed"]').length;
         unmount();

@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment } from "react";
+import type { CSSProperties } from "react";
 import styles from "./MathText.module.css";
 import { isBlankOperand, parseMathText } from "./mathTextParse";
 
@@ -17,44 +17,19 @@ function fractionLabel(numerator: string, denominator: string): string {
   return `${spoken(denominator)}分之${spoken(numerator)}`;
 }
 
-/** How a mixed number is read aloud: "2又3分之1". */
-function mixedLabel(whole: string, numerator: string, denominator: string): string {
-  return `${whole}又${fractionLabel(numerator, denominator)}`;
-}
-
 // The blank between two numbers to compare, where the child puts >, < or =.
 const COMPARE_BLANK = "○";
 const COMPARE_NAME = "比较符号";
 
 /** A maths text as a reader says it, for names and labels that cannot hold the drawn form. */
 export function spokenMath(text: string): string {
-  return parseMathText(typeof text === "string" ? text : "")
+  return parseMathText(text)
     .map((piece) => {
       if (piece.kind === "text") return piece.text.replaceAll(COMPARE_BLANK, COMPARE_NAME);
       if (piece.kind === "fraction") return fractionLabel(piece.numerator, piece.denominator);
-      return mixedLabel(piece.whole, piece.numerator, piece.denominator);
+      return `${piece.whole}又${fractionLabel(piece.numerator, piece.denominator)}`;
     })
     .join("");
-}
-
-/** Plain text, with the comparison blank named instead of read as a bare symbol. */
-function TextPiece({ text }: { text: string }) {
-  const parts = text.split(COMPARE_BLANK);
-  return (
-    <span>
-      {parts.map((part, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: parts are a pure function of the text
-        <Fragment key={i}>
-          {i > 0 ? (
-            <span role="img" aria-label={COMPARE_NAME}>
-              {COMPARE_BLANK}
-            </span>
-          ) : null}
-          {part}
-        </Fragment>
-      ))}
-    </span>
-  );
 }
 
 function FractionView({ numerator, denominator }: { numerator: string; denominator: string }) {
@@ -89,7 +64,16 @@ export function MathText({
       {pieces.map((piece, i) => {
         // Pieces are a pure function of the text, so their position is a stable key.
         const key = `${i}:${piece.kind}`;
-        if (piece.kind === "text") return <TextPiece key={key} text={piece.text} />;
+        if (piece.kind === "text") {
+          // Text with the comparison blank is read with the blank named, not as a bare symbol.
+          return piece.text.includes(COMPARE_BLANK) ? (
+            <span key={key} role="math" aria-label={spokenMath(piece.text)}>
+              <span aria-hidden="true">{piece.text}</span>
+            </span>
+          ) : (
+            <span key={key}>{piece.text}</span>
+          );
+        }
         if (piece.kind === "fraction") {
           return (
             <FractionView key={key} numerator={piece.numerator} denominator={piece.denominator} />
@@ -101,7 +85,7 @@ export function MathText({
             className={styles.mixed}
             data-kind="mixed"
             role="math"
-            aria-label={mixedLabel(piece.whole, piece.numerator, piece.denominator)}
+            aria-label={`${piece.whole}又${fractionLabel(piece.numerator, piece.denominator)}`}
           >
             <span aria-hidden="true">{piece.whole}</span>
             <span aria-hidden="true">

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { followInApp } from "../core/navigation";
 import { cx } from "./cx";
-import { titleText, useArrivalFocus, usePageTitle } from "./pageTitle";
+import { useArrivalFocus, usePageTitle } from "./pageTitle";
 import styles from "./ScreenHeader.module.css";
 
 interface ScreenHeaderProps {
@@ -46,7 +46,7 @@ export function ScreenHeader({ title, back, right, className }: ScreenHeaderProp
           <Chevron />
         </button>
       ) : null}
-      <h1 ref={heading} className={styles.title} title={titleText(title)} tabIndex={-1}>
+      <h1 ref={heading} className={styles.title} title={title} tabIndex={-1}>
         {title}
       </h1>
       {right ? <div className={styles.right}>{right}</div> : null}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -103,8 +103,14 @@ describe("Sheet", () => {
     await user.click(screen.getByRole("button", { name: "打开" }));
     await user.click(screen.getByRole("button", { name: "点了 0 次" }));
     expect(screen.getByRole("button", { name: "点了 1 次" })).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "关闭" }));
+    // The backdrop outside the dialog closes; so does the close button inside it.
+    const [backdrop] = screen.getAllByRole("button", { name: "关闭" });
+    expect(backdrop?.closest("[role=dialog]")).toBeNull();
+    await user.click(backdrop as HTMLElement);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole("button", { name: "打开" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "关闭" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
 
     await user.click(screen.getByRole("button", { name: "打开" }));
     expect(screen.getByRole("button", { name: "点了 0 次" })).toBeInTheDocument();

@@ -8,7 +8,6 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { cx } from "./cx";
-import { LIVE_REGION } from "./LiveRegion";
 import styles from "./Sheet.module.css";
 
 interface SheetProps {
@@ -45,8 +44,8 @@ function isolate(layer: HTMLElement): () => void {
   const touched: HTMLElement[] = [];
   for (const child of Array.from(document.body.children)) {
     if (child === layer || !(child instanceof HTMLElement) || child.hasAttribute("inert")) continue;
-    // What the app announces stays audible while the sheet is open.
-    if (child.hasAttribute(LIVE_REGION)) continue;
+    // A live region (the app's announcements) stays audible while the sheet is open.
+    if (child.hasAttribute("aria-live")) continue;
     child.setAttribute("inert", "");
     touched.push(child);
   }
@@ -157,12 +156,11 @@ function OpenSheet({
 
   return createPortal(
     <div className={styles.layer} ref={layerRef}>
-      {/* For the pointer; assistive technology has the close button inside the dialog. */}
+      {/* For the pointer; outside the modal dialog, so readers have the close button inside it. */}
       <button
         type="button"
         className={styles.backdrop}
         aria-label="关闭"
-        aria-hidden="true"
         tabIndex={-1}
         onClick={() => onClose()}
       />
@@ -177,24 +175,9 @@ function OpenSheet({
         onKeyDown={trapTab}
       >
         {/* Inside the dialog, so a touch screen-reader user always has a way out. */}
-        <div className={styles.closeBar}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="关闭"
-            onClick={() => onClose()}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path
-                d="M6 6l12 12M18 6 6 18"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
-        </div>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
+          ×
+        </button>
         {title ? (
           <h2 id={titleId} className={styles.title}>
             {title}

@@ -3,7 +3,6 @@ import { Card } from "./Card";
 import { formatPercent } from "./format";
 import { LevelDot } from "./LevelDot";
 import { masteryColors, masteryLabels } from "./mastery";
-import { Spoken } from "./Spoken";
 import styles from "./WeeklyReportView.module.css";
 import {
   dayLabel,
@@ -173,6 +172,16 @@ export function WeekStatTile({ label, value }: { label: string; value: string })
       <span className={styles.tileValue}>{value}</span>
       <span className={styles.tileLabel}>{label}</span>
     </div>
+  );
+}
+
+/** Text drawn with signs (↑, →, ×) and said in words: the drawn form is hidden from readers. */
+function Spoken({ shown, said }: { shown: string; said: string }) {
+  return (
+    <>
+      <span aria-hidden="true">{shown}</span>
+      <span className="visually-hidden">{said}</span>
+    </>
   );
 }
 
