@@ -2,6 +2,8 @@ import { StrictMode, useDeferredValue, useEffect, useLayoutEffect, useMemo } fro
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
+import { LiveRegion } from "../ui/LiveRegion";
+import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
 import { routeOf, routes, warmRoutes } from "./routes";
@@ -44,9 +46,11 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
 function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
   if (!root) return;
+  keepFocusClearOfBars();
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
+      <LiveRegion />
       <Screens firstFailure={firstFailure} />
     </StrictMode>,
   );

@@ -35,7 +35,8 @@ test("the first screen draws without a loading view in between", async ({ page }
     const seen: string[] = [];
     (window as unknown as { seenStatus: string[] }).seenStatus = seen;
     new MutationObserver(() => {
-      if (document.querySelector("[role=status]")) seen.push("status");
+      // The app's live region is mounted from the start, empty; a loading view is what counts.
+      if (document.querySelector("[role=status]:not([data-live-region])")) seen.push("status");
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/login/");

@@ -39,7 +39,7 @@ async function meRoad(page: Page, family: Family) {
     await field.fill(" 小练习 ");
     await page.getByRole("button", { name: "选择企鹅头像" }).click();
     await page.getByRole("button", { name: "保存资料" }).click();
-    await expect(page.getByText("个人资料已保存")).toBeVisible();
+    await expect(page.locator("main").getByText("个人资料已保存")).toBeVisible();
     await expect(field).toHaveValue("小练习");
     await expect(page.getByRole("button", { name: "选择企鹅头像" })).toHaveAttribute(
       "aria-pressed",

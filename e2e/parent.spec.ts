@@ -35,7 +35,7 @@ test("a new parent registers, consents and adds the first child", async ({ page 
   await page.getByLabel("昵称").fill(nickname);
   await page.getByRole("button", { name: "4 年级" }).click();
   await page.getByRole("button", { name: "下学期" }).click();
-  await page.getByRole("button", { name: "panda" }).click();
+  await page.getByRole("button", { name: "选择熊猫头像" }).click();
   await page.getByLabel("学习口令").fill("0000");
   await expectAccessible(page);
   await page.getByRole("button", { name: "添加" }).click();

@@ -25,20 +25,20 @@ test("the demo parent looks into a child's week, points and conversations", asyn
   await expect(page).toHaveURL(/\/parent\/child\/\?id=/);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/小柚/);
   await expect(page.getByText("独立正确率（不使用提示）")).toBeVisible();
-  await expect(page.getByRole("img", { name: "每日做题量与独立正确率" })).toBeVisible();
+  await expect(page.getByRole("table", { name: "每日做题量与独立正确率" })).toBeAttached();
   await expectAccessible(page, "report");
 
   await page.getByRole("button", { name: "知识点" }).click();
   await expect(page.getByText("三位数加法")).toBeVisible();
   await expect(page.getByText(/^3年级 · .+ · 练习 \d+ 次$/).first()).toBeVisible();
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.locator("main").getByRole("status")).toHaveCount(0);
   await expectAccessible(page, "points");
 
   await page.getByRole("button", { name: "辅导对话记录" }).click();
   await expect(page.getByText("预置内容").first()).toBeVisible();
   await expect(page.getByText("孩子", { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/^已拦截：/).first()).toBeVisible();
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.locator("main").getByRole("status")).toHaveCount(0);
   await expectAccessible(page, "conversations");
 
   await tabs(page).getByRole("link", { name: "学习设置" }).click();
@@ -77,7 +77,9 @@ test("a parent sets a child's limits, exports the data and deletes a child", asy
   await expect(page.getByText("孩子可以围绕当前题目提问。", { exact: false })).toBeVisible();
   await page.getByRole("group", { name: "学期" }).getByRole("button", { name: "下学期" }).click();
   await page.getByRole("button", { name: "保存设置" }).click();
-  await expect(page.getByText("已保存，孩子下次打开今日任务时生效。")).toBeVisible();
+  await expect(
+    page.getByRole("main").getByText("已保存，孩子下次打开今日任务时生效。"),
+  ).toBeVisible();
   await expectAccessible(page, "saved settings");
 
   // Back through the parent center to the picker, and in as the child.
@@ -117,7 +119,9 @@ test("a parent sets a child's limits, exports the data and deletes a child", asy
   expect(Array.isArray(exported.attempts)).toBe(true);
   expect(exported.attempts.length).toBeGreaterThan(0);
   await expect(
-    page.getByText(`已导出：${exported.attempts.length} 条作答记录，`, { exact: false }),
+    page
+      .getByRole("main")
+      .getByText(`已导出：${exported.attempts.length} 条作答记录，`, { exact: false }),
   ).toBeVisible();
   await expect(page.locator("main li").filter({ hasText: "导出数据" }).first()).toBeVisible();
   await expectAccessible(page, "exported");

@@ -407,7 +407,9 @@ test.describe("export inside the shell", () => {
     );
     await page.getByRole("button", { name: "导出全部数据" }).click();
     const body: unknown = await (await served).json();
-    await expect(page.getByText(/^已导出：\d+ 条作答记录，\d+ 条 辅导对话。$/)).toBeVisible();
+    await expect(
+      page.getByRole("main").getByText(/^已导出：\d+ 条作答记录，\d+ 条 辅导对话。$/),
+    ).toBeVisible();
 
     const name = `quillo-export-${new Date().toISOString().slice(0, 10)}.json`;
     expect(native.callsOf("Filesystem", "writeFile")).toEqual([
@@ -446,7 +448,7 @@ test.describe("outside the shell", () => {
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "导出全部数据" }).click();
     expect((await download).suggestedFilename()).toMatch(/^quillo-export-\d{4}-\d{2}-\d{2}\.json$/);
-    await expect(page.getByText(/^已导出：/)).toBeVisible();
+    await expect(page.getByRole("main").getByText(/^已导出：/)).toBeVisible();
     expect(await capacitorLoaded(page)).toBe(false);
   });
 

@@ -169,8 +169,8 @@ test("a child practises a mistake again and tidies the library", async ({ page, 
   const kpCard = page.getByRole("listitem").filter({ hasText: "知识讲解 · 数学" });
   await kpCard.getByRole("button", { name: /^取消收藏/ }).click();
   await expect(removals).toHaveCount(2);
-  // The focus goes on to the removal now in the same place.
-  await expect(removals.nth(1)).toBeFocused();
+  // The focus goes on to the offer to undo, in the same place.
+  await expect(page.getByRole("button", { name: "撤销" })).toBeFocused();
   await expect(page.getByRole("link", { name: "打开知识讲解 →" })).toHaveCount(0);
 
   const opener = page.getByRole("button", { name: "看看这道题 →" });

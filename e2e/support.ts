@@ -273,3 +273,28 @@ export async function signInSeededChild(page: Page, request: APIRequestContext):
     childAuth: { Authorization: `Bearer ${login.student_token}` },
   };
 }
+
+/** The parent screens open without the parent PIN, as right after it was entered. */
+export async function unlockParentScreens(page: Page) {
+  await page.addInitScript(() => {
+    const stored = JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}");
+    localStorage.setItem(
+      "quillo.session.v1",
+      JSON.stringify({ ...stored, parentUnlockedAt: Date.now() }),
+    );
+  });
+}
+
+/** WCAG contrast of two computed colours ("rgb(…)" / "rgba(…)", taken as opaque). */
+export function contrastRatio(a: string, b: string): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, bl = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { mountLiveRegion } from "../test-support/liveRegion";
 import { type LessonCard, LessonCards } from "./LessonCards";
 
 const cards: LessonCard[] = [
@@ -42,8 +43,11 @@ describe("LessonCards", () => {
 
   it("uncovers example steps one by one and covers them again on another card", async () => {
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     render(<LessonCards title="分数" cards={cards} onDone={() => {}} />);
     await user.click(screen.getByRole("button", { name: "下一张" }));
+    // The card changes under the focused button, and says so.
+    expect(said()).toBe("第 2 张，共 3 张：比较分数");
     expect(screen.getByText("例题：")).toBeInTheDocument();
     expect(screen.queryByRole("listitem")).not.toBeInTheDocument();
 

@@ -3,7 +3,8 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import type { Figure } from "../ui/FigureView";
 import { Icon } from "../ui/Icon";
-import { MathText } from "../ui/MathText";
+import { announce } from "../ui/LiveRegion";
+import { MathText, spokenMath } from "../ui/MathText";
 import { FigureBox } from "./FigureBox";
 import styles from "./LessonCards.module.css";
 
@@ -30,10 +31,16 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
   const last = place.index === cards.length - 1;
   const steps = card.example?.steps ?? [];
   const shownSteps = steps.slice(0, place.uncovered);
-  const go = (index: number) => setPlace({ index, uncovered: 0 });
+  // The card changes under the focused button: say which card it is now.
+  const go = (index: number) => {
+    setPlace({ index, uncovered: 0 });
+    const next = cards[index];
+    if (next) announce(`第 ${index + 1} 张，共 ${cards.length} 张：${spokenMath(next.title)}`);
+  };
+  const uncover = () => setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }));
 
   return (
-    <section className={styles.lesson} aria-label={`学一学 · ${title}`}>
+    <section className={styles.lesson} aria-label={`学一学 · ${spokenMath(title)}`}>
       <div className={styles.topLine}>
         <span className={styles.lessonTitle}>
           学一学 · <bdi>{title}</bdi>
@@ -74,12 +81,7 @@ export function LessonCards({ title, cards, onDone, doneLabel = "开始练习" }
               </ol>
             ) : null}
             {place.uncovered < steps.length ? (
-              <Button
-                variant="ghost"
-                size="sm"
-                className={styles.stepButton}
-                onClick={() => setPlace((p) => ({ ...p, uncovered: p.uncovered + 1 }))}
-              >
+              <Button variant="ghost" size="sm" className={styles.stepButton} onClick={uncover}>
                 {place.uncovered === 0 ? "看看怎么做" : "下一步"}
               </Button>
             ) : null}

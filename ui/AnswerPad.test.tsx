@@ -50,7 +50,7 @@ describe("AnswerPad", () => {
     await user.click(key("1"));
     await user.click(key("又"));
     await user.click(key("3"));
-    await user.click(key("/"));
+    await user.click(key("分数线"));
     await user.click(key("4"));
     expect(within(key("答案")).getByRole("math", { name: "1又4分之3" })).toBeInTheDocument();
     expect(key("答案")).toHaveTextContent(/^134$/);
@@ -63,7 +63,7 @@ describe("AnswerPad", () => {
 
   it("lacks / 又 % keys on a ratio pad but takes a keyboard slash", async () => {
     const { user, onSubmit, key } = setup({ type: "ratio" });
-    for (const missing of ["/", "又", "%"]) {
+    for (const missing of ["分数线", "又", "%"]) {
       expect(screen.queryByRole("button", { name: missing })).toBeNull();
     }
     expect(screen.queryByText(/分数用/)).toBeNull();

@@ -134,7 +134,8 @@ export function Keypad({
             type="button"
             className={styles.key}
             data-key={key === BACKSPACE ? "backspace" : undefined}
-            aria-label={key === BACKSPACE ? "删除" : undefined}
+            // Signs that would be read bare are named; the others by what they show.
+            aria-label={key === BACKSPACE ? "删除" : key === "/" ? "分数线" : undefined}
             disabled={disabled}
             onClick={() => onPress(key)}
           >

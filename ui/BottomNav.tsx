@@ -38,7 +38,7 @@ interface BottomNavProps {
 export function BottomNav({ items, activeHref }: BottomNavProps) {
   const path = useCurrentPath();
   return (
-    <nav className={styles.bar} aria-label="主导航" data-bottom-nav="">
+    <nav className={styles.bar} aria-label="主导航" data-bottom-nav="" data-sticky-bar="">
       <ul className={styles.tabs}>
         {items.map((item) => {
           const active = isTabActive(item.href, path, activeHref);

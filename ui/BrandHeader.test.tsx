@@ -17,7 +17,7 @@ async function pressLogo(user: ReturnType<typeof userEvent.setup>, times: number
 
 async function openDialog() {
   const user = userEvent.setup();
-  render(<BrandHeader subtitle="每天一小步，学习大进步。" />);
+  render(<BrandHeader subtitle="每天一小步，学习大进步。" addressDialog />);
   await pressLogo(user, 5);
   return { user, field: await screen.findByRole("textbox", { name: "服务器地址" }) };
 }
@@ -25,7 +25,7 @@ async function openDialog() {
 describe("the hidden service-address dialog", () => {
   it("opens on the fifth press only, and the sixth starts a new count", async () => {
     const user = userEvent.setup();
-    render(<BrandHeader />);
+    render(<BrandHeader addressDialog />);
     await pressLogo(user, 4);
     expect(screen.queryByRole("dialog")).toBeNull();
     await pressLogo(user, 1);
@@ -41,10 +41,10 @@ describe("the hidden service-address dialog", () => {
 
   it("counts from zero again when the header is shown anew", async () => {
     const user = userEvent.setup();
-    const first = render(<BrandHeader />);
+    const first = render(<BrandHeader addressDialog />);
     await pressLogo(user, 4);
     first.unmount();
-    render(<BrandHeader />);
+    render(<BrandHeader addressDialog />);
     await pressLogo(user, 1);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -91,7 +91,12 @@ describe("the hidden service-address dialog", () => {
   it("changes nothing when closed by the backdrop", async () => {
     const { user, field } = await openDialog();
     await user.type(field, "https://elsewhere.example");
-    await user.click(screen.getByRole("button", { name: "关闭" }));
+    // The backdrop, outside the dialog.
+    await user.click(
+      screen
+        .getAllByRole("button", { name: "关闭" })
+        .find((b) => !b.closest("[role=dialog]")) as HTMLElement,
+    );
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(stored()).toBeNull();
   });

@@ -7,9 +7,13 @@ const PRESSES_TO_OPEN = 5;
 
 const ServiceAddressSheet = lazy(() => import("./ServiceAddressSheet"));
 
-type BrandHeaderProps = { subtitle?: string };
+type BrandHeaderProps = {
+  subtitle?: string;
+  /** The logo counts presses towards the hidden service-address dialog; only before sign-in. */
+  addressDialog?: boolean;
+};
 
-export function BrandHeader({ subtitle }: BrandHeaderProps) {
+export function BrandHeader({ subtitle, addressDialog = false }: BrandHeaderProps) {
   const heading = useArrivalFocus<HTMLHeadingElement>();
   // Lives only as long as the header: showing it anew starts the count from zero.
   const presses = useRef(0);
@@ -24,16 +28,22 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
 
   return (
     <header className={styles.header}>
-      <button
-        type="button"
-        className={styles.logo}
-        aria-label="quillo"
-        // Not a Tab stop: it has no visible purpose; five presses open the hidden address dialog.
-        tabIndex={-1}
-        onClick={pressLogo}
-      >
-        <LogoMark size={88} />
-      </button>
+      {addressDialog ? (
+        <button
+          type="button"
+          className={styles.logo}
+          aria-label="quillo"
+          // Not a Tab stop: it has no visible purpose; five presses open the hidden address dialog.
+          tabIndex={-1}
+          onClick={pressLogo}
+        >
+          <LogoMark size={88} />
+        </button>
+      ) : (
+        <span className={styles.logo}>
+          <LogoMark size={88} />
+        </span>
+      )}
       <h1 ref={heading} className={styles.wordmark} tabIndex={-1}>
         quillo
       </h1>

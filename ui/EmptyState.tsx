@@ -14,10 +14,8 @@ export function EmptyState({ title, desc, action, className }: EmptyStateProps) 
   return (
     <div className={cx(styles.box, className)}>
       <Icon name="book" size={65} />
-      {/* A search or filter that empties a list says so to a screen reader as well. */}
-      <p className={styles.title} role="status">
-        {title}
-      </p>
+      {/* Screens that empty a list by a search or filter announce it in the app's live region. */}
+      <p className={styles.title}>{title}</p>
       {desc ? <p className={styles.desc}>{desc}</p> : null}
       {action ? <div className={styles.action}>{action}</div> : null}
     </div>

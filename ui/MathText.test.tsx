@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { MathText } from "./MathText";
+import { MathText, spokenMath } from "./MathText";
 
 // What a reader sees, in order: plain text as is, each stacked fraction as its numerator
 // then its denominator, a blank box as its brackets.
@@ -10,6 +10,22 @@ function shownText(node: Node): string {
   if (node instanceof Element && node.getAttribute("aria-label") === "填空") return "()";
   return Array.from(node.childNodes, shownText).join("");
 }
+
+describe("spokenMath", () => {
+  it.each([
+    ["计算：2又1/3 + 1又1/2", "计算：2又3分之1 + 1又2分之1"],
+    ["比较大小：3/4 ○ 2/3", "比较大小：4分之3 比较符号 3分之2"],
+    ["( )/8", "8分之填空"],
+    ["三位数加法", "三位数加法"],
+  ])("says %s as %s", (text, said) => {
+    expect(spokenMath(text)).toBe(said);
+  });
+
+  it("names the comparison blank where it is drawn", () => {
+    render(<MathText text="3/4 ○ 2/3" />);
+    expect(screen.getByRole("math", { name: "比较符号" })).toHaveTextContent("○");
+  });
+});
 
 describe("MathText", () => {
   it("draws a mixed number as its whole part beside a stacked fraction, read with its 又", () => {
@@ -59,8 +75,9 @@ describe("MathText", () => {
       fc.property(anyText, (input) => {
         const { container, unmount } = render(<MathText text={input} />);
         const shown = shownText(container);
+        // A run with the comparison blank is read as math too, but holds no fraction.
         const fractions = container.querySelectorAll(
-          '[role="math"]:not([data-kind="mixed"])',
+          '[role="math"]:not([data-kind="mixed"]):not([aria-label*="比较符号"])',
         ).length;
         const mixed = container.querySelectorAll('[data-kind="mixed"]').length;
         unmount();

@@ -17,6 +17,21 @@ function fractionLabel(numerator: string, denominator: string): string {
   return `${spoken(denominator)}分之${spoken(numerator)}`;
 }
 
+// The blank between two numbers to compare, where the child puts >, < or =.
+const COMPARE_BLANK = "○";
+const COMPARE_NAME = "比较符号";
+
+/** A maths text as a reader says it, for names and labels that cannot hold the drawn form. */
+export function spokenMath(text: string): string {
+  return parseMathText(text)
+    .map((piece) => {
+      if (piece.kind === "text") return piece.text.replaceAll(COMPARE_BLANK, COMPARE_NAME);
+      if (piece.kind === "fraction") return fractionLabel(piece.numerator, piece.denominator);
+      return `${piece.whole}又${fractionLabel(piece.numerator, piece.denominator)}`;
+    })
+    .join("");
+}
+
 function FractionView({ numerator, denominator }: { numerator: string; denominator: string }) {
   return (
     <span
@@ -49,7 +64,16 @@ export function MathText({
       {pieces.map((piece, i) => {
         // Pieces are a pure function of the text, so their position is a stable key.
         const key = `${i}:${piece.kind}`;
-        if (piece.kind === "text") return <span key={key}>{piece.text}</span>;
+        if (piece.kind === "text") {
+          // Text with the comparison blank is read with the blank named, not as a bare symbol.
+          return piece.text.includes(COMPARE_BLANK) ? (
+            <span key={key} role="math" aria-label={spokenMath(piece.text)}>
+              <span aria-hidden="true">{piece.text}</span>
+            </span>
+          ) : (
+            <span key={key}>{piece.text}</span>
+          );
+        }
         if (piece.kind === "fraction") {
           return (
             <FractionView key={key} numerator={piece.numerator} denominator={piece.denominator} />

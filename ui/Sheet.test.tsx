@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -79,9 +79,11 @@ describe("Sheet", () => {
     for (let i = 0; i < 5; i++) {
       await user.tab();
       expect(dialog).toContainElement(document.activeElement as HTMLElement);
-      visited.add(document.activeElement?.textContent ?? "");
+      const now = document.activeElement;
+      visited.add(now?.getAttribute("aria-label") ?? now?.textContent ?? "");
     }
-    expect(visited).toEqual(new Set(["点了 0 次", "确定"]));
+    // The close button is the dialog's own way out, inside it.
+    expect(visited).toEqual(new Set(["关闭", "点了 0 次", "确定"]));
     await user.tab({ shift: true });
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
 
@@ -101,8 +103,14 @@ describe("Sheet", () => {
     await user.click(screen.getByRole("button", { name: "打开" }));
     await user.click(screen.getByRole("button", { name: "点了 0 次" }));
     expect(screen.getByRole("button", { name: "点了 1 次" })).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "关闭" }));
+    // The backdrop outside the dialog closes; so does the close button inside it.
+    const [backdrop] = screen.getAllByRole("button", { name: "关闭" });
+    expect(backdrop?.closest("[role=dialog]")).toBeNull();
+    await user.click(backdrop as HTMLElement);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole("button", { name: "打开" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "关闭" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
 
     await user.click(screen.getByRole("button", { name: "打开" }));
     expect(screen.getByRole("button", { name: "点了 0 次" })).toBeInTheDocument();

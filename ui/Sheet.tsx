@@ -44,6 +44,8 @@ function isolate(layer: HTMLElement): () => void {
   const touched: HTMLElement[] = [];
   for (const child of Array.from(document.body.children)) {
     if (child === layer || !(child instanceof HTMLElement) || child.hasAttribute("inert")) continue;
+    // A live region (the app's announcements) stays audible while the sheet is open.
+    if (child.hasAttribute("aria-live")) continue;
     child.setAttribute("inert", "");
     touched.push(child);
   }
@@ -161,6 +163,7 @@ function OpenSheet({
 
   return createPortal(
     <div className={styles.layer} ref={layerRef}>
+      {/* For the pointer; outside the modal dialog, so readers have the close button inside it. */}
       <button
         type="button"
         className={styles.backdrop}
@@ -178,6 +181,10 @@ function OpenSheet({
         tabIndex={-1}
         onKeyDown={trapTab}
       >
+        {/* Inside the dialog, so a touch screen-reader user always has a way out. */}
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
+          ×
+        </button>
         {title ? (
           <h2 id={titleId} className={styles.title}>
             {title}

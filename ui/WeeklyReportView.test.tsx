@@ -47,7 +47,13 @@ describe("WeeklyReportView", () => {
     render(<WeeklyReportView report={week} />);
     expect(screen.getByText("独立正确率（不使用提示）")).toBeVisible();
     expect(screen.getByText("63%")).toBeVisible();
-    expect(screen.getByText("比上周 ↑ 13%")).toHaveAttribute("data-tone", "good");
+    expect(screen.getByText("比上周 ↑ 13%").closest("[data-tone]")).toHaveAttribute(
+      "data-tone",
+      "good",
+    );
+    // Signs are drawn; readers hear words.
+    expect(screen.getByText("比上周 ↑ 13%")).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("比上周上升 13%")).toBeInTheDocument();
     for (const [label, value] of [
       ["做题", "20"],
       ["学习分钟", "46"],
@@ -62,9 +68,9 @@ describe("WeeklyReportView", () => {
 
     const changes = within(card("本周变化")).getAllByRole("listitem");
     expect(changes.map((row) => row.lastElementChild?.textContent)).toEqual([
-      "40% → 73%",
-      "60% → 60%",
-      "70% → 55%",
+      "40% → 73%从 40% 到 73%",
+      "60% → 60%从 60% 到 60%",
+      "70% → 55%从 70% 到 55%",
     ]);
     expect(changes.map((row) => row.lastElementChild?.getAttribute("data-tone"))).toEqual([
       "good",
@@ -72,7 +78,7 @@ describe("WeeklyReportView", () => {
       "warn",
     ]);
     expect(card("需要巩固的五个知识点")).toHaveTextContent("小数的大小比较学习中 · 32%");
-    expect(card("常见错误类型")).toHaveTextContent("×3 分母相加了");
+    expect(card("常见错误类型")).toHaveTextContent("×33 次 分母相加了");
     expect(
       screen.getByText("本周学习老师回复 9 次（其中提示 5 次），安全拦截 1 次。"),
     ).toBeVisible();
@@ -90,7 +96,7 @@ describe("WeeklyReportView", () => {
         report={{ ...week, independent_accuracy: now, independent_accuracy_prev: prev }}
       />,
     );
-    expect(screen.getByText(text)).toHaveAttribute("data-tone", tone);
+    expect(screen.getByText(text).closest("[data-tone]")).toHaveAttribute("data-tone", tone);
   });
 
   it("shows no review figure without review items, and leaves out empty lists", () => {
@@ -146,8 +152,10 @@ describe("WeeklyReportView", () => {
 
 describe("DailyActivityChart", () => {
   const chart = (series: WeeklyReport["series"]) => {
-    render(<DailyActivityChart series={series} />);
-    return screen.getByRole("img", { name: "每日做题量与独立正确率" });
+    const { container } = render(<DailyActivityChart series={series} />);
+    const svg = container.querySelector("svg");
+    if (!svg) throw new Error("no chart drawn");
+    return svg;
   };
   const attr = (el: Element | undefined, name: string) => Number(el?.getAttribute(name));
 
@@ -167,10 +175,13 @@ describe("DailyActivityChart", () => {
     expect(attr(bars[1], "height")).toBe(0);
     expect(svg.querySelector("polyline")?.getAttribute("points")).toBe("40,20 200,110 280,65");
     expect(svg.querySelectorAll("circle")).toHaveLength(3);
-    const labels = Array.from(svg.querySelectorAll("text"), (t) => t.textContent);
-    expect(labels).toEqual(["03/07", "03/08", "03/09", "03/10"]);
-    expect(attr(svg.querySelectorAll("text")[0], "x")).toBe(40);
-    expect(attr(svg.querySelectorAll("text")[0], "y")).toBe(132);
+    // The same week as text: a row a day, said as a reader says it.
+    const table = screen.getByRole("table", { name: "每日做题量与独立正确率" });
+    const rows = within(table)
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) => row.textContent);
+    expect(rows).toEqual(["3月7日3 道100%", "3月8日0 道无", "3月9日1 道0%", "3月10日2 道50%"]);
   });
 
   it("scales to the busiest day beyond 5 and draws one dot without a line", () => {
@@ -189,7 +200,7 @@ describe("DailyActivityChart", () => {
 
   it("draws an empty week as an empty chart of the same size", () => {
     const svg = chart([]);
-    expect(svg).toHaveAttribute("viewBox", "0 0 320 138");
+    expect(svg).toHaveAttribute("viewBox", "0 0 320 118");
     expect(svg).toBeEmptyDOMElement();
   });
 });

@@ -10,6 +10,7 @@ import {
   normalizeWeeklyReport,
   reportSeries,
   roundHalfUp,
+  spokenDate,
   type WeeklyReport,
   type WeeklyReportDay,
   wholePercent,
@@ -27,12 +28,56 @@ export type {
 const LEVEL_ORDER = ["proficient", "basic", "needs_review", "learning", "not_started"] as const;
 
 const CHART_W = 320;
-const CHART_H = 138;
+// The plot and a little room under its baseline; the day labels are text below it, so that they
+// follow the reader's text size instead of the chart's width.
+const CHART_H = 118;
 const BASELINE = 110;
 const PLOT = 90;
+const CHART_NAME = "每日做题量与独立正确率";
 
 function r(n: number): number {
   return Math.round(n * 100) / 100;
+}
+
+/** The chart's numbers as text: one row a day, for whoever cannot see the bars. */
+function DailyTable({ days }: { days: WeeklyReportDay[] }) {
+  return (
+    <table className="visually-hidden">
+      <caption>{CHART_NAME}</caption>
+      <thead>
+        <tr>
+          <th scope="col">日期</th>
+          <th scope="col">做题量</th>
+          <th scope="col">独立正确率</th>
+        </tr>
+      </thead>
+      <tbody>
+        {days.map((day, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: days are drawn by their place in the week
+          <tr key={i}>
+            <th scope="row">{spokenDate(day.date)}</th>
+            <td>{`${day.answered} 道`}</td>
+            <td>
+              {day.independent_accuracy === null ? "无" : formatPercent(day.independent_accuracy)}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** "12/20", free to break after the slash when seven labels do not fit one line. */
+function DayLabel({ label }: { label: string }) {
+  const cut = label.indexOf("/") + 1;
+  if (cut === 0) return <span>{label}</span>;
+  return (
+    <span>
+      {label.slice(0, cut)}
+      <wbr />
+      {label.slice(cut)}
+    </span>
+  );
 }
 
 export function DailyActivityChart({ series }: { series: WeeklyReportDay[] }) {
@@ -44,61 +89,53 @@ export function DailyActivityChart({ series }: { series: WeeklyReportDay[] }) {
       ? []
       : [{ x: i * w + w / 2, y: BASELINE - PLOT * day.independent_accuracy }],
   );
+  const line = points.map((p) => `${r(p.x)},${r(p.y)}`).join(" ");
   return (
-    <svg
-      className={styles.chart}
-      viewBox={`0 0 ${CHART_W} ${CHART_H}`}
-      role="img"
-      aria-label="每日做题量与独立正确率"
-    >
-      {days.map((day, i) => {
-        const h = (day.answered / M) * PLOT;
-        return (
-          <rect
-            // Days are drawn by their place in the week.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={`bar-${i}`}
-            x={r(i * w + 0.25 * w)}
-            y={r(BASELINE - h)}
-            width={r(0.5 * w)}
-            height={r(h)}
-            rx={4}
-            // The soft fill alone nearly vanishes on the white card; a faint rim keeps bars legible.
-            style={{ fill: "var(--brand-soft)", stroke: "#d6e6bd", strokeWidth: h > 0 ? 1 : 0 }}
-          />
-        );
-      })}
-      {points.length >= 2 && (
-        <polyline
-          points={points.map((p) => `${r(p.x)},${r(p.y)}`).join(" ")}
-          style={{ fill: "none", stroke: "var(--brand)", strokeWidth: 2.5 }}
-          strokeLinejoin="round"
-          strokeLinecap="round"
-        />
-      )}
-      {points.map((p) => (
-        <circle
-          key={`dot-${r(p.x)}`}
-          cx={r(p.x)}
-          cy={r(p.y)}
-          r={3.5}
-          style={{ fill: "var(--brand)" }}
-        />
-      ))}
-      {days.map((day, i) => (
-        <text
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={`day-${i}`}
-          x={r(i * w + w / 2)}
-          y={132}
-          fontSize={10}
-          textAnchor="middle"
-          style={{ fill: "var(--ink-3)" }}
-        >
-          {dayLabel(day.date)}
-        </text>
-      ))}
-    </svg>
+    <figure className={styles.chartFigure}>
+      <svg
+        className={styles.chart}
+        viewBox={`0 0 ${CHART_W} ${CHART_H}`}
+        aria-hidden="true"
+        data-chart="daily"
+      >
+        {days.map((day, i) => {
+          const h = (day.answered / M) * PLOT;
+          return (
+            <rect
+              // biome-ignore lint/suspicious/noArrayIndexKey: days are drawn by their place in the week
+              key={`bar-${i}`}
+              className={styles.bar}
+              x={r(i * w + 0.25 * w)}
+              y={r(BASELINE - h)}
+              width={r(0.5 * w)}
+              height={r(h)}
+              rx={4}
+            />
+          );
+        })}
+        {points.length >= 2 && (
+          <>
+            {/* A white casing keeps the line apart from the bars it crosses. */}
+            <polyline className={styles.casing} points={line} />
+            <polyline className={styles.line} points={line} />
+          </>
+        )}
+        {points.map((p) => (
+          <circle key={`dot-${r(p.x)}`} className={styles.dot} cx={r(p.x)} cy={r(p.y)} r={3.5} />
+        ))}
+      </svg>
+      <div
+        className={styles.days}
+        style={{ gridTemplateColumns: `repeat(${Math.max(days.length, 1)}, minmax(0, 1fr))` }}
+        aria-hidden="true"
+      >
+        {days.map((day, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: days are drawn by their place in the week
+          <DayLabel key={i} label={dayLabel(day.date)} />
+        ))}
+      </div>
+      <DailyTable days={days} />
+    </figure>
   );
 }
 
@@ -138,12 +175,35 @@ export function WeekStatTile({ label, value }: { label: string; value: string })
   );
 }
 
+/** Text drawn with signs (↑, →, ×) and said in words: the drawn form is hidden from readers. */
+function Spoken({ shown, said }: { shown: string; said: string }) {
+  return (
+    <>
+      <span aria-hidden="true">{shown}</span>
+      <span className="visually-hidden">{said}</span>
+    </>
+  );
+}
+
 function WeekChange({ now, prev }: { now: number | null; prev: number | null }) {
   if (now === null || prev === null) return <Badge tone="neutral">本周首次</Badge>;
   const d = now - prev;
   const up = d >= 0;
   const n = Math.abs(roundHalfUp(100 * d));
-  return <Badge tone={up ? "good" : "warn"}>{`比上周 ${up ? "↑" : "↓"} ${n}%`}</Badge>;
+  return (
+    <Badge tone={up ? "good" : "warn"}>
+      <Spoken
+        shown={`比上周 ${up ? "↑" : "↓"} ${n}%`}
+        said={`比上周${up ? "上升" : "下降"} ${n}%`}
+      />
+    </Badge>
+  );
+}
+
+/** A mastery change, "25% → 99%", said as "从 25% 到 99%". */
+export function ChangeSpan({ from, to }: { from: number; to: number }) {
+  const [a, b] = [wholePercent(from), wholePercent(to)];
+  return <Spoken shown={`${a}% → ${b}%`} said={`从 ${a}% 到 ${b}%`} />;
 }
 
 export function WeeklyReportView({ report }: { report: WeeklyReport }) {
@@ -206,7 +266,7 @@ export function WeeklyReportView({ report }: { report: WeeklyReport }) {
                     className={styles.rowValue}
                     data-tone={change.to >= change.from ? "good" : "warn"}
                   >
-                    {`${wholePercent(change.from)}% → ${wholePercent(change.to)}%`}
+                    <ChangeSpan from={change.from} to={change.to} />
                   </span>
                 </li>
               ))}
@@ -242,7 +302,9 @@ export function WeeklyReportView({ report }: { report: WeeklyReport }) {
               {rep.common_errors.map((error, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags are unique, but not trusted to be
                 <li key={`${error.tag}-${i}`}>
-                  <span className={styles.errorCount}>{`×${error.count}`}</span>{" "}
+                  <span className={styles.errorCount}>
+                    <Spoken shown={`×${error.count}`} said={`${error.count} 次`} />
+                  </span>{" "}
                   <span className={styles.errorText}>{error.explain}</span>
                 </li>
               ))}

@@ -16,6 +16,18 @@ export const avatars = {
   penguin: { emoji: "🐧", background: "#e0f0f7" },
 } as const satisfies Record<AvatarId, AvatarLook>;
 
+/** What each avatar is called where it has to be named (the pickers' buttons). */
+export const avatarNames = {
+  fox: "狐狸",
+  panda: "熊猫",
+  tiger: "老虎",
+  rabbit: "兔子",
+  koala: "考拉",
+  lion: "狮子",
+  owl: "猫头鹰",
+  penguin: "企鹅",
+} as const satisfies Record<AvatarId, string>;
+
 function isAvatarId(value: unknown): value is AvatarId {
   return typeof value === "string" && Object.hasOwn(avatars, value);
 }

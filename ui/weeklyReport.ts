@@ -107,6 +107,12 @@ export function normalizeWeeklyReport(raw: unknown): WeeklyReport {
   };
 }
 
+/** "2026-03-07" → "3月7日", as a day is said aloud; anything else as it came. */
+export function spokenDate(date: string): string {
+  const match = /^\d+-(\d+)-(\d+)$/.exec(date);
+  return match ? `${Number(match[1])}月${Number(match[2])}日` : date;
+}
+
 /** "2026-03-07" → "03/07": the year dropped, month and day joined by a slash. */
 export function dayLabel(date: string): string {
   const parts = date.split("-");

@@ -4,6 +4,7 @@ import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentPath } from "../../core/navigation";
 import { getSession } from "../../core/session";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { freshApp, signInDemoParent, signInStaff } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
 import ContentConsoleScreen from "./page";
@@ -38,7 +39,7 @@ const row = (label: string) =>
     return li;
   });
 
-const previewLabel = () => screen.queryByText(/^预览：/);
+const previewLabel = () => screen.queryByText(/^预览：/, { selector: "main p" });
 
 beforeEach(() => {
   freshApp("/admin/");
@@ -121,6 +122,7 @@ describe("content console", () => {
   it("publishes a draft and withdraws a live template, reloading the list each time", async () => {
     const calls = adminCalls();
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     render(<ContentConsoleScreen />);
     await user.click(await point("三位数减法"));
     const draft = await row("subtraction · L3");
@@ -132,6 +134,7 @@ describe("content console", () => {
       expect(within(r).getByText("published")).toHaveAttribute("data-tone", "good");
       return r;
     });
+    expect(said()).toBe("subtraction · L3：已发布");
     await user.click(within(live).getByRole("button", { name: "下架" }));
     await waitFor(async () =>
       expect(within(await row("subtraction · L3")).getByText("draft")).toBeInTheDocument(),
@@ -150,6 +153,7 @@ describe("content console", () => {
 
   it("previews four verified items, replaces them per template and drops them per point", async () => {
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     render(<ContentConsoleScreen />);
     await user.click(await point("分数除法"));
     await user.click(
@@ -157,6 +161,7 @@ describe("content console", () => {
     );
     expect(await screen.findAllByText("SymPy 校验通过")).toHaveLength(4);
     expect(previewLabel()).toHaveTextContent("预览：fractionDivide · L1");
+    expect(said()).toBe("预览：fractionDivide · L1，共 4 道题");
     const preview = screen.getByRole("region", { name: "预览结果" });
     expect(within(preview).getAllByRole("math").length).toBeGreaterThanOrEqual(4);
     expect(within(preview).getAllByText("答案：", { exact: false })).toHaveLength(4);

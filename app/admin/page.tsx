@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { useAction } from "../../core/action";
 import { useRequireAdmin } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
@@ -9,6 +9,7 @@ import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { cx } from "../../ui/cx";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { announce } from "../../ui/LiveRegion";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -62,6 +63,14 @@ function StatTiles({ stats }: { stats: ContentStats }) {
   );
 }
 
+// Arrow keys move along the list, so the long list is one Tab stop on the way to the templates.
+const listKeys: Record<string, (index: number, last: number) => number> = {
+  ArrowDown: (i, last) => Math.min(i + 1, last),
+  ArrowUp: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_i, last) => last,
+};
+
 function PointList({
   points,
   selectedId,
@@ -71,14 +80,30 @@ function PointList({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const selectedIndex = points.findIndex((point) => point.id === selectedId);
+  // The row last reached by the keyboard keeps the Tab stop; at first, the chosen point's row.
+  const [stop, setStop] = useState<number | null>(null);
+  const tabStop = stop !== null && stop < points.length ? stop : Math.max(selectedIndex, 0);
+  const moveFocus = (event: KeyboardEvent<HTMLUListElement>) => {
+    const step = Object.hasOwn(listKeys, event.key) ? listKeys[event.key] : undefined;
+    const buttons = Array.from(event.currentTarget.querySelectorAll("button"));
+    const from = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (!step || from < 0) return;
+    event.preventDefault();
+    const to = step(from, buttons.length - 1);
+    setStop(to);
+    buttons[to]?.focus();
+  };
   return (
-    <ul className={styles.points}>
-      {points.map((point) => (
+    <ul className={styles.points} aria-label="知识点列表，用上下方向键切换" onKeyDown={moveFocus}>
+      {points.map((point, i) => (
         <li key={point.id}>
           <button
             type="button"
             className={cx(styles.point, point.id === selectedId && styles.selected)}
             aria-pressed={point.id === selectedId}
+            tabIndex={i === tabStop ? 0 : -1}
+            onFocus={() => setStop(i)}
             onClick={() => onSelect(point.id)}
           >
             <span className={styles.grade}>{gradeLabel(point)}</span>
@@ -212,6 +237,8 @@ export default function ContentConsoleScreen() {
       if (asked !== selection.current) return;
       serial.current += 1;
       setPreview({ templateId: template.id, serial: serial.current, items });
+      // The cards land out of sight of the pressed button: say what arrived.
+      announce(`预览：${templateLabel(template)}，共 ${items.length} 道题`);
     });
   };
 
@@ -220,6 +247,9 @@ export default function ContentConsoleScreen() {
       async () => {
         await changeStatus(template);
         await templates.reload();
+        announce(
+          `${templateLabel(template)}：${template.status === "published" ? "已下架" : "已发布"}`,
+        );
       },
       { tag: template.id },
     );

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
+import { announce } from "../../ui/LiveRegion";
+import { spokenMath } from "../../ui/MathText";
 import { Sheet } from "../../ui/Sheet";
 import { type PlanTask, taskIcon } from "./plan";
 import styles from "./ReorderSheet.module.css";
@@ -23,8 +25,6 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
   const last = tasks.length - 1;
   const rows = useRef<HTMLOListElement>(null);
   const moved = useRef<{ id: string; step: -1 | 1; from: number } | null>(null);
-  // Spoken after a move went through, so a screen-reader user hears where the task went.
-  const [announcement, setAnnouncement] = useState("");
 
   // A task moved to an end leaves its pressed arrow disabled, and the keyboard focus would fall
   // out of the sheet: hand it to the row's other arrow.
@@ -33,7 +33,8 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
     const { id, step, from } = moved.current;
     moved.current = null;
     const at = tasks.findIndex((task) => task.id === id);
-    if (at !== -1 && at !== from) setAnnouncement(`已移到第 ${at + 1} 位`);
+    // Said after a move went through, so a screen-reader user hears where the task went.
+    if (at !== -1 && at !== from) announce(`已移到第 ${at + 1} 位`);
     const now = document.activeElement;
     if (now instanceof HTMLButtonElement ? !now.disabled : now && now !== document.body) return;
     const row = Array.from(rows.current?.children ?? []).find(
@@ -46,7 +47,6 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
 
   const press = (task: PlanTask, index: number, step: -1 | 1) => {
     moved.current = { id: task.id, step, from: index };
-    setAnnouncement("");
     onMove({ index, step });
   };
 
@@ -54,9 +54,6 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
     <Sheet open={open} onClose={onClose} title="今天想先学什么？">
       <p className={styles.hint}>用上下箭头调整路线，按自己的节奏来。</p>
       <ErrorBanner error={error} />
-      <p className="visually-hidden" aria-live="polite">
-        {announcement}
-      </p>
       <ol ref={rows} className={styles.rows}>
         {tasks.map((task, index) => {
           const done = task.status === "done";
@@ -81,7 +78,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   variant="secondary"
                   size="sm"
                   className={styles.arrow}
-                  aria-label={`上移${task.title}`}
+                  aria-label={`上移${spokenMath(task.title)}`}
                   disabled={index === 0 || done || busy}
                   loading={running(-1)}
                   onClick={() => press(task, index, -1)}
@@ -92,7 +89,7 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
                   variant="secondary"
                   size="sm"
                   className={styles.arrow}
-                  aria-label={`下移${task.title}`}
+                  aria-label={`下移${spokenMath(task.title)}`}
                   disabled={index === last || done || busy}
                   loading={running(1)}
                   onClick={() => press(task, index, 1)}

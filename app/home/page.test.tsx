@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetSessionStoreForTests, setParent, setStudent } from "../../core/session";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { fault, server } from "../../test-support/service";
 import TodayScreen from "./page";
 
@@ -366,6 +367,7 @@ describe("reordering", () => {
   });
 
   it("sends the whole order and moves the route only when the answer arrives", async () => {
+    const said = mountLiveRegion();
     let sent: unknown = null;
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -386,10 +388,10 @@ describe("reordering", () => {
     for (const arrow of within(sheet).getAllByRole("button", { name: /^[上下]移/ })) {
       expect(arrow).toBeDisabled();
     }
-    expect(within(sheet).getByText("", { selector: "[aria-live]" })).toBeEmptyDOMElement();
+    expect(said()).toBe("");
     await act(async () => release());
     await waitFor(() => expect(routeOrder()).toEqual(["任务b", "任务a", "任务c"]));
-    expect(within(sheet).getByText("已移到第 1 位")).toHaveAttribute("aria-live", "polite");
+    expect(said()).toBe("已移到第 1 位");
     expect(within(sheet).getByRole("button", { name: "下移任务b" })).toBeEnabled();
     await user.click(within(sheet).getByRole("button", { name: "就这样，出发！" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

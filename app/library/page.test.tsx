@@ -2,8 +2,10 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
+import { spokenMath } from "../../ui/MathText";
 import LibraryScreen from "./page";
 
 const entry = (kind: string, resource_id: string, fields: Record<string, unknown> = {}) => ({
@@ -70,11 +72,16 @@ describe("tabs and search", () => {
   it.each([
     {
       search: "数学",
-      shown: ["取消收藏三位数加法", "取消收藏计算：378 + 545 = ?", "取消收藏计算：2又1/3 + 1又1/2"],
+      // Names say the mixed numbers as they are read, not as slashes.
+      shown: [
+        "取消收藏三位数加法",
+        "取消收藏计算：378 + 545 = ?",
+        "取消收藏计算：2又3分之1 + 1又2分之1",
+      ],
     },
     { search: "其他科目", shown: ["取消收藏长方形的周长"] },
     { search: " 三位数 ", shown: ["取消收藏三位数加法", "取消收藏计算：378 + 545 = ?"] },
-    { search: "   ", shown: saved.map((e) => `取消收藏${e.title}`) },
+    { search: "   ", shown: saved.map((e) => `取消收藏${spokenMath(e.title)}`) },
   ])("searching “$search”", async ({ search, shown }) => {
     const user = userEvent.setup();
     await open();
@@ -154,12 +161,38 @@ describe("removing", () => {
     const user = userEvent.setup();
     await open();
     fault("delete", "/me/favorites/photo/ph%2F1", 500, { detail: "没能取消收藏" });
-    await user.click(screen.getByRole("button", { name: "取消收藏计算：2又1/3 + 1又1/2" }));
+    await user.click(screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("没能取消收藏");
     expect(titles()).toHaveLength(5);
   });
 
-  it("leaves the empty library once the last entry is gone", async () => {
+  it("says each removal, offers to undo it in its place, and puts the entry back", async () => {
+    const user = userEvent.setup();
+    const said = mountLiveRegion();
+    const saves: string[] = [];
+    server.use(
+      http.delete("*/api/v1/me/favorites/:kind/:id", () => HttpResponse.json({ ok: true })),
+      http.put("*/api/v1/me/favorites/:kind/:id", ({ request }) => {
+        saves.push(new URL(request.url).pathname);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await open([saved[0], saved[2]]);
+    screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }).focus();
+    await user.keyboard("{Enter}");
+    expect(await screen.findByRole("button", { name: "撤销" })).toHaveFocus();
+    expect(said()).toBe("已取消收藏：计算：2又3分之1 + 1又2分之1");
+    // A second Enter on the same place undoes, instead of removing the next one.
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(saves).toEqual(["/api/v1/me/favorites/photo/ph%2F1"]);
+    expect(screen.queryByRole("button", { name: "撤销" })).not.toBeInTheDocument();
+    expect(
+      screen.getByRole("button", { name: "取消收藏计算：2又3分之1 + 1又2分之1" }),
+    ).toHaveFocus();
+  });
+
+  it("leaves the empty library once the last entry is gone, with the undo beside it", async () => {
     const user = userEvent.setup();
     server.use(
       http.delete("*/api/v1/me/favorites/:kind/:id", () => HttpResponse.json({ ok: true })),
@@ -167,6 +200,7 @@ describe("removing", () => {
     await open([saved[0]]);
     await user.click(screen.getByRole("button", { name: "取消收藏三位数加法" }));
     expect(await screen.findByText("喜欢的内容，留个小书签")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "撤销" })).toBeInTheDocument();
   });
 });
 

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
@@ -8,7 +9,8 @@ import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
-import { MathText } from "../../ui/MathText";
+import { SearchAnnouncement } from "../../ui/LiveRegion";
+import { MathText, spokenMath } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
@@ -24,7 +26,7 @@ import {
 } from "./api";
 import { LibrarySheet } from "./LibrarySheet";
 import styles from "./page.module.css";
-import { useLibrary } from "./useLibrary";
+import { type Removal, useLibrary } from "./useLibrary";
 
 export default function LibraryScreen() {
   const allowed = useRequireStudent();
@@ -44,12 +46,25 @@ export default function LibraryScreen() {
     open,
     close,
     remove,
+    removal,
+    restore,
     reveal,
   } = useLibrary(favorites);
 
   if (!allowed) return null;
   const visible = (favorites.data ?? []).filter((entry) => matchesFavorite(entry, tab, search));
   const empty = emptyLibrary(search);
+  const emptyView = (
+    <EmptyState
+      title={empty.title}
+      desc={empty.desc}
+      action={
+        <Button variant="secondary" href="/map/">
+          去知识岛看看
+        </Button>
+      }
+    />
+  );
 
   return (
     <>
@@ -84,36 +99,44 @@ export default function LibraryScreen() {
           onChange={(event) => setSearch(event.target.value)}
         />
 
+        <SearchAnnouncement
+          active={favorites.data !== null && (tab !== "all" || search.trim() !== "")}
+          count={visible.length}
+          unit="个"
+          emptyTitle={empty.title}
+        />
         <StatusView
           resource={favorites}
           // Inside the open sheet the same error shows there; the screen behind is inert.
           banner={<ErrorBanner error={shown ? null : actionError} />}
-          isEmpty={() => visible.length === 0}
-          empty={
-            <EmptyState
-              title={empty.title}
-              desc={empty.desc}
-              action={
-                <Button variant="secondary" href="/map/">
-                  去知识岛看看
-                </Button>
-              }
-            />
-          }
+          // Right after the last removal the offer to undo it stays above the empty state.
+          isEmpty={() => visible.length === 0 && !removal}
+          empty={emptyView}
         >
           {() => (
-            <ul ref={list} className={styles.cards}>
-              {visible.map((entry, at) => (
-                <li key={`${entry.kind}:${entry.resource_id}`}>
-                  <FavoriteCard
-                    entry={entry}
-                    busy={action !== null}
-                    onRemove={() => void remove(entry, at)}
-                    onOpen={() => open(entry)}
-                  />
-                </li>
-              ))}
-            </ul>
+            <>
+              <ul ref={list} className={styles.cards}>
+                {visible.map((entry, at) => (
+                  <Fragment key={`${entry.kind}:${entry.resource_id}`}>
+                    {removal?.at === at ? (
+                      <UndoRow removal={removal} busy={action !== null} onUndo={restore} />
+                    ) : null}
+                    <li>
+                      <FavoriteCard
+                        entry={entry}
+                        busy={action !== null}
+                        onRemove={() => void remove(entry, at)}
+                        onOpen={() => open(entry)}
+                      />
+                    </li>
+                  </Fragment>
+                ))}
+                {removal && removal.at >= visible.length ? (
+                  <UndoRow removal={removal} busy={action !== null} onUndo={restore} />
+                ) : null}
+              </ul>
+              {visible.length === 0 ? emptyView : null}
+            </>
           )}
         </StatusView>
       </PageContainer>
@@ -130,6 +153,29 @@ export default function LibraryScreen() {
       />
       <BottomNav items={standardTabs} />
     </>
+  );
+}
+
+/** Where a removed favourite stood, for a few seconds: what went and the way to bring it back. */
+function UndoRow({
+  removal,
+  busy,
+  onUndo,
+}: {
+  removal: Removal;
+  busy: boolean;
+  onUndo: () => Promise<void>;
+}) {
+  return (
+    <li className={styles.undo}>
+      <p className={styles.undoText}>
+        已取消收藏：
+        <MathText text={removal.entry.title} />
+      </p>
+      <Button variant="secondary" size="sm" data-undo disabled={busy} onClick={() => void onUndo()}>
+        撤销
+      </Button>
+    </li>
   );
 }
 
@@ -150,7 +196,7 @@ function FavoriteCard({ entry, busy, onRemove, onOpen }: FavoriteCardProps) {
         <button
           type="button"
           className={styles.remove}
-          aria-label={`取消收藏${entry.title}`}
+          aria-label={`取消收藏${spokenMath(entry.title)}`}
           data-remove
           disabled={busy}
           onClick={onRemove}

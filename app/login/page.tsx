@@ -27,7 +27,7 @@ export default function LoginScreen() {
   return (
     <PageContainer>
       <div className={styles.column}>
-        <BrandHeader subtitle="每天一小步，学习大进步。" />
+        <BrandHeader subtitle="每天一小步，学习大进步。" addressDialog />
         <div className={styles.greeting}>
           <h2 className={styles.title}>欢迎回来！</h2>
           <p className={styles.lead}>请家长登录，开启孩子的学习探险。</p>

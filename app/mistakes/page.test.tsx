@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
 import { emptyMistakes } from "./api";
@@ -99,7 +100,9 @@ describe("search and subject", () => {
 
   it("offers subjects in first-occurrence order and filters by one", async () => {
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     await open();
+    expect(said()).toBe("");
     const picker = screen.getByRole("combobox", { name: "按科目筛选错题" });
     expect(
       within(picker)
@@ -108,8 +111,10 @@ describe("search and subject", () => {
     ).toEqual(["全部科目", "数学", "其他科目", "语文"]);
     await user.selectOptions(picker, "语文");
     expect(cards()).toHaveLength(1);
+    expect(said()).toBe("找到 1 道");
     await user.type(screen.getByRole("searchbox", { name: "搜索错题" }), "分数");
-    expect(screen.getByRole("status")).toHaveTextContent(/^没有找到对应的题目$/);
+    expect(screen.getByText("没有找到对应的题目", { selector: "main p" })).toBeInTheDocument();
+    expect(said()).toBe("没有找到对应的题目");
     expect(screen.getByRole("link", { name: "回到学习首页" })).toHaveAttribute("href", "/home/");
   });
 

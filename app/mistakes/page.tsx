@@ -10,6 +10,7 @@ import { Card } from "../../ui/Card";
 import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { Icon } from "../../ui/Icon";
+import { SearchAnnouncement } from "../../ui/LiveRegion";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -102,6 +103,14 @@ export default function MistakesScreen() {
           </select>
         </div>
 
+        <SearchAnnouncement
+          active={
+            mistakes.data !== null && (tab !== "all" || search.trim() !== "" || subject !== null)
+          }
+          count={shown.length}
+          unit="道"
+          emptyTitle={empty.title}
+        />
         <StatusView resource={mistakes}>
           {() =>
             shown.length > 0 ? (

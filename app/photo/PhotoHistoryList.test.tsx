@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import { mountLiveRegion } from "../../test-support/liveRegion";
 import { server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
 import type { PhotoRecord } from "./api";
@@ -44,8 +45,9 @@ const rows = () => within(screen.getByRole("list")).queryAllByRole("button");
 beforeEach(() => signInChild());
 
 describe("search", () => {
-  it("counts every record while the search narrows the rows; blanks around a word are dropped", async () => {
+  it("counts what the search found while it narrows the rows, and says it; blanks around a word are dropped", async () => {
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     serve(threePhotos);
     render(<PhotoHistoryList />);
     await screen.findByText("3 道题");
@@ -57,7 +59,8 @@ describe("search", () => {
     await user.type(search, "  绳子 ");
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toHaveTextContent("绳子");
-    expect(screen.getByText("3 道题")).toBeInTheDocument();
+    expect(screen.getByText("找到 1 道", { selector: "section span" })).toBeInTheDocument();
+    expect(said()).toBe("找到 1 道");
 
     await user.clear(search);
     await user.type(search, "apple");
@@ -65,7 +68,8 @@ describe("search", () => {
 
     await user.clear(search);
     await user.type(search, "梨");
-    expect(screen.getByText("没有找到这道题")).toBeInTheDocument();
+    expect(screen.getByText("没有找到这道题", { selector: "section p" })).toBeInTheDocument();
+    expect(said()).toBe("没有找到这道题");
     expect(screen.getByText("换个关键词试试。")).toBeInTheDocument();
   });
 
@@ -78,6 +82,8 @@ describe("search", () => {
     render(<PhotoHistoryList title="以前拍过的题目" />);
     await screen.findByText("0 道题");
     if (typed) await user.type(screen.getByRole("searchbox"), typed);
+    // Only blanks: nothing is searched, so the count stays the whole history's.
+    expect(screen.getByText("0 道题")).toBeInTheDocument();
     expect(screen.getByText(title)).toBeInTheDocument();
   });
 

@@ -7,6 +7,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
+import { SearchAnnouncement } from "../../ui/LiveRegion";
 import { MathText } from "../../ui/MathText";
 import { Sheet } from "../../ui/Sheet";
 import { StatusView } from "../../ui/StatusView";
@@ -61,6 +62,7 @@ export function PhotoHistoryList({
 
   const all = records.data;
   const shown = all ? matchingRecords(all, search) : [];
+  const searching = search.trim() !== "";
 
   const openRecord = (entry: PhotoRecord) => {
     setOpening((n) => n + 1);
@@ -73,7 +75,12 @@ export function PhotoHistoryList({
         <h2 id={headingId} className={styles.title}>
           {title}
         </h2>
-        {all ? <span className={styles.count}>{all.length} 道题</span> : null}
+        {/* While a search narrows the list, the count is of what it found. */}
+        {all ? (
+          <span className={styles.count}>
+            {searching ? `找到 ${shown.length} 道` : `${all.length} 道题`}
+          </span>
+        ) : null}
       </div>
       <input
         type="search"
@@ -82,6 +89,12 @@ export function PhotoHistoryList({
         placeholder="搜索以前拍过的题目"
         value={search}
         onChange={(event) => setSearch(event.target.value)}
+      />
+      <SearchAnnouncement
+        active={all !== null && searching}
+        count={shown.length}
+        unit="道"
+        emptyTitle="没有找到这道题"
       />
       <StatusView
         resource={records}

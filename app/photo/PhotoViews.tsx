@@ -5,6 +5,7 @@ import { Card } from "../../ui/Card";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
+import { announce } from "../../ui/LiveRegion";
 import { MathText } from "../../ui/MathText";
 import { Spinner } from "../../ui/Spinner";
 import type { PhotoRecognition } from "./api";
@@ -24,6 +25,9 @@ function Steps({ items }: { items: readonly string[] }) {
     </ol>
   );
 }
+
+const PREPARING = "正在准备照片…";
+const SOLVE_WAIT = "通常需要十几秒，请稍候";
 
 /** The picture or the invitation, and the two ways of taking one. */
 export function CaptureArea({ assistant }: { assistant: PhotoAssistant }) {
@@ -81,13 +85,32 @@ export function CaptureArea({ assistant }: { assistant: PhotoAssistant }) {
 export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
   const { photo, recognition, busy, pageError, solve } = assistant;
   const idle = busy === "none";
+  const area = useRef<HTMLDivElement>(null);
+  // A chosen file disables the capture buttons while it is prepared, and the focus would fall to
+  // the page: it waits on the preparing note, then goes on to "开始识题".
+  // The notes are said in the app's region, or read as the focus lands on them; a status inserted
+  // together with its text is often not read at all.
+  useEffect(() => {
+    if (busy === "solve") announce(SOLVE_WAIT);
+    const place = busy === "photo" ? "preparing" : busy === "none" ? "solve" : null;
+    const target = place
+      ? area.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)
+      : null;
+    const active = document.activeElement;
+    if (active === null || active === document.body) target?.focus();
+    else if (busy === "photo") announce(PREPARING);
+  }, [busy]);
   return (
-    <>
+    <div ref={area} className={styles.solveArea}>
       <ErrorBanner error={pageError} />
       {busy === "photo" ? (
-        <p className={`${styles.status} ${styles.preparing}`} role="status">
+        <p
+          className={`${styles.status} ${styles.preparing}`}
+          tabIndex={-1}
+          data-focus-after="preparing"
+        >
           <Spinner small aria-hidden="true" role="presentation" aria-label={undefined} />
-          正在准备照片…
+          {PREPARING}
         </p>
       ) : null}
 
@@ -96,20 +119,17 @@ export function SolveArea({ assistant }: { assistant: PhotoAssistant }) {
           <Button
             size="lg"
             className={styles.solveButton}
+            data-focus-after="solve"
             disabled={!idle}
             loading={busy === "solve"}
             onClick={() => void solve()}
           >
             {busy === "solve" ? "正在识题和整理思路…" : "开始识题"}
           </Button>
-          {busy === "solve" ? (
-            <p className={styles.status} role="status">
-              通常需要十几秒，请稍候
-            </p>
-          ) : null}
+          {busy === "solve" ? <p className={styles.status}>{SOLVE_WAIT}</p> : null}
         </div>
       ) : null}
-    </>
+    </div>
   );
 }
 
@@ -124,14 +144,18 @@ export function ResultArea({ assistant }: { assistant: PhotoAssistant }) {
   useEffect(() => {
     const fresh = recognition !== shownRecognition.current;
     shownRecognition.current = recognition;
-    const active = document.activeElement;
-    if (!recognition || (active !== null && active !== document.body)) return;
+    if (!recognition) return;
     const place = fresh ? "recognition" : answer ? "answer" : "reveal";
-    result.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`)?.focus();
+    const target = result.current?.querySelector<HTMLElement>(`[data-focus-after="${place}"]`);
+    const active = document.activeElement;
+    if (active === null || active === document.body) target?.focus();
+    else if (place !== "reveal") announce(target?.textContent ?? "");
   }, [recognition, answer]);
 
   return (
-    <div className={styles.result} aria-live="polite" ref={result}>
+    // Not a live region: it would read itself again, buttons included, at every change. An arrival
+    // takes the focus where it had fallen, and is said by its heading where the reader is elsewhere.
+    <div className={styles.result} ref={result}>
       {recognition ? <RecognitionCards recognition={recognition} /> : null}
       {recognition ? (
         answer ? (

@@ -34,7 +34,7 @@ export default function RegisterScreen() {
   return (
     <PageContainer>
       <div className={styles.column}>
-        <BrandHeader subtitle="创建家长账户（监护人）" />
+        <BrandHeader subtitle="创建家长账户（监护人）" addressDialog />
         <form className={styles.form} onSubmit={submit}>
           <TextField
             label="邮箱"

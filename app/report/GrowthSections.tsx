@@ -3,7 +3,8 @@ import { AppLink } from "../../ui/AppLink";
 import { Card } from "../../ui/Card";
 import { Icon } from "../../ui/Icon";
 import { ProgressBar } from "../../ui/ProgressBar";
-import { type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
+import { ChangeSpan } from "../../ui/WeeklyReportView";
+import type { WeeklyReport } from "../../ui/weeklyReport";
 import { growthBadges } from "./growth";
 import styles from "./page.module.css";
 
@@ -58,7 +59,7 @@ export function GrowthChanges({ report }: { report: WeeklyReport }) {
                 </span>
               )}
               <span className={styles.changeFigures}>
-                {`${wholePercent(change.from)}% → ${wholePercent(change.to)}%`}
+                <ChangeSpan from={change.from} to={change.to} />
               </span>
             </div>
             <ProgressBar value={change.to} aria-label={change.title} />

@@ -46,7 +46,7 @@ describe("GrowthRecordScreen", () => {
     await open(emptyWeek);
     expect(screen.getByText("学习了 0 天")).toBeInTheDocument();
     expect(screen.getAllByRole("img", { name: /道题$/ })).toHaveLength(7);
-    expect(screen.getByRole("img", { name: "2026-03-07，0道题" })).toHaveAttribute(
+    expect(screen.getByRole("img", { name: "3月7日，0道题" })).toHaveAttribute(
       "data-active",
       "false",
     );
@@ -67,7 +67,7 @@ describe("GrowthRecordScreen", () => {
     expect(badge("勇敢尝试")).toHaveAttribute("data-earned", "false");
     expect(badge("闯关好手")).toHaveAttribute("data-earned", "false");
     expect(screen.getByText("学习了 3 天")).toBeInTheDocument();
-    expect(screen.getByRole("img", { name: "2026-03-06，4道题" })).toHaveAttribute(
+    expect(screen.getByRole("img", { name: "3月6日，4道题" })).toHaveAttribute(
       "data-active",
       "true",
     );

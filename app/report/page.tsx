@@ -10,7 +10,7 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
 import { standardTabs } from "../../ui/tabs";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
-import type { WeeklyReport } from "../../ui/weeklyReport";
+import { spokenDate, type WeeklyReport } from "../../ui/weeklyReport";
 import { fetchReport } from "./api";
 import { GrowthBadges, GrowthChanges, WeakPoints } from "./GrowthSections";
 import { footprintDate, growthFigures, learnedDays } from "./growth";
@@ -75,7 +75,7 @@ function Growth({ report }: { report: WeeklyReport }) {
                 className={styles.print}
                 data-active={day.answered > 0}
                 role="img"
-                aria-label={`${day.date}，${day.answered}道题`}
+                aria-label={`${spokenDate(day.date)}，${day.answered}道题`}
               >
                 {day.answered > 0 ? (
                   <Icon name="check" size={22} />

@@ -23,7 +23,7 @@ describe("the privacy screen", () => {
     expect(screen.getByRole("dialog", { name: "清除本机登录？" })).toHaveTextContent(
       "会退出当前家长和学习账户，云端学习数据会保留。",
     );
-    await userEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "关闭" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(getSession()).toBe(before);
     expect(currentPath()).toBe("/me/privacy/");

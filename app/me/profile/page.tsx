@@ -1,14 +1,16 @@
 import { type FormEvent, useState } from "react";
-import { type AvatarId, avatarIds } from "../../../contract/values";
+import { avatarIds } from "../../../contract/values";
 import { useAction } from "../../../core/action";
 import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";
+import { avatarNames } from "../../../ui/avatars";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
+import { announce } from "../../../ui/LiveRegion";
 import { StatusView } from "../../../ui/StatusView";
 import { TextField } from "../../../ui/TextField";
 import {
@@ -23,17 +25,7 @@ import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
 const NICKNAME_LIMIT = 16;
-
-const avatarNames = {
-  fox: "狐狸",
-  panda: "熊猫",
-  tiger: "老虎",
-  rabbit: "兔子",
-  koala: "考拉",
-  lion: "狮子",
-  owl: "猫头鹰",
-  penguin: "企鹅",
-} as const satisfies Record<AvatarId, string>;
+const SAVED_TEXT = "个人资料已保存";
 
 export default function MeProfileScreen() {
   const allowed = useRequireStudent();
@@ -74,6 +66,7 @@ export default function MeProfileScreen() {
       const next = stored ? refreshedStudent(stored, answer) : null;
       if (next) setStudent(next);
       setSaved(true);
+      announce(SAVED_TEXT);
     });
   }
 
@@ -126,13 +119,9 @@ export default function MeProfileScreen() {
               <ParentPinGate href={settingsAddress} label="请家长调整学习信息" />
             </Card>
             {/* Kept in view above the tab bar: the form is taller than a phone screen. */}
-            <div className={styles.actions}>
+            <div className={styles.actions} data-sticky-bar="">
               <ErrorBanner error={saveError} />
-              {saved ? (
-                <p className={styles.saved} role="status">
-                  个人资料已保存
-                </p>
-              ) : null}
+              {saved ? <p className={styles.saved}>{SAVED_TEXT}</p> : null}
               <Button type="submit" size="lg" loading={saving} className={styles.save}>
                 保存资料
               </Button>

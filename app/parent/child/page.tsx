@@ -7,6 +7,7 @@ import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
 import { formatPercent, isolated, localDateTime } from "../../../ui/format";
+import { MathText } from "../../../ui/MathText";
 import { masteryColor } from "../../../ui/mastery";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
@@ -85,7 +86,9 @@ function LogBubble({ entry }: { entry: TutorLogEntry }) {
         ) : null}
         {entry.provider === "preset" ? <span>预置内容</span> : null}
       </p>
-      <p className={styles.body}>{logBody(entry)}</p>
+      <p className={styles.body}>
+        <MathText text={logBody(entry)} />
+      </p>
     </li>
   );
 }

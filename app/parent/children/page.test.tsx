@@ -55,9 +55,15 @@ describe("adding a child", () => {
     const user = await fill(" 小柚", "0123");
     await user.click(screen.getByRole("button", { name: "5 年级" }));
     await user.click(screen.getByRole("button", { name: "下学期" }));
-    await user.click(screen.getByRole("button", { name: "owl" }));
-    expect(screen.getByRole("button", { name: "owl" })).toHaveAttribute("aria-pressed", "true");
-    expect(screen.getByRole("button", { name: "fox" })).toHaveAttribute("aria-pressed", "false");
+    await user.click(screen.getByRole("button", { name: "选择猫头鹰头像" }));
+    expect(screen.getByRole("button", { name: "选择猫头鹰头像" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(screen.getByRole("button", { name: "选择狐狸头像" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     await add(user);
     await expect.poll(() => currentPath()).toBe("/parent/");
     expect(bodies).toEqual([

@@ -6,6 +6,7 @@ import { useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
 import { useQueryParam } from "../../../core/queryParam";
 import { AvatarView } from "../../../ui/AvatarView";
+import { avatarNames } from "../../../ui/avatars";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
@@ -100,7 +101,7 @@ export default function AddChildScreen() {
                 key={id}
                 type="button"
                 className={styles.avatar}
-                aria-label={id}
+                aria-label={`选择${avatarNames[id]}头像`}
                 aria-pressed={avatar === id}
                 onClick={() => setAvatar(id)}
               >

@@ -6,6 +6,7 @@ import { fetchChildren } from "../../../core/children";
 import { currentPath } from "../../../core/navigation";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
 import { setShellForTests } from "../../../core/shell";
+import { mountLiveRegion } from "../../../test-support/liveRegion";
 import { freshApp, signInDemoParent } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
 import { fakeShell } from "../../../test-support/shell";
@@ -74,14 +75,14 @@ describe("child privacy", () => {
     server.use(http.get("*/api/v1/parent/students/kid/export", () => HttpResponse.json(answer)));
     const shared = nativeShell();
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     render(<ChildPrivacyScreen />);
     await vi.waitFor(() => expect(audit.count).toBe(1));
     await user.click(screen.getByRole("button", { name: "导出全部数据" }));
     // Announced, since the file offer says nothing about what it held.
-    expect(await screen.findByText("已导出：12 条作答记录，0 条 辅导对话。")).toHaveAttribute(
-      "role",
-      "status",
-    );
+    const note = "已导出：12 条作答记录，0 条 辅导对话。";
+    expect(await screen.findByText(note, { selector: "main p" })).toBeInTheDocument();
+    expect(said()).toBe(note);
     expect(shared).toEqual([{ name: exportFileName(), text: JSON.stringify(answer, null, 2) }]);
     expect(audit.count).toBe(2);
   });
@@ -241,10 +242,13 @@ describe("child privacy", () => {
     await signInDemoParent(true);
     setStudent({ token: "t", id: first?.id ?? "", nickname: "小柚", avatar: "fox", grade: 3 });
     const user = userEvent.setup();
+    const said = mountLiveRegion();
     render(<ChildPrivacyScreen />);
     const sheet = await openSheet(user);
     await user.type(within(sheet).getByRole("textbox"), "删除{Enter}");
     await vi.waitFor(() => expect(currentPath()).toBe("/parent/"));
+    // The screen is gone; the app's region still says what happened.
+    expect(said()).toBe("孩子账户已删除");
     expect(getSession().student?.id).toBe(first?.id);
     expect((await fetchChildren()).map((child) => child.id)).toEqual([first?.id]);
   });

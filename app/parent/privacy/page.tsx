@@ -12,6 +12,7 @@ import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { localDateTime } from "../../../ui/format";
+import { announce } from "../../../ui/LiveRegion";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
@@ -74,9 +75,9 @@ export default function ChildPrivacyScreen() {
       async () => {
         const answer = await fetchExport(childId);
         await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
-        setExported(
-          `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
-        );
+        const note = `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`;
+        setExported(note);
+        announce(note);
         void audit.reload();
       },
       { tag: "export" },
@@ -89,6 +90,8 @@ export default function ChildPrivacyScreen() {
     await run(
       async () => {
         await deleteChild(childId);
+        // Said in the app's region, which outlives this screen.
+        announce("孩子账户已删除");
         const selected = getSession().student;
         if (selected && String(selected.id) === id) {
           setStudent(null);
@@ -126,11 +129,7 @@ export default function ChildPrivacyScreen() {
             >
               导出全部数据
             </Button>
-            {exported ? (
-              <p className={styles.done} role="status">
-                {exported}
-              </p>
-            ) : null}
+            {exported ? <p className={styles.done}>{exported}</p> : null}
           </Card>
 
           <Card className={styles.card}>

@@ -1,4 +1,4 @@
-import styles from "./SegmentedChoice.module.css";
+import { ChoiceTray } from "../../../ui/ChoiceTray";
 
 interface SegmentedChoiceProps<T extends string | number> {
   options: readonly T[];
@@ -9,7 +9,7 @@ interface SegmentedChoiceProps<T extends string | number> {
   label: string;
 }
 
-/** A row of equal segments; the current option is drawn raised. */
+/** A row of equal segments named by a table of labels; drawn as the shared tray. */
 export function SegmentedChoice<T extends string | number>({
   options,
   labels,
@@ -18,24 +18,11 @@ export function SegmentedChoice<T extends string | number>({
   label,
 }: SegmentedChoiceProps<T>) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a border and legend we do not draw
-    <div
-      className={styles.track}
-      role="group"
-      aria-label={label}
-      data-columns={options.length === 3 ? 3 : 2}
-    >
-      {options.map((option) => (
-        <button
-          key={option}
-          type="button"
-          className={styles.segment}
-          aria-pressed={option === value}
-          onClick={() => onChange(option)}
-        >
-          {labels[option]}
-        </button>
-      ))}
-    </div>
+    <ChoiceTray
+      label={label}
+      options={options.map((option) => ({ value: option, label: labels[option] }))}
+      value={value}
+      onChange={onChange}
+    />
   );
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
+import { mountLiveRegion } from "../../../test-support/liveRegion";
 import { freshApp } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
 import { isolated } from "../../../ui/format";
@@ -81,14 +82,18 @@ async function openForm() {
 
 const save = () => screen.getByRole("button", { name: "保存设置" });
 // Announced as it appears, so a parent who cannot see the note still hears that it saved.
-const saved = async () =>
-  expect(await screen.findByText("已保存，孩子下次打开今日任务时生效。")).toHaveAttribute(
-    "role",
-    "status",
-  );
+let said: () => string = () => "";
+const saved = async () => {
+  const text = "已保存，孩子下次打开今日任务时生效。";
+  expect(await screen.findByText(text, { selector: "main p" })).toBeInTheDocument();
+  expect(said()).toBe(text);
+};
 
 describe("child settings", () => {
-  beforeEach(() => signedIn());
+  beforeEach(() => {
+    signedIn();
+    said = mountLiveRegion();
+  });
 
   it.each([
     [10, "0%"],

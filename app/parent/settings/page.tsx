@@ -12,6 +12,7 @@ import { ChildTabs } from "../../../ui/ChildTabs";
 import { EmptyState } from "../../../ui/EmptyState";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { isolated } from "../../../ui/format";
+import { announce } from "../../../ui/LiveRegion";
 import { LoadingView } from "../../../ui/LoadingView";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
@@ -19,6 +20,8 @@ import { standardTabs } from "../../../ui/tabs";
 import { saveGrade, saveSettings } from "./api";
 import styles from "./page.module.css";
 import { type ChildSettings, type GradePair, SettingsCards } from "./SettingsCards";
+
+const SAVED_TEXT = "已保存，孩子下次打开今日任务时生效。";
 
 function editableSettings(child: ChildListEntry): ChildSettings {
   const settings = child.settings;
@@ -121,6 +124,7 @@ export default function ChildSettingsScreen() {
         }
       }
       setSaved(true);
+      announce(SAVED_TEXT);
     });
   }
 
@@ -136,13 +140,9 @@ export default function ChildSettingsScreen() {
           setPair={setPair}
           goals={mastery.data ?? []}
         />
-        <div className={styles.actions} data-above-nav={meMode}>
+        <div className={styles.actions} data-above-nav={meMode} data-sticky-bar="">
           <ErrorBanner error={error} />
-          {saved ? (
-            <p className={styles.saved} role="status">
-              已保存，孩子下次打开今日任务时生效。
-            </p>
-          ) : null}
+          {saved ? <p className={styles.saved}>{SAVED_TEXT}</p> : null}
           <Button size="lg" loading={saving} onClick={save} className={styles.save}>
             保存设置
           </Button>

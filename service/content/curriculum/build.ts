@@ -1,5 +1,4 @@
 import type { Grade, KnowledgePoint, LessonCard, Level, Semester, Template, Unit } from "../types";
-import type { StrandOutline } from "./strands";
 
 // Content is written compactly per volume; ids follow from the position, e.g. "g3s1-u1-kp2-t1".
 
@@ -85,6 +84,14 @@ export function buildCurriculum(volumes: VolumeOutline[]): Curriculum {
 }
 
 /** The volumes with the added strands: new units after a volume's own, new points at a unit's end. */
+/** Units and points added to a volume after its first units were written. */
+export interface StrandOutline {
+  grade: Grade;
+  semester: Semester;
+  units?: UnitOutline[];
+  into?: { unit: number; kps: KpOutline[] }[];
+}
+
 export function withStrands(volumes: VolumeOutline[], strands: StrandOutline[]): VolumeOutline[] {
   return volumes.map((volume) => {
     const extra = strands.filter((s) => s.grade === volume.grade && s.semester === volume.semester);

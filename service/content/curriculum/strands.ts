@@ -1,17 +1,9 @@
-import type { Grade, Semester } from "../types";
-import type { KpOutline, UnitOutline } from "./build";
+import type { StrandOutline } from "./build";
 
 // Strands added to the volumes after their first units were written: measures and time,
 // statistics and chance, position and movement, lines and quadrilaterals, repeating decimals,
 // percentages in daily life and mixed fraction operations. New units come after a volume's own;
 // `into` adds points to an existing unit (by its position), so earlier ids stay as they were.
-
-export interface StrandOutline {
-  grade: Grade;
-  semester: Semester;
-  units?: UnitOutline[];
-  into?: { unit: number; kps: KpOutline[] }[];
-}
 
 const card = (title: string, body: string) => ({ title, body });
 
