@@ -52,11 +52,7 @@ async function unlockParent(page: Page) {
 const pageIsNoWiderThanItsWindow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
-test("every screen loads under the security policy without a violation", async ({
-  page,
-  request,
-}) => {
-  const reported = await watchPolicy(page);
+test("the app is served with its security headers and policy", async ({ page }) => {
   const response = await page.goto("/login/");
   expect(response?.headers()).toMatchObject({
     "x-content-type-options": "nosniff",
@@ -66,17 +62,26 @@ test("every screen loads under the security policy without a violation", async (
   expect(
     await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content"),
   ).toContain("script-src 'self'");
+});
 
-  const { childId } = await signInNewChild(page, request, { diagnosed: true });
-  await unlockParent(page);
+// One test per screen, each with its own time: a single walk over every screen ran out of time
+// on a loaded machine.
+test.describe("every screen loads under the security policy without a violation", () => {
   const addresses = screenAddresses();
-  expect(addresses).toContain("/home/");
+  test("the walk finds the screens", () => {
+    expect(addresses).toContain("/home/");
+  });
   for (const address of [...addresses, "/no-such-screen/"]) {
-    const query = address.startsWith("/parent/") ? `?id=${childId}` : "";
-    await page.goto(`${address}${query}`);
-    await page.waitForLoadState("networkidle");
+    test(address, async ({ page, request }) => {
+      const reported = await watchPolicy(page);
+      const { childId } = await signInNewChild(page, request);
+      await unlockParent(page);
+      const query = address.startsWith("/parent/") ? `?id=${childId}` : "";
+      await page.goto(`${address}${query}`);
+      await page.waitForLoadState("networkidle");
+      expect(reported).toEqual([]);
+    });
   }
-  expect(reported).toEqual([]);
 });
 
 test("the preview server sends the page's policy as a header, refusing any framing", async ({
