@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import styles from "./MathText.module.css";
-import { isBlankOperand, parseMathText } from "./mathTextParse";
+import { clampMathPieces, isBlankOperand, parseMathText } from "./mathTextParse";
 
 export function BlankBox() {
   return <span className={styles.blank} role="img" aria-label="填空" />;
@@ -42,14 +42,19 @@ export function FractionView({
 
 export function MathText({
   text,
+  max,
   style,
   className,
 }: {
   text: string;
+  /** Shows only the start, about this many characters, and "…" when more was left out. */
+  max?: number;
   style?: CSSProperties;
   className?: string;
 }) {
-  const pieces = parseMathText(typeof text === "string" ? text : "");
+  const all = parseMathText(typeof text === "string" ? text : "");
+  const { pieces, cut } =
+    max === undefined ? { pieces: all, cut: false } : clampMathPieces(all, max);
   return (
     <span className={className ? `${styles.run} ${className}` : styles.run} style={style}>
       {pieces.map((piece, i) => {
@@ -76,6 +81,7 @@ export function MathText({
           </span>
         );
       })}
+      {cut ? "…" : null}
     </span>
   );
 }

@@ -132,6 +132,9 @@ export default function MistakesScreen() {
   );
 }
 
+/** A card shows the start of its question; the practice screen shows all of it. */
+const TITLE_PREVIEW = 120;
+
 function MistakeCard({ entry }: { entry: MistakeEntry }) {
   return (
     <Card className={styles.card}>
@@ -144,7 +147,7 @@ function MistakeCard({ entry }: { entry: MistakeEntry }) {
         </span>
       </div>
       <p className={styles.title}>
-        <MathText text={entry.title} />
+        <MathText text={entry.title} max={TITLE_PREVIEW} />
       </p>
       {entry.visual ? (
         <FigureBox figure={entry.visual} size={140} className={styles.figure} />
