@@ -188,6 +188,7 @@ describe("child privacy", () => {
     serveAudit([
       { action: "student.export", created_at: "2026-03-07T06:05:09Z" },
       { action: "something.new", created_at: "2026-03-07T06:00:00Z" },
+      { action: "auth.refresh_reuse", created_at: "2026-03-07T05:00:00Z" },
       ...Array.from({ length: 18 }, () => ({
         action: "auth.login",
         created_at: "2026-03-06T00:00:00Z",
@@ -201,7 +202,8 @@ describe("child privacy", () => {
     expect(rows).toHaveLength(15);
     expect(rows[0]).toHaveTextContent("导出数据2026/3/7 14:05:09");
     expect(rows[1]).toHaveTextContent("something.new");
-    expect(rows[2]).toHaveTextContent("登录2026/3/6 08:00:00");
+    expect(rows[2]).toHaveTextContent("登录凭证被重复使用，已全部退出2026/3/7 13:00:00");
+    expect(rows[3]).toHaveTextContent("登录2026/3/6 08:00:00");
   });
 
   it.each([

@@ -27,6 +27,7 @@ export interface AuditEntry {
 export const auditActionLabels = {
   "auth.login": "登录",
   "auth.register": "注册",
+  "auth.refresh_reuse": "登录凭证被重复使用，已全部退出",
   "consent.give": "同意隐私政策",
   "student.create": "添加孩子",
   "student.update": "修改孩子信息",
