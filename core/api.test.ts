@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { server } from "../test-support/service";
+import { fakeShell } from "../test-support/shell";
 import {
   ApiError,
   parentRequest,
@@ -10,7 +11,7 @@ import {
   resolveApiOrigin,
   setApiOrigin,
 } from "./api";
-import { errorText } from "./gates";
+import { errorText } from "./errorText";
 import * as navigation from "./navigation";
 import {
   getSession,
@@ -20,7 +21,7 @@ import {
   setParent,
   setStudent,
 } from "./session";
-import { type Shell, setShellForTests } from "./shell";
+import { setShellForTests } from "./shell";
 
 const parent: ParentSession = {
   access: "old-access",
@@ -31,17 +32,7 @@ const parent: ParentSession = {
 };
 const student = { token: "kid-token", id: "c1", nickname: "小明", avatar: "fox", grade: 3 };
 
-const fakeShell = (native: boolean): Shell => ({
-  isNative: () => native,
-  setStatusBarLight: async () => {},
-  setStatusBarBackground: async () => {},
-  onBackButton: async () => async () => {},
-  onRestoredResult: async () => async () => {},
-  minimizeApp: async () => {},
-  takePhoto: async () => ({}),
-  chooseFromGallery: async () => null,
-  saveAndShareFile: async () => {},
-});
+const shellOf = (native: boolean) => fakeShell({ isNative: () => native });
 
 const refreshed = { access_token: "new-access", refresh_token: "new-refresh", has_consent: true };
 
@@ -74,7 +65,7 @@ function parentEndpointAcceptingNewToken() {
 beforeEach(() => {
   resetSessionStoreForTests();
   resetApiForTests();
-  setShellForTests(fakeShell(false));
+  setShellForTests(shellOf(false));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -119,7 +110,7 @@ describe("resolveApiOrigin", () => {
   ])(
     "falls back to the build setting (native $native)",
     ({ native, web, nativeSetting, expected }) => {
-      setShellForTests(fakeShell(native));
+      setShellForTests(shellOf(native));
       vi.stubEnv("VITE_SERVICE_ORIGIN_WEB", web);
       vi.stubEnv("VITE_SERVICE_ORIGIN_NATIVE", nativeSetting);
       expect(resolveApiOrigin()).toBe(expected);

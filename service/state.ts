@@ -3,24 +3,18 @@
 export const STATE_VERSION = 1;
 
 export type Role = "parent" | "admin";
-export type AiMode = "off" | "hint_only" | "full";
-export type Intensity = "light" | "standard" | "challenge";
-export type AvatarId = "fox" | "panda" | "tiger" | "rabbit" | "koala" | "lion" | "owl" | "penguin";
-export type MasteryLevel = "not_started" | "learning" | "basic" | "proficient" | "needs_review";
 export type SessionKind = "learn" | "practice" | "review" | "checkpoint" | "diagnostic";
 export type TaskType = "learn" | "practice" | "review" | "checkpoint";
-export type FavoriteKind = "item" | "kp" | "photo";
+export {
+  type AiMode,
+  type AvatarId,
+  avatarIds,
+  type FavoriteKind,
+  type Intensity,
+  type MasteryLevel,
+} from "../contract/values";
 
-export const avatarIds = [
-  "fox",
-  "panda",
-  "tiger",
-  "rabbit",
-  "koala",
-  "lion",
-  "owl",
-  "penguin",
-] as const satisfies readonly AvatarId[];
+import type { AiMode, AvatarId, FavoriteKind, Intensity } from "../contract/values";
 
 export interface Parent {
   id: string;
