@@ -9,7 +9,6 @@ import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { cx } from "../../ui/cx";
 import { ErrorBanner } from "../../ui/ErrorBanner";
-import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -200,6 +199,8 @@ export default function ContentConsoleScreen() {
     selection.current += 1;
     setSelectedId(id);
     setPreview(null);
+    // Another point's rows are not this one's: its list shows the loading view until it arrives.
+    if (id !== selectedId) templates.setData(null);
   };
 
   const runPreview = async (template: QuestionTemplate) => {
@@ -250,15 +251,16 @@ export default function ContentConsoleScreen() {
           </Button>
         }
       />
-      {stats.data && !stats.error ? <StatTiles stats={stats.data} /> : null}
-      {/* One banner for the screen: an action's failure first, then the loads' in page order. */}
-      <ErrorBanner className={styles.banner} error={actionError ?? points.error ?? stats.error} />
+      {/* Each load fails with its own "重试"; the action banner has none, the button is at hand. */}
+      <StatusView resource={stats} loadingText={null} bannerClassName={styles.banner}>
+        {(data) => <StatTiles stats={data} />}
+      </StatusView>
+      <ErrorBanner className={styles.banner} error={actionError} />
       <div className={styles.columns}>
         <Card className={styles.pointCard}>
-          {points.loading ? <LoadingView /> : null}
-          {!points.loading && !points.error ? (
-            <PointList points={allPoints} selectedId={selectedId} onSelect={select} />
-          ) : null}
+          <StatusView resource={points}>
+            {(list) => <PointList points={list} selectedId={selectedId} onSelect={select} />}
+          </StatusView>
         </Card>
         <div className={styles.side} ref={detail}>
           {selected ? (
@@ -270,7 +272,7 @@ export default function ContentConsoleScreen() {
                 {selected.id} · {selected.unit}
               </p>
               <p className={styles.prereqs}>{prerequisiteLine(selected, allPoints)}</p>
-              <StatusView resource={templates} loadingText={null}>
+              <StatusView resource={templates}>
                 {() =>
                   rows.length > 0 ? (
                     <ul className={styles.templates}>
