@@ -2,18 +2,21 @@ import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
-import { useQueryParam } from "../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
+import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { fetchKnowledgePoint } from "./api";
+import styles from "./page.module.css";
 
 export default function KnowledgePointScreen() {
   const allowed = useRequireStudent();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const point = useResourceLoader(() => fetchKnowledgePoint(id ?? ""), [id], allowed && !!id);
 
   if (!allowed) return null;
@@ -35,6 +38,12 @@ export default function KnowledgePointScreen() {
       />
       {point.loading ? <LoadingView /> : null}
       <ErrorBanner error={point.error} />
+      {/* Without a point, or with one that cannot load, there is nothing to wait for here. */}
+      {!hasId || point.error ? (
+        <Button variant="secondary" href="/map/" className={styles.back}>
+          返回知识岛
+        </Button>
+      ) : null}
       {record && subjectAddress && !point.loading ? (
         <LessonCards
           key={id}
