@@ -1,5 +1,4 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
-import { deviceMarkHeaders, keepDeviceMark } from "./deviceMark";
 import { isRecord, isText } from "./read";
 import {
   adoptStoredSession,
@@ -22,6 +21,10 @@ export interface RequestOptions {
   retry?: boolean;
   /** How long to wait for the whole answer before giving up; photo recognition needs longer. */
   timeoutMs?: number;
+  /** Headers of the call's own, beside the ones the client sets. */
+  headers?: Record<string, string>;
+  /** Sees the headers of a successful answer. */
+  onAnswer?: (headers: Headers) => void;
 }
 
 /** Every failure the client recognises; `message` is shown to the user as it stands. */
@@ -116,15 +119,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const session = getSession();
   const token =
     auth === "parent" ? session.parent?.access : auth === "student" ? session.student?.token : "";
-  const origin = resolveApiOrigin();
   const headers: Record<string, string> = {
+    ...options.headers,
     "Content-Type": "application/json",
-    ...deviceMarkHeaders(origin, path),
   };
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const answer = await exchange(
-    `${origin}/api/v1${path}`,
+    `${resolveApiOrigin()}/api/v1${path}`,
     { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
     timeoutMs,
   );
@@ -140,7 +142,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   if (status < 200 || status > 299) throw failureOf(status, text);
   // A success body that is not JSON is a fault of the service, not something to show as such.
   const parsed: unknown = JSON.parse(text);
-  keepDeviceMark(origin, path, answer.headers);
+  options.onAnswer?.(answer.headers);
   return parsed;
 }
 

@@ -1,3 +1,4 @@
+import { type RequestOptions, resolveApiOrigin } from "./api";
 import { persistentStore } from "./storage";
 
 // A device that signed in before is told apart from a stranger by a mark the service hands out,
@@ -11,16 +12,9 @@ const DEVICE_HEADER = "X-Quillo-Device";
 const NO_MARK = "none";
 const MAX_MARK_LENGTH = 200;
 
-/** The calls on which the service looks for the mark. */
-const markedPaths: ReadonlySet<string> = new Set([
-  "/auth/login",
-  "/auth/register",
-  "/auth/verify-parent-pin",
-  "/auth/student-login",
-]);
-
-/** Whether the service at `origin` is another origin than the page's own. */
-function elsewhere(origin: string): boolean {
+/** Whether the service is on another origin than the page's own. */
+function serviceElsewhere(): boolean {
+  const origin = resolveApiOrigin();
   if (origin === "") return false;
   try {
     return new URL(origin, window.location.href).origin !== window.location.origin;
@@ -29,19 +23,22 @@ function elsewhere(origin: string): boolean {
   }
 }
 
-const carriesMark = (origin: string, path: string) => markedPaths.has(path) && elsewhere(origin);
-
-/** The header that carries the mark, for the calls and services that need it. */
-export function deviceMarkHeaders(origin: string, path: string): Record<string, string> {
-  if (!carriesMark(origin, path)) return {};
-  return { [DEVICE_HEADER]: persistentStore.get(DEVICE_KEY) || NO_MARK };
-}
-
-/** Keeps the mark a successful sign-in answered with. */
-export function keepDeviceMark(origin: string, path: string, answer: Headers): void {
-  if (!carriesMark(origin, path)) return;
+function keepMark(answer: Headers): void {
   const mark = answer.get(DEVICE_HEADER)?.trim();
   if (mark && mark !== NO_MARK && mark.length <= MAX_MARK_LENGTH) {
     persistentStore.set(DEVICE_KEY, mark);
   }
+}
+
+/**
+ * A sign-in or PIN call as the service should see it: with the device's mark when the service
+ * is elsewhere, and keeping the mark its answer brings.
+ */
+export function withDeviceMark(options: RequestOptions): RequestOptions {
+  if (!serviceElsewhere()) return options;
+  return {
+    ...options,
+    headers: { [DEVICE_HEADER]: persistentStore.get(DEVICE_KEY) || NO_MARK },
+    onAnswer: keepMark,
+  };
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import styles from "./MathText.module.css";
-import { clampMathPieces, isBlankOperand, parseMathText } from "./mathTextParse";
+import { isBlankOperand, parseMathText } from "./mathTextParse";
 
 function BlankBox() {
   return <span className={styles.blank} role="img" aria-label="填空" />;
@@ -36,19 +36,14 @@ function FractionView({ numerator, denominator }: { numerator: string; denominat
 
 export function MathText({
   text,
-  max,
   style,
   className,
 }: {
   text: string;
-  /** Shows only the start, about this many characters, and "…" when more was left out. */
-  max?: number;
   style?: CSSProperties;
   className?: string;
 }) {
-  const all = parseMathText(typeof text === "string" ? text : "");
-  const { pieces, cut } =
-    max === undefined ? { pieces: all, cut: false } : clampMathPieces(all, max);
+  const pieces = parseMathText(typeof text === "string" ? text : "");
   return (
     <span className={className ? `${styles.run} ${className}` : styles.run} style={style}>
       {pieces.map((piece, i) => {
@@ -75,7 +70,6 @@ export function MathText({
           </span>
         );
       })}
-      {cut ? "…" : null}
     </span>
   );
 }

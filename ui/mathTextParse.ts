@@ -1,5 +1,3 @@
-import { clipGraphemes } from "./graphemes";
-
 export type MathPiece =
   | { kind: "text"; text: string }
   | { kind: "fraction"; numerator: string; denominator: string; source: string }
@@ -36,47 +34,4 @@ export function parseMathText(text: string): MathPiece[] {
   }
   if (last < text.length) pieces.push({ kind: "text", text: text.slice(last) });
   return pieces;
-}
-
-const clip = (operand: string, room: number) =>
-  isBlankOperand(operand) ? operand : operand.slice(0, Math.max(room, 1));
-
-/**
- * The start of a text's pieces, at most about `max` characters of it, and whether anything was
- * left out: a list that draws every character of huge texts spends its frame on layout. Digits and
- * fraction parts are ASCII, so they are cut by length; words by what a person sees as one.
- */
-export function clampMathPieces(
-  pieces: MathPiece[],
-  max: number,
-): { pieces: MathPiece[]; cut: boolean } {
-  const kept: MathPiece[] = [];
-  let room = max;
-  for (const piece of pieces) {
-    if (room <= 0) return { pieces: kept, cut: true };
-    if (piece.kind === "text") {
-      const text = clipGraphemes(piece.text, room);
-      kept.push({ kind: "text", text });
-      if (text.length < piece.text.length) return { pieces: kept, cut: true };
-      room -= Array.from(text).length;
-      continue;
-    }
-    const whole = piece.kind === "mixed" ? piece.whole : "";
-    const size = whole.length + piece.numerator.length + piece.denominator.length;
-    if (size <= room) {
-      kept.push(piece);
-      room -= size;
-      continue;
-    }
-    const numerator = clip(piece.numerator, room);
-    const denominator = clip(piece.denominator, room);
-    const source = `${numerator}/${denominator}`;
-    kept.push(
-      piece.kind === "mixed"
-        ? { kind: "mixed", whole: clip(whole, room), numerator, denominator, source }
-        : { kind: "fraction", numerator, denominator, source },
-    );
-    return { pieces: kept, cut: true };
-  }
-  return { pieces: kept, cut: false };
 }

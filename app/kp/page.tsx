@@ -11,7 +11,6 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { fetchKnowledgePoint } from "./api";
-import styles from "./page.module.css";
 
 export default function KnowledgePointScreen() {
   const allowed = useRequireStudent();
@@ -40,7 +39,7 @@ export default function KnowledgePointScreen() {
       <ErrorBanner error={point.error} />
       {/* Without a point, or with one that cannot load, there is nothing to wait for here. */}
       {!hasId || point.error ? (
-        <Button variant="secondary" href="/map/" className={styles.back}>
+        <Button variant="secondary" href="/map/">
           返回知识岛
         </Button>
       ) : null}

@@ -10,7 +10,7 @@ import { Card } from "../../ui/Card";
 import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { Icon } from "../../ui/Icon";
-import { MathText } from "../../ui/MathText";
+import { MathTextStart } from "../../ui/MathTextStart";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
@@ -146,7 +146,7 @@ function MistakeCard({ entry }: { entry: MistakeEntry }) {
         </span>
       </div>
       <p className={styles.title}>
-        <MathText text={entry.title} max={TITLE_PREVIEW} />
+        <MathTextStart text={entry.title} max={TITLE_PREVIEW} />
       </p>
       {entry.visual ? (
         <FigureBox figure={entry.visual} size={140} className={styles.figure} />

@@ -12,7 +12,6 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { openTask } from "./api";
-import styles from "./page.module.css";
 
 const goHome = () => replaceAddress("/home/");
 
@@ -57,7 +56,7 @@ export default function TaskScreen() {
       {!start && !error ? <LoadingView /> : null}
       {/* Without a task, or with one that cannot start, there is nothing to wait for here. */}
       {!hasId || error ? (
-        <Button variant="secondary" href="/home/" className={styles.back}>
+        <Button variant="secondary" href="/home/">
           回到学习首页
         </Button>
       ) : null}
