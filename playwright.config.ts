@@ -14,7 +14,29 @@ function chromePath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4179);
+/**
+ * The preferred port when nothing listens there, else one the system hands out. Asked in a child
+ * process because the config is read synchronously; bound on every address, so a server on
+ * either localhost address counts as taken.
+ */
+function freePort(preferred: number): number {
+  const probe = `
+    const net = require("node:net");
+    const tryPort = (port, fallback) => {
+      const server = net.createServer();
+      server.once("error", () => fallback());
+      server.listen(port, () => {
+        process.stdout.write(String(server.address().port));
+        server.close();
+      });
+    };
+    tryPort(${preferred}, () => tryPort(0, () => process.exit(1)));`;
+  return Number(execSync(`node -e '${probe}'`, { encoding: "utf8" }));
+}
+
+// Workers read this config again; the port found first is handed to them through the environment.
+process.env.E2E_PORT ||= String(freePort(4179));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",

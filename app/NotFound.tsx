@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { AppLink } from "../ui/AppLink";
 import styles from "./NotFound.module.css";
 
 export function NotFound() {
@@ -11,8 +12,14 @@ export function NotFound() {
   }, []);
   return (
     <main className={styles.page}>
-      <h1 className={styles.code}>404</h1>
-      <p className={styles.line}>This page could not be found.</p>
+      <div className={styles.notice}>
+        <h1 className={styles.code}>404</h1>
+        <p className={styles.line}>This page could not be found.</p>
+      </div>
+      {/* The start decides where this user belongs: sign-in, the picker or home. */}
+      <AppLink href="/" className={styles.home}>
+        返回首页
+      </AppLink>
     </main>
   );
 }

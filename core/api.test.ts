@@ -1,4 +1,4 @@
-import { HttpResponse, http } from "msw";
+import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { server } from "../test-support/service";
 import { fakeShell } from "../test-support/shell";
@@ -11,6 +11,7 @@ import {
   resolveApiOrigin,
   setApiOrigin,
 } from "./api";
+import { errorText } from "./errorText";
 import * as navigation from "./navigation";
 import {
   getSession,
@@ -286,9 +287,9 @@ describe("request", () => {
     setParent(parent);
     const before = getSession();
     server.use(http.post("*/api/v1/auth/refresh", () => new Promise<never>(() => {})));
-    const outcome = refreshParentToken();
+    const outcome = refreshParentToken().catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(await outcome).toBe(false);
+    expect(await outcome).toMatchObject({ status: 0, code: "timeout" });
     expect(getSession()).toBe(before);
     vi.useRealTimers();
   });
@@ -359,6 +360,73 @@ describe("parent token refresh", () => {
     });
   });
 
+  it("401s that arrive spread out, after the refresh is over, repeat without another refresh", async () => {
+    setParent(parent);
+    let refreshes = 0;
+    let arrival = 0;
+    server.use(
+      http.post("*/api/v1/auth/refresh", () => {
+        refreshes++;
+        return HttpResponse.json(refreshed);
+      }),
+      http.get("*/api/v1/parent/children", async ({ request }) => {
+        if (request.headers.get("Authorization") === "Bearer new-access") {
+          return HttpResponse.json({ children: [] });
+        }
+        await delay(3 * arrival++);
+        return HttpResponse.json({ detail: "过期" }, { status: 401 });
+      }),
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, () => parentRequest("/parent/children")),
+    );
+    expect(answers.every((a) => JSON.stringify(a) === '{"children":[]}')).toBe(true);
+    expect(refreshes).toBe(1);
+  });
+
+  it("waits its turn behind another tab's refresh and takes that tab's pair instead of its own", async () => {
+    // One queue per browser, as the lock manager keeps it.
+    let tail: Promise<unknown> = Promise.resolve();
+    const locks = {
+      request: (_name: string, run: () => Promise<unknown>) => {
+        const turn = tail.then(run);
+        tail = turn.catch(() => {});
+        return turn;
+      },
+    };
+    Object.defineProperty(navigator, "locks", { value: locks, configurable: true });
+    try {
+      setParent(parent);
+      const { refreshBodies, seenTokens } = parentEndpointAcceptingNewToken();
+      let otherTabDone: () => void = () => {};
+      void locks.request(
+        "quillo.refresh",
+        () =>
+          new Promise<void>((resolve) => {
+            otherTabDone = () => {
+              localStorage.setItem(
+                "quillo.session.v1",
+                JSON.stringify({
+                  parent: { ...parent, access: "new-access", refresh: "other-tab-refresh" },
+                  student: null,
+                  parentUnlockedAt: 0,
+                }),
+              );
+              resolve();
+            };
+          }),
+      );
+      const call = parentRequest("/parent/children");
+      await vi.waitFor(() => expect(seenTokens).toEqual(["Bearer old-access"]));
+      otherTabDone();
+      expect(await call).toEqual({ children: [] });
+      expect(refreshBodies).toEqual([]);
+      expect(getSession().parent).toMatchObject({ refresh: "other-tab-refresh" });
+    } finally {
+      delete (navigator as { locks?: unknown }).locks;
+    }
+  });
+
   it("a repeat refused again fails with its error and no second refresh", async () => {
     setParent(parent);
     let refreshes = 0;
@@ -418,47 +486,51 @@ describe("parent token refresh", () => {
     expect(getSession()).toEqual({ parent: null, student: null, parentUnlockedAt: unlockedAt });
   });
 
+  const generic = "出了点问题，请稍后再试";
   it.each([
-    ["no response", () => HttpResponse.error()],
-    ["a body that is not JSON", () => new HttpResponse("ok", { status: 200 })],
-    ["an empty JSON answer", () => HttpResponse.json(null)],
-  ])("%s during the refresh leaves the session unchanged", async (_, answer) => {
-    setParent(parent);
-    setStudent(student);
-    const before = getSession();
-    server.use(http.post("*/api/v1/auth/refresh", answer));
-    expect(await refreshParentToken()).toBe(false);
-    expect(getSession()).toBe(before);
-  });
-
-  it.each([
-    ["an empty record", {}],
-    ["a list", []],
-    ["empty tokens", { access_token: "", refresh_token: "", has_consent: true }],
-    ["no refresh token", { access_token: "a", has_consent: true }],
-    ["tokens of the wrong kind", { access_token: 1, refresh_token: true, has_consent: true }],
-  ])("a refresh answered 2xx with %s keeps the session and fails the call", async (_, body) => {
-    setParent(parent);
-    setStudent(student);
-    const before = getSession();
-    const sent: (string | null)[] = [];
-    server.use(
-      http.post("*/api/v1/auth/refresh", () => HttpResponse.json(body)),
-      http.get("*/api/v1/parent/children", ({ request }) => {
-        sent.push(request.headers.get("Authorization"));
-        return HttpResponse.json(
-          { detail: { code: "unauthorized", message: "请重新登录" } },
-          { status: 401 },
-        );
-      }),
-    );
-    await expect(parentRequest("/parent/children")).rejects.toMatchObject({
-      status: 401,
-      message: "请重新登录",
-    });
-    expect(getSession()).toBe(before);
-    expect(sent).toEqual(["Bearer old-access"]);
-  });
+    ["no response", () => HttpResponse.error(), "网络连接失败，请检查网络后重试"],
+    ["a body that is not JSON", () => new HttpResponse("ok", { status: 200 }), generic],
+    ["an empty JSON answer", () => HttpResponse.json(null), generic],
+    ["an empty record", () => HttpResponse.json({}), generic],
+    ["a list", () => HttpResponse.json([]), generic],
+    [
+      "empty tokens",
+      () => HttpResponse.json({ access_token: "", refresh_token: "", has_consent: true }),
+      generic,
+    ],
+    [
+      "no refresh token",
+      () => HttpResponse.json({ access_token: "a", has_consent: true }),
+      generic,
+    ],
+    [
+      "tokens of the wrong kind",
+      () => HttpResponse.json({ access_token: 1, refresh_token: true, has_consent: true }),
+      generic,
+    ],
+  ])(
+    "a refresh met by %s keeps the session and says the call failed, not that the sign-in ran out",
+    async (_, answer, shown) => {
+      setParent(parent);
+      setStudent(student);
+      const before = getSession();
+      const sent: (string | null)[] = [];
+      server.use(
+        http.post("*/api/v1/auth/refresh", answer),
+        http.get("*/api/v1/parent/children", ({ request }) => {
+          sent.push(request.headers.get("Authorization"));
+          return HttpResponse.json(
+            { detail: { code: "unauthorized", message: "登录已过期，请重新登录" } },
+            { status: 401 },
+          );
+        }),
+      );
+      const failure = await parentRequest("/parent/children").catch((e: unknown) => e);
+      expect(errorText(failure)).toBe(shown);
+      expect(getSession()).toBe(before);
+      expect(sent).toEqual(["Bearer old-access"]);
+    },
+  );
 
   it("keeps the consent it had when a renewed pair comes without has_consent", async () => {
     setParent({ ...parent, hasConsent: true });

@@ -1,6 +1,12 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
 import { isRecord, isText } from "./read";
-import { adoptStoredSession, getSession, setParent, storedSession } from "./session";
+import {
+  adoptStoredSession,
+  getSession,
+  type ParentSession,
+  setParent,
+  storedSession,
+} from "./session";
 import { isNative } from "./shell";
 import { persistentStore } from "./storage";
 import { studentTokenRefused } from "./studentAccess";
@@ -15,6 +21,10 @@ export interface RequestOptions {
   retry?: boolean;
   /** How long to wait for the whole answer before giving up; photo recognition needs longer. */
   timeoutMs?: number;
+  /** Headers of the call's own, beside the ones the client sets. */
+  headers?: Record<string, string>;
+  /** Sees the headers of a successful answer. */
+  onAnswer?: (headers: Headers) => void;
 }
 
 /** Every failure the client recognises; `message` is shown to the user as it stands. */
@@ -47,12 +57,12 @@ async function exchange(
   url: string,
   init: RequestInit,
   timeoutMs: number,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; headers: Headers; text: string }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, headers: response.headers, text: await response.text() };
   } catch {
     throw controller.signal.aborted ? timeoutError() : networkError();
   } finally {
@@ -109,25 +119,31 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const session = getSession();
   const token =
     auth === "parent" ? session.parent?.access : auth === "student" ? session.student?.token : "";
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  const headers: Record<string, string> = {
+    ...options.headers,
+    "Content-Type": "application/json",
+  };
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const { status, text } = await exchange(
+  const answer = await exchange(
     `${resolveApiOrigin()}/api/v1${path}`,
     { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
     timeoutMs,
   );
+  const { status, text } = answer;
 
   if (status === 401 && retry) {
     if (auth === "parent") {
-      if (await refreshParentToken()) return request(path, { ...options, retry: false });
+      if (await refreshParentToken(token)) return request(path, { ...options, retry: false });
     } else if (auth === "student") {
       studentTokenRefused();
     }
   }
   if (status < 200 || status > 299) throw failureOf(status, text);
   // A success body that is not JSON is a fault of the service, not something to show as such.
-  return JSON.parse(text);
+  const parsed: unknown = JSON.parse(text);
+  options.onAnswer?.(answer.headers);
+  return parsed;
 }
 
 export function parentRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -152,55 +168,75 @@ function renewedTokens(
   return { access, refresh, hasConsent: typeof consent === "boolean" ? consent : null };
 }
 
-export function refreshParentToken(): Promise<boolean> {
+/**
+ * Takes over a pair that another tab rotated from `parent`'s, found in memory (through the
+ * storage event) or in storage (before the event arrived). False when there is none.
+ */
+function adoptNewerPair(parent: ParentSession): boolean {
+  const stored = storedSession()?.parent ?? null;
+  const newer = [getSession().parent, stored].find(
+    (p) => p && p.email === parent.email && p.refresh && p.refresh !== parent.refresh,
+  );
+  if (!newer) return false;
+  if (newer === stored) adoptStoredSession();
+  return true;
+}
+
+/** Tabs of one browser take turns, so one rotation serves them all; alone where locks are missing. */
+async function oneTabAtATime(run: () => Promise<boolean>): Promise<boolean> {
+  const locks = typeof navigator === "undefined" ? null : navigator.locks;
+  return locks ? await locks.request("quillo.refresh", run) : run();
+}
+
+async function rotate(parent: ParentSession): Promise<boolean> {
+  // Another tab may have rotated the pair while this one waited its turn.
+  if (adoptNewerPair(parent)) return true;
+  if (getSession().parent !== parent) return false;
+  const answer = await exchange(
+    `${resolveApiOrigin()}/api/v1/auth/refresh`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: parent.refresh }),
+    },
+    DEFAULT_TIMEOUT_MS,
+  );
+  if (answer.status < 200 || answer.status > 299) {
+    // A tab without locks may have rotated first, which spends the token this one sent.
+    if (adoptNewerPair(parent)) return true;
+    // Only sign out the parent this refresh was for, not one who signed in meanwhile.
+    if (getSession().parent === parent) setParent(null);
+    return false;
+  }
+  const tokens = renewedTokens(answer.text);
+  // The sign-in stands; only the service's answer was unusable, so this call failed, not the sign-in.
+  if (!tokens) throw new Error("unusable token refresh");
+  if (getSession().parent !== parent) return false;
+  setParent({
+    ...parent,
+    access: tokens.access,
+    refresh: tokens.refresh,
+    hasConsent: tokens.hasConsent ?? parent.hasConsent,
+  });
+  return true;
+}
+
+/**
+ * Renews the parent's pair after a 401 for the access token `sent`. True: repeat the call with
+ * the session's pair. False: refused, the parent is signed out. Fails when no usable answer came,
+ * leaving the session as it was.
+ */
+export function refreshParentToken(sent = getSession().parent?.access): Promise<boolean> {
   const parent = getSession().parent;
   if (!parent) return Promise.resolve(false);
+  // The call went out with a token that has since been replaced: repeating it is enough.
+  if (parent.access !== sent) return Promise.resolve(true);
   if (refreshInFlight) return refreshInFlight;
 
-  const run = (async () => {
-    let answer: { status: number; text: string };
-    try {
-      answer = await exchange(
-        `${resolveApiOrigin()}/api/v1/auth/refresh`,
-        {
-          method: "POST",
-          headers: { "Content-Type": "application/json" },
-          body: JSON.stringify({ refresh_token: parent.refresh }),
-        },
-        DEFAULT_TIMEOUT_MS,
-      );
-    } catch {
-      return false;
-    }
-    if (answer.status < 200 || answer.status > 299) {
-      // Another tab may have rotated the pair first, which spends the token this tab sent: the
-      // stored record then holds a newer one, and the call is repeated with that instead.
-      const stored = storedSession()?.parent ?? null;
-      const newer = [getSession().parent, stored].find(
-        (p) => p && p.email === parent.email && p.refresh && p.refresh !== parent.refresh,
-      );
-      if (newer) {
-        if (newer === stored) adoptStoredSession();
-        return true;
-      }
-      // Only sign out the parent this refresh was for, not one who signed in meanwhile.
-      if (getSession().parent === parent) setParent(null);
-      return false;
-    }
-    const tokens = renewedTokens(answer.text);
-    if (!tokens || getSession().parent !== parent) return false;
-    setParent({
-      ...parent,
-      access: tokens.access,
-      refresh: tokens.refresh,
-      hasConsent: tokens.hasConsent ?? parent.hasConsent,
-    });
-    return true;
-  })();
-
+  const run = oneTabAtATime(() => rotate(parent));
   refreshInFlight = run;
   // Held a moment longer so 401s handled in the same turn share this outcome; released even
-  // when the run throws, or every later refresh would wait on it forever.
+  // when the run fails, or every later refresh would wait on it forever.
   const release = () => {
     setTimeout(() => {
       if (refreshInFlight === run) refreshInFlight = null;

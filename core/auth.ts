@@ -1,4 +1,5 @@
 import { request } from "./api";
+import { withDeviceMark } from "./deviceMark";
 import { replaceAddress } from "./navigation";
 import { isText, record, text } from "./read";
 import { type ParentSession, setParent } from "./session";
@@ -47,11 +48,10 @@ function addressAfterSignIn(response: AuthResponse): string {
 
 export async function signIn(email: string, password: string): Promise<void> {
   const response = readAuthResponse(
-    await request("/auth/login", {
-      method: "POST",
-      body: { email, password },
-      auth: "none",
-    }),
+    await request(
+      "/auth/login",
+      withDeviceMark({ method: "POST", body: { email, password }, auth: "none" }),
+    ),
   );
   setParent(parentSessionFrom(response, email));
   replaceAddress(addressAfterSignIn(response));
@@ -60,11 +60,10 @@ export async function signIn(email: string, password: string): Promise<void> {
 /** A new account always reads the policy first, whatever the service says about consent. */
 export async function register(email: string, password: string, pin: string): Promise<void> {
   const response = readAuthResponse(
-    await request("/auth/register", {
-      method: "POST",
-      body: { email, password, parent_pin: pin },
-      auth: "none",
-    }),
+    await request(
+      "/auth/register",
+      withDeviceMark({ method: "POST", body: { email, password, parent_pin: pin }, auth: "none" }),
+    ),
   );
   setParent(parentSessionFrom(response, email));
   replaceAddress("/consent/");
@@ -72,7 +71,10 @@ export async function register(email: string, password: string, pin: string): Pr
 
 /** The parent's PIN, asked before a parent screen opens from the child's side. */
 export async function verifyParentPin(pin: string): Promise<void> {
-  await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+  await request(
+    "/auth/verify-parent-pin",
+    withDeviceMark({ method: "POST", body: { pin }, auth: "parent" }),
+  );
 }
 
 export const isFourDigits = (text: string): boolean => /^[0-9]{4}$/.test(text);

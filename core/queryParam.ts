@@ -10,3 +10,11 @@ export function useQueryParam(name: string): string | null {
   }, [name, query]);
   return value;
 }
+
+/**
+ * Whether the address holds a non-empty `name`, known from the first display on: a screen that
+ * cannot work without it says so at once instead of staying blank.
+ */
+export function useQueryHas(name: string): boolean {
+  return Boolean(new URLSearchParams(useCurrentQuery()).get(name));
+}

@@ -101,3 +101,26 @@ test("a parent without the staff role is sent to sign-in", async ({ page }) => {
   await expect(page).toHaveURL(/\/login\/$/);
   expect(adminCalls).toEqual([]);
 });
+
+test("with the service not answering, the console gives up with its retry", async ({ page }) => {
+  await signIn(page, STAFF);
+  await expect(page).toHaveURL(/\/admin\/$/);
+  await page.clock.install();
+  await page.route("**/api/v1/admin/**", () => {
+    // never answered
+  });
+  await page.reload();
+  await page.waitForRequest("**/api/v1/admin/kps");
+  await page.clock.runFor(20_000);
+  const banners = page.getByRole("alert").filter({ hasText: "网络连接超时，请检查网络后重试" });
+  await expect(banners.first()).toBeVisible();
+  await page.unroute("**/api/v1/admin/**");
+  // Each failed load has its own banner; retrying one at a time until none is left.
+  await expect(async () => {
+    if ((await banners.count()) > 0) {
+      await banners.first().getByRole("button", { name: "重试" }).click({ timeout: 2_000 });
+    }
+    await expect(banners).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
+  await expect(pointButton(page, POINT)).toBeVisible();
+});

@@ -5,11 +5,13 @@ test("a launch with nothing stored lands on /login/", async ({ page }) => {
   await expect(page).toHaveURL(/\/login\/$/);
 });
 
-test("an unknown address shows the not-found screen", async ({ page }) => {
+test("an unknown address shows the not-found screen with a way to the start", async ({ page }) => {
   await page.goto("/no-such-screen/");
   await expect(page).toHaveTitle("404: This page could not be found.");
   await expect(page.getByRole("heading", { name: "404" })).toBeVisible();
   await expect(page.getByText("This page could not be found.")).toBeVisible();
+  await page.getByRole("link", { name: "返回首页" }).click();
+  await expect(page).toHaveURL(/\/login\/$/);
 });
 
 test("an address without its final slash is replaced by the slash form", async ({ page }) => {

@@ -52,13 +52,7 @@ async function unlockParent(page: Page) {
 const pageIsNoWiderThanItsWindow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
-test("every screen loads under the security policy without a violation", async ({
-  page,
-  request,
-}) => {
-  // Every screen, each until its network is quiet: long on a busy machine.
-  test.slow();
-  const reported = await watchPolicy(page);
+test("the app is served with its security headers and policy", async ({ page }) => {
   const response = await page.goto("/login/");
   expect(response?.headers()).toMatchObject({
     "x-content-type-options": "nosniff",
@@ -68,17 +62,26 @@ test("every screen loads under the security policy without a violation", async (
   expect(
     await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content"),
   ).toContain("script-src 'self'");
+});
 
-  const { childId } = await signInNewChild(page, request, { diagnosed: true });
-  await unlockParent(page);
+// One test per screen, each with its own time: a single walk over every screen ran out of time
+// on a loaded machine.
+test.describe("every screen loads under the security policy without a violation", () => {
   const addresses = screenAddresses();
-  expect(addresses).toContain("/home/");
+  test("the walk finds the screens", () => {
+    expect(addresses).toContain("/home/");
+  });
   for (const address of [...addresses, "/no-such-screen/"]) {
-    const query = address.startsWith("/parent/") ? `?id=${childId}` : "";
-    await page.goto(`${address}${query}`);
-    await page.waitForLoadState("networkidle");
+    test(address, async ({ page, request }) => {
+      const reported = await watchPolicy(page);
+      const { childId } = await signInNewChild(page, request);
+      await unlockParent(page);
+      const query = address.startsWith("/parent/") ? `?id=${childId}` : "";
+      await page.goto(`${address}${query}`);
+      await page.waitForLoadState("networkidle");
+      expect(reported).toEqual([]);
+    });
   }
-  expect(reported).toEqual([]);
 });
 
 test("the preview server sends the page's policy as a header, refusing any framing", async ({
@@ -140,10 +143,12 @@ test.describe("two tabs sharing one sign-in", () => {
       headers,
       data: { policy_version: POLICY_VERSION, agree: true },
     });
-    await request.post("/api/v1/parent/students", {
-      headers,
-      data: { nickname: "小练", grade: 3, semester: 1, avatar: "panda", pin: "0000" },
-    });
+    const child = await (
+      await request.post("/api/v1/parent/students", {
+        headers,
+        data: { nickname: "小练", grade: 3, semester: 1, avatar: "panda", pin: "0000" },
+      })
+    ).json();
     const session = {
       parent: {
         access: "expired",
@@ -153,7 +158,7 @@ test.describe("two tabs sharing one sign-in", () => {
         email,
       },
       student: null,
-      parentUnlockedAt: 0,
+      parentUnlockedAt: Date.now(),
     };
     await page.goto("/login/");
     await page.evaluate(
@@ -161,7 +166,12 @@ test.describe("two tabs sharing one sign-in", () => {
       session,
     );
     const other = await page.context().newPage();
-    return { first: page, other, refresh: tokens.refresh_token as string };
+    return {
+      first: page,
+      other,
+      refresh: tokens.refresh_token as string,
+      childId: child.id as string,
+    };
   }
 
   test("a refresh in one tab carries over to the other, which stays signed in", async ({
@@ -195,28 +205,37 @@ test.describe("two tabs sharing one sign-in", () => {
     await expect(first).toHaveURL(/\/select\/$/);
   });
 
-  test("a tab whose refresh lost the race adopts the winner's pair instead of signing out", async ({
+  test("two tabs opened side by side with a run-out token share one refresh", async ({
     page,
     request,
   }) => {
-    const { first, other } = await twoTabs(page, request);
-    // The other tab's refresh leaves first but arrives after this tab's, so it is refused.
-    let releaseOther: () => void = () => {};
-    const otherMayGo = new Promise<void>((resolve) => {
-      releaseOther = resolve;
+    const { first, other, childId } = await twoTabs(page, request);
+    const refreshes: string[] = [];
+    first.context().on("request", (r) => {
+      if (r.url().endsWith("/auth/refresh")) refreshes.push(r.url());
     });
-    await other.route("**/api/v1/auth/refresh", async (route) => {
-      await otherMayGo;
+    // The first tab's refresh is held until the other tab has met its own 401.
+    let releaseFirst: () => void = () => {};
+    const firstMayGo = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    await first.route("**/api/v1/auth/refresh", async (route) => {
+      await firstMayGo;
       await route.continue();
     });
-    await other.goto("/select/");
-    await first.goto("/select/");
-    await expect(first.getByRole("button", { name: /小练/ })).toBeVisible();
-    releaseOther();
-    await expect(other.getByRole("button", { name: /小练/ })).toBeVisible();
-    await first.reload();
-    await expect(first).toHaveURL(/\/select\/$/);
-    await expect(first.getByRole("button", { name: /小练/ })).toBeVisible();
+    await first.goto("/parent/");
+    await expect.poll(() => refreshes.length).toBe(1);
+    const refused = other.waitForResponse(
+      (r) => r.url().includes(`/parent/students/${childId}/`) && r.status() === 401,
+    );
+    await other.goto(`/parent/child/?id=${childId}`);
+    await refused;
+    releaseFirst();
+    await expect(first.getByText("小练").first()).toBeVisible();
+    await expect(other.getByRole("heading", { name: "小练" })).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+    await other.reload();
+    await expect(other.getByRole("heading", { name: "小练" })).toBeVisible();
   });
 
   test("a sign-out in one tab signs the other out without a reload", async ({ page, request }) => {

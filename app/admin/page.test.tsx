@@ -306,7 +306,11 @@ describe("content console", () => {
       http.get("*/api/v1/admin/kps", () => HttpResponse.json({ list: [] })),
     );
     render(<ContentConsoleScreen />);
-    expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
+    const banners = await screen.findAllByRole("alert");
+    expect(banners.map((b) => b.textContent)).toEqual([
+      "出了点问题，请稍后再试重试",
+      "出了点问题，请稍后再试重试",
+    ]);
     expect(screen.queryByText("知识点")).toBeNull();
     expect(screen.getByRole("heading", { name: "内容管理后台" })).toBeInTheDocument();
   });

@@ -227,6 +227,8 @@ export default function ContentConsoleScreen() {
     selection.current += 1;
     setSelectedId(id);
     setPreview(null);
+    // Another point's rows are not this one's: its list shows the loading view until it arrives.
+    if (id !== selectedId) templates.setData(null);
   };
 
   const runPreview = async (template: QuestionTemplate) => {
@@ -277,14 +279,15 @@ export default function ContentConsoleScreen() {
           </Button>
         }
       />
-      {stats.data && !stats.error ? <StatTiles stats={stats.data} /> : null}
-      {/* One banner for the screen: an action's failure first, then the loads' in page order. */}
-      <ErrorBanner className={styles.banner} error={actionError ?? points.error ?? stats.error} />
+      {/* Each load fails with its own "重试"; the action banner has none, the button is at hand. */}
+      <StatusView resource={stats} loadingText={null} bannerClassName={styles.banner}>
+        {(data) => <StatTiles stats={data} />}
+      </StatusView>
+      <ErrorBanner className={styles.banner} error={actionError} />
       <div className={styles.columns}>
         <Card className={styles.pointCard}>
-          {/* The failure is named in the screen's one banner above. */}
-          <StatusView resource={points} everyLoad hideWhileLoading showError={false}>
-            {(loaded) => <PointList points={loaded} selectedId={selectedId} onSelect={select} />}
+          <StatusView resource={points}>
+            {(list) => <PointList points={list} selectedId={selectedId} onSelect={select} />}
           </StatusView>
         </Card>
         <div className={styles.side} ref={detail}>
@@ -297,7 +300,7 @@ export default function ContentConsoleScreen() {
                 {selected.id} · {selected.unit}
               </p>
               <p className={styles.prereqs}>{prerequisiteLine(selected, allPoints)}</p>
-              <StatusView resource={templates} loadingText={null}>
+              <StatusView resource={templates}>
                 {() =>
                   rows.length > 0 ? (
                     <ul className={styles.templates}>

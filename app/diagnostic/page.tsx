@@ -1,5 +1,6 @@
 import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
+import { useSession } from "../../core/session";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";
@@ -13,8 +14,12 @@ import styles from "./page.module.css";
 
 const goHome = () => replaceAddress("/home/");
 
+const ALREADY_DONE = "学习小测验已经做过了，去看看今天的任务吧";
+
 export default function DiagnosticScreen() {
   const allowed = useRequireStudent();
+  // A back step can land here after the phone passed to a child who has done the quiz.
+  const done = useSession().student?.diagnostic_done === true;
   const session = useSessionStart({
     subject: allowed ? "diagnostic" : null,
     open: openDiagnostic,
@@ -39,6 +44,15 @@ export default function DiagnosticScreen() {
           aiMode="off"
           onFinished={session.finished}
         />
+      ) : done ? (
+        <Card className={styles.intro}>
+          <p className={styles.title} role="status">
+            {error ?? ALREADY_DONE}
+          </p>
+          <Button size="lg" className={styles.start} href="/home/">
+            去看看今天的任务
+          </Button>
+        </Card>
       ) : (
         <Card className={styles.intro}>
           <span className={styles.compass} aria-hidden="true">

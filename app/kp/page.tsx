@@ -2,8 +2,9 @@ import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
-import { useQueryParam } from "../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
+import { Button } from "../../ui/Button";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -17,6 +18,7 @@ const subjectAddress = ({ subject }: { subject: string }) =>
 export default function KnowledgePointScreen() {
   const allowed = useRequireStudent();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const point = useResourceLoader(() => fetchKnowledgePoint(id ?? ""), [id], allowed && !!id);
 
   if (!allowed) return null;
@@ -40,6 +42,12 @@ export default function KnowledgePointScreen() {
           />
         )}
       </StatusView>
+      {/* Without a point, or with one that cannot load, there is nothing to wait for here. */}
+      {!hasId || point.error ? (
+        <Button variant="secondary" href="/map/">
+          返回知识岛
+        </Button>
+      ) : null}
     </PageContainer>
   );
 }

@@ -136,6 +136,22 @@ describe("search and subject", () => {
   });
 });
 
+describe("huge texts", () => {
+  it("cards show the start of 23 huge questions, and search still reads all of them", async () => {
+    const user = userEvent.setup();
+    const huge = (n: number) =>
+      `${"8".repeat(50_000)}/${"9".repeat(3_000)} 题${n} ${"7".repeat(50_000)}`;
+    await open(Array.from({ length: 23 }, (_, n) => mistake(`h${n}`, { title: huge(n) })));
+    expect(cards()).toHaveLength(23);
+    // What the cards lay out: a few lines each, not 100,000 digits.
+    const drawn = document.querySelector("ul")?.textContent ?? "";
+    expect(drawn.length).toBeLessThan(23 * 400);
+    expect(drawn.match(/…/g)).toHaveLength(23);
+    await user.type(screen.getByLabelText("搜索错题"), "题7 77");
+    expect(cards()).toHaveLength(1);
+  });
+});
+
 describe("failures", () => {
   it("shows a failed load with zero counts and no empty state, then loads on retry", async () => {
     const user = userEvent.setup();

@@ -11,7 +11,7 @@ import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
 import { Icon } from "../../ui/Icon";
 import { SearchAnnouncement } from "../../ui/LiveRegion";
-import { MathText } from "../../ui/MathText";
+import { MathTextStart } from "../../ui/MathTextStart";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { StatusView } from "../../ui/StatusView";
@@ -140,6 +140,9 @@ export default function MistakesScreen() {
   );
 }
 
+/** A card shows the start of its question; the practice screen shows all of it. */
+const TITLE_PREVIEW = 120;
+
 function MistakeCard({ entry }: { entry: MistakeEntry }) {
   return (
     <Card className={styles.card}>
@@ -152,7 +155,7 @@ function MistakeCard({ entry }: { entry: MistakeEntry }) {
         </span>
       </div>
       <p className={styles.title}>
-        <MathText text={entry.title} />
+        <MathTextStart text={entry.title} max={TITLE_PREVIEW} />
       </p>
       {entry.visual ? (
         <FigureBox figure={entry.visual} size={140} className={styles.figure} />

@@ -1,4 +1,5 @@
 import { parentRequest } from "../../core/api";
+import { withDeviceMark } from "../../core/deviceMark";
 import { isRecord, isText, record } from "../../core/read";
 import type { StudentSession } from "../../core/session";
 
@@ -12,9 +13,9 @@ function readStudentLogin(raw: unknown): StudentSession {
 
 export async function signInStudent(studentId: string, pin: string): Promise<StudentSession> {
   return readStudentLogin(
-    await parentRequest("/auth/student-login", {
-      method: "POST",
-      body: { student_id: studentId, pin },
-    }),
+    await parentRequest(
+      "/auth/student-login",
+      withDeviceMark({ method: "POST", body: { student_id: studentId, pin } }),
+    ),
   );
 }

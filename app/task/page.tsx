@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
-import { useQueryParam } from "../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";
+import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
@@ -17,6 +18,7 @@ const goHome = () => replaceAddress("/home/");
 export default function TaskScreen() {
   const allowed = useRequireStudent();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const session = useSessionStart({
     subject: allowed ? id : null,
     open: openTask,
@@ -52,6 +54,12 @@ export default function TaskScreen() {
       />
       <ErrorBanner error={error} onRetry={goHome} />
       {!start && !error ? <LoadingView /> : null}
+      {/* Without a task, or with one that cannot start, there is nothing to wait for here. */}
+      {!hasId || error ? (
+        <Button variant="secondary" href="/home/">
+          回到学习首页
+        </Button>
+      ) : null}
       {start && phase === "lesson" && lesson ? (
         <LessonCards
           title={lesson.title}

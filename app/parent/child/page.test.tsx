@@ -95,13 +95,13 @@ const rowTitles = () =>
   screen.queryAllByRole("listitem").map((row) => row.querySelector("p")?.textContent);
 
 describe("child report", () => {
-  it("shows nothing and sends nothing without an id", async () => {
+  it("says there is no such child and sends nothing without an id", async () => {
     signedIn("/parent/child/");
     const seen: string[] = [];
     server.events.on("request:start", ({ request }) => void seen.push(request.url));
-    const { container } = render(<ChildReportScreen />);
+    render(<ChildReportScreen />);
     await act(async () => {});
-    expect(container).toBeEmptyDOMElement();
+    expect(screen.getByText("没有找到这个孩子")).toBeVisible();
     expect(seen).toEqual([]);
     server.events.removeAllListeners();
   });

@@ -2,12 +2,13 @@ import { useState } from "react";
 import { fetchMastery, type KpMastery } from "../../../core/children";
 import { useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
-import { useQueryParam } from "../../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../../core/queryParam";
 import { Card } from "../../../ui/Card";
 import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
 import { formatPercent, isolated, localDateTime } from "../../../ui/format";
 import { MathText } from "../../../ui/MathText";
+import { MissingChild } from "../../../ui/MissingChild";
 import { masteryColor } from "../../../ui/mastery";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
@@ -116,14 +117,23 @@ function LogList({ loader }: { loader: ResourceLoader<TutorLogEntry[]> }) {
 export default function ChildReportScreen() {
   const allowed = useRequireParentUnlocked();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const [view, setView] = useState<View>("report");
-  const ready = allowed && id !== null;
+  const ready = allowed && Boolean(id);
   const report = useResourceLoader(() => fetchChildReport(id ?? ""), [id], ready);
   // Each list is fetched afresh every time its view is chosen.
   const kps = useResourceLoader(() => fetchMastery(id ?? ""), [id], ready && view === "kps");
   const logs = useResourceLoader(() => fetchTutorLogs(id ?? ""), [id], ready && view === "logs");
 
-  if (!ready) return null;
+  if (allowed && !hasId) {
+    return (
+      <PageContainer>
+        <ScreenHeader title="学习情况" back="/parent/" />
+        <MissingChild back="/parent/" backLabel="返回家长中心" />
+      </PageContainer>
+    );
+  }
+  if (!ready || !id) return null;
 
   const child = report.data?.student;
   return (

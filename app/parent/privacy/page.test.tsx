@@ -25,6 +25,11 @@ function signedIn(at = "/parent/privacy/?id=kid") {
   freshApp(at);
   setParent({ access: "acc", refresh: "ref", role: "parent", hasConsent: true, email: "p@x.cn" });
   markParentUnlocked();
+  server.use(
+    http.get("*/api/v1/parent/students", () =>
+      HttpResponse.json([{ id: "kid", nickname: "小柚", grade: 3, semester: 1, avatar: "fox" }]),
+    ),
+  );
 }
 
 function serveAudit(entries: unknown[] = []) {
@@ -49,7 +54,7 @@ function nativeShell() {
 }
 
 const openSheet = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.click(screen.getByRole("button", { name: "删除账户及全部数据" }));
+  await user.click(await screen.findByRole("button", { name: "删除账户及全部数据" }));
   return screen.getByRole("dialog", { name: "确认永久删除？" });
 };
 
@@ -78,7 +83,7 @@ describe("child privacy", () => {
     const said = mountLiveRegion();
     render(<ChildPrivacyScreen />);
     await vi.waitFor(() => expect(audit.count).toBe(1));
-    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
     // Announced, since the file offer says nothing about what it held.
     const note = "已导出：12 条作答记录，0 条 辅导对话。";
     expect(await screen.findByText(note, { selector: "main p" })).toBeInTheDocument();
@@ -109,7 +114,7 @@ describe("child privacy", () => {
     });
     const user = userEvent.setup();
     render(<ChildPrivacyScreen />);
-    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
     expect(await screen.findByText("已导出：0 条作答记录，1 条 辅导对话。")).toBeInTheDocument();
     expect(clicked.map((link) => [link.download, link.getAttribute("href")])).toEqual([
       [exportFileName(), "blob:export"],
@@ -132,10 +137,10 @@ describe("child privacy", () => {
     );
     const user = userEvent.setup();
     render(<ChildPrivacyScreen />);
-    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
     await screen.findByText("已导出：1 条作答记录，0 条 辅导对话。");
     fault("get", "/parent/students/kid/export", 500, { detail: "导出失败了" });
-    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("导出失败了");
     expect(screen.getByText("已导出：1 条作答记录，0 条 辅导对话。")).toBeInTheDocument();
   });
@@ -149,14 +154,14 @@ describe("child privacy", () => {
       server.use(http.get("*/api/v1/parent/students/kid/export", () => HttpResponse.json(answer)));
       const user = userEvent.setup();
       render(<ChildPrivacyScreen />);
-      await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+      await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
       expect(await screen.findByRole("alert")).toHaveTextContent("出了点问题，请稍后再试");
       expect(shared).toEqual([]);
       expect(screen.queryByText(/已导出/)).not.toBeInTheDocument();
     },
   );
 
-  it("shows the log card's heading alone once reloading the log fails", async () => {
+  it("empties the log card and offers its retry once reloading the log fails", async () => {
     signedIn();
     const audit = serveAudit([{ action: "auth.login", created_at: "2026-03-06T00:00:00Z" }]);
     nativeShell();
@@ -169,12 +174,13 @@ describe("child privacy", () => {
     render(<ChildPrivacyScreen />);
     expect(await screen.findByText("登录", { selector: "bdi" })).toBeInTheDocument();
     fault("get", "/parent/audit", 500);
-    await user.click(screen.getByRole("button", { name: "导出全部数据" }));
+    await user.click(await screen.findByRole("button", { name: "导出全部数据" }));
     await screen.findByText("已导出：0 条作答记录，0 条 辅导对话。");
     await vi.waitFor(() => expect(screen.queryByText("登录", { selector: "bdi" })).toBeNull());
     expect(audit.count).toBe(1);
     expect(screen.getByRole("heading", { name: "操作记录" })).toBeInTheDocument();
-    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent("服务出错了");
+    expect(screen.getByRole("button", { name: "重试" })).toBeVisible();
   });
 
   it("lists the first 15 log entries with their labels, unknown actions as sent", async () => {
@@ -182,6 +188,7 @@ describe("child privacy", () => {
     serveAudit([
       { action: "student.export", created_at: "2026-03-07T06:05:09Z" },
       { action: "something.new", created_at: "2026-03-07T06:00:00Z" },
+      { action: "auth.refresh_reuse", created_at: "2026-03-07T05:00:00Z" },
       ...Array.from({ length: 18 }, () => ({
         action: "auth.login",
         created_at: "2026-03-06T00:00:00Z",
@@ -195,7 +202,8 @@ describe("child privacy", () => {
     expect(rows).toHaveLength(15);
     expect(rows[0]).toHaveTextContent("导出数据2026/3/7 14:05:09");
     expect(rows[1]).toHaveTextContent("something.new");
-    expect(rows[2]).toHaveTextContent("登录2026/3/6 08:00:00");
+    expect(rows[2]).toHaveTextContent("登录凭证被重复使用，已全部退出2026/3/7 13:00:00");
+    expect(rows[3]).toHaveTextContent("登录2026/3/6 08:00:00");
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { useId, useState } from "react";
 import { useAction } from "../../../core/action";
+import { fetchChildren } from "../../../core/children";
 import { offerFile, utcDate } from "../../../core/files";
 import { useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
-import { useQueryParam } from "../../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../../core/queryParam";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
@@ -13,9 +14,11 @@ import { ChildTabs } from "../../../ui/ChildTabs";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { localDateTime } from "../../../ui/format";
 import { announce } from "../../../ui/LiveRegion";
+import { MissingChild } from "../../../ui/MissingChild";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
+import { StatusView } from "../../../ui/StatusView";
 import { standardTabs } from "../../../ui/tabs";
 import { type AuditEntry, deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
@@ -23,6 +26,7 @@ import styles from "./page.module.css";
 const auditActionLabels = {
   "auth.login": "登录",
   "auth.register": "注册",
+  "auth.refresh_reuse": "登录凭证被重复使用，已全部退出",
   "consent.give": "同意隐私政策",
   "student.create": "添加孩子",
   "student.update": "修改孩子信息",
@@ -54,9 +58,34 @@ export function exportFileName(now: number = Date.now()): string {
 export default function ChildPrivacyScreen() {
   const allowed = useRequireParentUnlocked();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const meMode = useQueryParam("from") === "me";
-  const ready = allowed && id !== null;
-  const audit = useResourceLoader(fetchAudit, [], ready);
+  // The child is looked up first: export and deletion are offered only for one that exists.
+  const children = useResourceLoader(fetchChildren, [], allowed && Boolean(id));
+
+  if (!allowed) return null;
+  const back = meMode ? "/me/privacy/" : "/parent/";
+  const child = id ? children.data?.find((entry) => entry.id === id) : undefined;
+
+  return (
+    <>
+      <PageContainer>
+        <ScreenHeader title="隐私与数据" back={back} />
+        {!hasId || (children.data && !child) ? (
+          <MissingChild back={back} backLabel={meMode ? "返回隐私设置" : "返回家长中心"} />
+        ) : child ? (
+          <ChildPrivacy childId={child.id} meMode={meMode} />
+        ) : (
+          <StatusView resource={children}>{() => null}</StatusView>
+        )}
+      </PageContainer>
+      {meMode ? <BottomNav items={standardTabs} activeHref="/me/" /> : null}
+    </>
+  );
+}
+
+function ChildPrivacy({ childId, meMode }: { childId: string; meMode: boolean }) {
+  const audit = useResourceLoader(fetchAudit, [], true);
   const { busy, running, error, run } = useAction<"export" | "delete">();
   const [exported, setExported] = useState<string | null>(null);
   // Whether the latest run is the deletion: its failure also shows inside the sheet, which
@@ -65,9 +94,6 @@ export default function ChildPrivacyScreen() {
   const [confirming, setConfirming] = useState(false);
   // Kept by the screen, so closing the sheet does not lose what was typed.
   const [typed, setTyped] = useState("");
-
-  if (!ready || id === null) return null;
-  const childId = id;
 
   async function exportData() {
     setDeleting(false);
@@ -93,7 +119,7 @@ export default function ChildPrivacyScreen() {
         // Said in the app's region, which outlives this screen.
         announce("孩子账户已删除");
         const selected = getSession().student;
-        if (selected && String(selected.id) === id) {
+        if (selected && String(selected.id) === childId) {
           setStudent(null);
           replaceAddress("/select/");
         } else {
@@ -106,46 +132,42 @@ export default function ChildPrivacyScreen() {
 
   return (
     <>
-      <PageContainer>
-        <ScreenHeader title="隐私与数据" back={meMode ? "/me/privacy/" : "/parent/"} />
-        {meMode ? null : <ChildTabs id={id} active="privacy" />}
-        <div className={styles.cards}>
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>我们保存了什么</h2>
-            <p className={styles.text}>
-              昵称、年级、头像编号、作答记录、错题复习、收藏、知识掌握情况和辅导对话（辅导对话保存
-              180 天）。我们不保存孩子的真实姓名、学校、照片或位置。
-            </p>
-          </Card>
+      {meMode ? null : <ChildTabs id={childId} active="privacy" />}
+      <div className={styles.cards}>
+        <Card className={styles.card}>
+          <h2 className={styles.heading}>我们保存了什么</h2>
+          <p className={styles.text}>
+            昵称、年级、头像编号、作答记录、错题复习、收藏、知识掌握情况和辅导对话（辅导对话保存 180
+            天）。我们不保存孩子的真实姓名、学校、照片或位置。
+          </p>
+        </Card>
 
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>导出数据</h2>
-            <p className={styles.text}>下载这个孩子的全部学习数据（JSON 格式）。</p>
-            <Button
-              variant="secondary"
-              loading={running === "export"}
-              disabled={busy}
-              onClick={exportData}
-            >
-              导出全部数据
-            </Button>
-            {exported ? <p className={styles.done}>{exported}</p> : null}
-          </Card>
+        <Card className={styles.card}>
+          <h2 className={styles.heading}>导出数据</h2>
+          <p className={styles.text}>下载这个孩子的全部学习数据（JSON 格式）。</p>
+          <Button
+            variant="secondary"
+            loading={running === "export"}
+            disabled={busy}
+            onClick={exportData}
+          >
+            导出全部数据
+          </Button>
+          {exported ? <p className={styles.done}>{exported}</p> : null}
+        </Card>
 
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>删除孩子账户</h2>
-            <p className={styles.text}>永久删除这个孩子的账户和全部学习数据，无法恢复。</p>
-            <Button variant="danger" disabled={busy} onClick={() => setConfirming(true)}>
-              删除账户及全部数据
-            </Button>
-          </Card>
+        <Card className={styles.card}>
+          <h2 className={styles.heading}>删除孩子账户</h2>
+          <p className={styles.text}>永久删除这个孩子的账户和全部学习数据，无法恢复。</p>
+          <Button variant="danger" disabled={busy} onClick={() => setConfirming(true)}>
+            删除账户及全部数据
+          </Button>
+        </Card>
 
-          <AuditCard audit={audit} />
+        <AuditCard audit={audit} />
 
-          <ErrorBanner error={error} />
-        </div>
-      </PageContainer>
-      {meMode ? <BottomNav items={standardTabs} activeHref="/me/" /> : null}
+        <ErrorBanner error={error} />
+      </div>
 
       <DeleteSheet
         open={confirming}
@@ -167,6 +189,7 @@ function AuditCard({ audit }: { audit: ResourceLoader<AuditEntry[]> }) {
   return (
     <Card className={styles.card}>
       <h2 className={styles.heading}>操作记录</h2>
+      <ErrorBanner error={audit.error} onRetry={audit.reload} />
       {shown.length > 0 ? (
         <ul className={styles.audit}>
           {shown.map((entry, i) => (

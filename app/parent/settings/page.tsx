@@ -3,17 +3,17 @@ import { useAction } from "../../../core/action";
 import { type ChildListEntry, fetchChildren, fetchMastery } from "../../../core/children";
 import { useRequireParentUnlocked } from "../../../core/gates";
 import { useResourceLoader } from "../../../core/loader";
-import { useQueryParam } from "../../../core/queryParam";
+import { useQueryHas, useQueryParam } from "../../../core/queryParam";
 import { count, text, texts } from "../../../core/read";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { ChildTabs } from "../../../ui/ChildTabs";
-import { EmptyState } from "../../../ui/EmptyState";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { isolated } from "../../../ui/format";
 import { announce } from "../../../ui/LiveRegion";
 import { LoadingView } from "../../../ui/LoadingView";
+import { MissingChild } from "../../../ui/MissingChild";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { standardTabs } from "../../../ui/tabs";
@@ -39,8 +39,9 @@ function editableSettings(child: ChildListEntry): ChildSettings {
 export default function ChildSettingsScreen() {
   const allowed = useRequireParentUnlocked();
   const id = useQueryParam("id");
+  const hasId = useQueryHas("id");
   const meMode = useQueryParam("from") === "me";
-  const ready = allowed && id !== null;
+  const ready = allowed && Boolean(id);
   const children = useResourceLoader(fetchChildren, [], ready);
   const mastery = useResourceLoader(() => fetchMastery(id ?? ""), [id], ready);
   const [settings, setSettings] = useState<ChildSettings | null>(null);
@@ -59,10 +60,22 @@ export default function ChildSettingsScreen() {
     setPair(loaded);
   }, [child]);
 
-  if (!ready) return null;
+  if (!allowed) return null;
 
   const back = meMode ? "/me/settings/" : "/parent/";
   const nav = meMode ? <BottomNav items={standardTabs} activeHref="/me/" /> : null;
+
+  if (!hasId || (children.data && !child)) {
+    return (
+      <>
+        <PageContainer>
+          <ScreenHeader title="学习设置" back={back} />
+          <MissingChild back={back} backLabel={meMode ? "返回设置" : "返回家长中心"} />
+        </PageContainer>
+        {nav}
+      </>
+    );
+  }
 
   if (children.error && !child) {
     return (
@@ -70,25 +83,6 @@ export default function ChildSettingsScreen() {
         <PageContainer>
           <ScreenHeader title="学习设置" back={back} />
           <ErrorBanner error={children.error} onRetry={children.reload} />
-        </PageContainer>
-        {nav}
-      </>
-    );
-  }
-
-  if (children.data && !child) {
-    return (
-      <>
-        <PageContainer>
-          <ScreenHeader title="学习设置" back={back} />
-          <EmptyState
-            title="没有找到这个孩子"
-            action={
-              <Button variant="secondary" href={back}>
-                {meMode ? "返回设置" : "返回家长中心"}
-              </Button>
-            }
-          />
         </PageContainer>
         {nav}
       </>
@@ -132,7 +126,7 @@ export default function ChildSettingsScreen() {
     <>
       <PageContainer>
         <ScreenHeader title={`${isolated(child.nickname)} · 学习设置`} back={back} />
-        {meMode ? null : <ChildTabs id={id} active="settings" />}
+        {meMode ? null : <ChildTabs id={child.id} active="settings" />}
         <SettingsCards
           settings={settings}
           change={change}
