@@ -73,6 +73,15 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         <ItemCard key={arrival} item={item} diagnostic={diagnostic} independent={independent} />
         {diagnostic ? null : <Feedback result={result} hintsAllowed={hintsAllowed} />}
         <ErrorBanner error={error} onRetry={moving === "failed" ? () => void next() : undefined} />
+        {tutorOffered ? (
+          <Button
+            variant="secondary"
+            className={styles.tutorButton}
+            onClick={() => setSheetOpen(true)}
+          >
+            想听个小提示？{state.hintsUsed > 0 ? `（已用 ${state.hintsUsed}）` : ""}
+          </Button>
+        ) : null}
         <Actions
           item={item}
           result={result}
@@ -83,15 +92,6 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
           onNext={() => void next()}
           onFinish={() => void finish()}
         />
-        {tutorOffered ? (
-          <Button
-            variant="secondary"
-            className={styles.tutorButton}
-            onClick={() => setSheetOpen(true)}
-          >
-            想听个小提示？{state.hintsUsed > 0 ? `（已用 ${state.hintsUsed}）` : ""}
-          </Button>
-        ) : null}
       </div>
 
       {hintsAllowed && wide ? <div className={styles.side}>{tutor}</div> : null}

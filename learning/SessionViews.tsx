@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { AnswerResponse } from "../ui/AnswerPad";
 import { AnswerPad } from "../ui/AnswerPad";
 import { Badge } from "../ui/Badge";
@@ -158,7 +158,30 @@ export interface ActionsProps {
   onFinish: () => void;
 }
 
-/** What the child does next: answer, go on, or wait while the answer is recorded. */
+/**
+ * The dock's height as `--dock-height` on the page, so that a control reached by Tab scrolls
+ * clear of it and a drawing can be sized to the room left above it.
+ */
+function useDockHeight(dock: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const element = dock.current;
+    if (!element) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty("--dock-height", `${element.offsetHeight}px`);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty("--dock-height");
+    };
+  }, [dock]);
+}
+
+/**
+ * What the child does next: answer, go on, or wait while the answer is recorded. It is docked
+ * at the foot of the view like a phone's keyboard, and the item scrolls in the room above it.
+ */
 export function Actions(props: ActionsProps) {
   const { result, moving, diagnostic } = props;
   const itemDone = result?.item_done === true;
@@ -170,8 +193,9 @@ export function Actions(props: ActionsProps) {
     const lost = !document.activeElement || document.activeElement === document.body;
     if (onward && lost) box.current?.querySelector("button")?.focus();
   }, [onward]);
+  useDockHeight(box);
   return (
-    <div ref={box} className={styles.action}>
+    <div ref={box} className={styles.dock}>
       <Action {...props} itemDone={itemDone} />
     </div>
   );
