@@ -268,3 +268,28 @@ test("home's start button is in view and uncovered at 320 × 640 at the 18 px ba
   });
   expect(free).toBe(true);
 });
+
+test("the tutor stays open when the window is resized across the wide width", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "phone", "starts narrow");
+  await signInNewChild(page, request, { aiMode: "hint_only" });
+  const { id } = itemOf(kinds[0]?.pick ?? (() => -1));
+  await page.goto(`/practice/?item=${encodeURIComponent(id)}&from=mistakes`);
+  await page.getByRole("button", { name: "想听个小提示？" }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("button", { name: /^给我一点提示/ }).click();
+  await expect(sheet.getByText("提示 1")).toBeVisible();
+
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText("提示 1")).toBeVisible();
+  // The keyboard user goes on inside the tutor, now beside the item.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest("main") !== null))
+    .toBe(true);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(sheet.getByText("提示 1")).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { LoadingView } from "../ui/LoadingView";
@@ -24,6 +24,37 @@ export interface SessionRunnerProps {
   onFinished: (outcome: SessionOutcome) => void;
 }
 
+/**
+ * The tutor in use stays in use when the window is resized across the wide width: the open
+ * sheet becomes the side column, and a side column holding the focus opens as the sheet.
+ */
+function useTutorAcrossWidths(
+  columnShown: boolean,
+  open: boolean,
+  setOpen: (open: boolean) => void,
+) {
+  const side = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const column = side.current;
+    if (!columnShown || !column) return;
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (open && lost) column.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+    const enter = () => setOpen(true);
+    // Focus going to another control ends the use; focus lost with the column itself does not.
+    const leave = (event: FocusEvent) => {
+      const to = event.relatedTarget;
+      if (to instanceof Node && !column.contains(to)) setOpen(false);
+    };
+    column.addEventListener("focusin", enter);
+    column.addEventListener("focusout", leave);
+    return () => {
+      column.removeEventListener("focusin", enter);
+      column.removeEventListener("focusout", leave);
+    };
+  }, [columnShown, open, setOpen]);
+  return side;
+}
+
 export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRunnerProps) {
   const diagnostic = kind === "diagnostic";
   const independent = diagnostic || kind === "review" || kind === "checkpoint";
@@ -33,10 +64,7 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     useSessionRunner({ sessionId, diagnostic, onFinished });
   const { item, arrival, result, error, moving } = state;
 
-  // A sheet left open while the screen widens would reappear on its own later.
-  useEffect(() => {
-    if (wide) setSheetOpen(false);
-  }, [wide]);
+  const side = useTutorAcrossWidths(wide && item?.allow_hints === true, sheetOpen, setSheetOpen);
 
   if (state.finishing) return <LoadingView text="柚柚在整理这次的收获…" />;
   if (!item) {
@@ -94,7 +122,11 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         />
       </div>
 
-      {hintsAllowed && wide ? <div className={styles.side}>{tutor}</div> : null}
+      {hintsAllowed && wide ? (
+        <div ref={side} className={styles.side}>
+          {tutor}
+        </div>
+      ) : null}
 
       {hintsAllowed && !wide ? (
         <Sheet
