@@ -100,7 +100,6 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         <Buddy diagnostic={diagnostic} />
         <ItemCard key={arrival} item={item} diagnostic={diagnostic} independent={independent} />
         {diagnostic ? null : <Feedback result={result} hintsAllowed={hintsAllowed} />}
-        <ErrorBanner error={error} onRetry={moving === "failed" ? () => void next() : undefined} />
         {tutorOffered ? (
           <Button
             variant="secondary"
@@ -119,6 +118,13 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
           onAnswer={(response) => void answer(response)}
           onNext={() => void next()}
           onFinish={() => void finish()}
+          notice={
+            <ErrorBanner
+              error={error}
+              onRetry={moving === "failed" ? () => void next() : undefined}
+              className={styles.dockNotice}
+            />
+          }
         />
       </div>
 

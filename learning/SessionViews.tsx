@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { AnswerResponse } from "../ui/AnswerPad";
 import { AnswerPad } from "../ui/AnswerPad";
 import { Badge } from "../ui/Badge";
@@ -156,6 +156,8 @@ export interface ActionsProps {
   onAnswer: (response: AnswerResponse) => void;
   onNext: () => void;
   onFinish: () => void;
+  /** A failure to answer or to go on, shown in the dock above the controls it concerns. */
+  notice?: ReactNode;
 }
 
 /**
@@ -196,6 +198,7 @@ export function Actions(props: ActionsProps) {
   useDockHeight(box);
   return (
     <div ref={box} className={styles.dock}>
+      {props.notice}
       <Action {...props} itemDone={itemDone} />
     </div>
   );
