@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -90,9 +92,12 @@ function preloadFrontDoor(sources = ["app/page.tsx", "app/login/page.tsx"]): Plu
   };
 }
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/;
+
 // The preview server answers like the production host: nothing sniffed, no referrer, no framing.
-// The policy meta in index.html is for the built app; the dev server's hot reload runs inline
-// script, so the dev page goes without it.
+// The policy meta in index.html is for the built app, also on hosts that serve only files; the
+// preview server sends the same policy as a header, plus what only a header can carry. The dev
+// server's hot reload runs inline script, so the dev page goes without it.
 function securityHeaders(): Plugin {
   const headers = {
     "X-Content-Type-Options": "nosniff",
@@ -109,8 +114,12 @@ function securityHeaders(): Plugin {
           : html,
     },
     configurePreviewServer(server) {
+      const page = readFileSync(resolve(server.config.root, "index.html"), "utf8");
+      const policy = POLICY_META.exec(page)?.[1];
+      if (!policy) throw new Error("index.html has no Content-Security-Policy meta");
+      const all = { ...headers, "Content-Security-Policy": `${policy}; frame-ancestors 'none'` };
       server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        for (const [name, value] of Object.entries(all)) res.setHeader(name, value);
         next();
       });
     },

@@ -58,7 +58,7 @@ function LoadedScreen({ route, failed }: { route: ScreenRoute; failed?: unknown 
   return <Screen />;
 }
 
-export interface ScreenFrameProps {
+interface ScreenFrameProps {
   route: ScreenRoute;
   /** Why the chunk did not arrive before the first render, if it did not. */
   failed?: unknown;

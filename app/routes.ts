@@ -35,7 +35,7 @@ export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute 
 // Every app/**/page.tsx is a screen at the address of its folder, loaded as its own chunk.
 const modules = import.meta.glob<ScreenModule>("./**/page.tsx");
 
-export function addressOf(file: string): string {
+function addressOf(file: string): string {
   return file.slice(1, -"page.tsx".length);
 }
 

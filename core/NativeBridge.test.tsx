@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeShell as quietShell } from "../test-support/shell";
 import { saveDisplayPreferences } from "./display";
 import { NativeBridge } from "./NativeBridge";
 import * as navigation from "./navigation";
 import { resetSessionStoreForTests, type StudentSession, setStudent } from "./session";
-import { type RestoredResult, type Shell, setShellForTests } from "./shell";
+import { type RestoredResult, setShellForTests } from "./shell";
 
 const student: StudentSession = { token: "s", id: "c1", nickname: "小明", avatar: "fox", grade: 3 };
 const frame = document.documentElement;
@@ -12,7 +13,7 @@ const frame = document.documentElement;
 function fakeShell(native: boolean) {
   const handlers: { back?: () => void; restored?: (result: RestoredResult) => void } = {};
   const removed: string[] = [];
-  const shell = {
+  const shell = quietShell({
     isNative: () => native,
     setStatusBarLight: vi.fn(async () => {}),
     setStatusBarBackground: vi.fn(async (_color: string) => {}),
@@ -28,7 +29,7 @@ function fakeShell(native: boolean) {
     takePhoto: vi.fn(async () => ({})),
     chooseFromGallery: vi.fn(async () => null),
     saveAndShareFile: vi.fn(async (_name: string, _text: string) => {}),
-  } satisfies Shell;
+  });
   setShellForTests(shell);
   return { shell, handlers, removed };
 }

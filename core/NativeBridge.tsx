@@ -6,27 +6,20 @@ import { type RestoredResult, shell } from "./shell";
 import { launchStore } from "./storage";
 
 /** Screens where the back button leaves the app instead of going back. */
-export const topLevelPaths: readonly string[] = [
-  "/",
-  "/home/",
-  "/me/",
-  "/select/",
-  "/login/",
-  "/parent/",
-];
+const topLevelPaths: readonly string[] = ["/", "/home/", "/me/", "/select/", "/login/", "/parent/"];
 
 export const PHOTO_RESTORED_KEY = "quillo.photo.restored";
 export const PHOTO_RESTORED_EVENT = "quillo:photo-restored";
 
 /** What the photo screen reads back after the system ended the app during a camera call. */
-export interface PhotoRestoreRecord {
+interface PhotoRestoreRecord {
   webPath: string;
 }
 
 const STATUS_BAR_COLOR = "#fffefb";
 
 /** The photo a restored camera call carries, or null when it is not one to hand over. */
-export function restoredPhotoPath(result: RestoredResult): string | null {
+function restoredPhotoPath(result: RestoredResult): string | null {
   if (result.pluginId !== "Camera" || !result.success) return null;
   const data = result.data as { results?: unknown } | null | undefined;
   const photo =

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { server } from "../test-support/service";
+import { fakeShell } from "../test-support/shell";
 import {
   ApiError,
   parentRequest,
@@ -19,7 +20,7 @@ import {
   setParent,
   setStudent,
 } from "./session";
-import { type Shell, setShellForTests } from "./shell";
+import { setShellForTests } from "./shell";
 
 const parent: ParentSession = {
   access: "old-access",
@@ -30,17 +31,7 @@ const parent: ParentSession = {
 };
 const student = { token: "kid-token", id: "c1", nickname: "小明", avatar: "fox", grade: 3 };
 
-const fakeShell = (native: boolean): Shell => ({
-  isNative: () => native,
-  setStatusBarLight: async () => {},
-  setStatusBarBackground: async () => {},
-  onBackButton: async () => async () => {},
-  onRestoredResult: async () => async () => {},
-  minimizeApp: async () => {},
-  takePhoto: async () => ({}),
-  chooseFromGallery: async () => null,
-  saveAndShareFile: async () => {},
-});
+const shellOf = (native: boolean) => fakeShell({ isNative: () => native });
 
 const refreshed = { access_token: "new-access", refresh_token: "new-refresh", has_consent: true };
 
@@ -73,7 +64,7 @@ function parentEndpointAcceptingNewToken() {
 beforeEach(() => {
   resetSessionStoreForTests();
   resetApiForTests();
-  setShellForTests(fakeShell(false));
+  setShellForTests(shellOf(false));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -118,7 +109,7 @@ describe("resolveApiOrigin", () => {
   ])(
     "falls back to the build setting (native $native)",
     ({ native, web, nativeSetting, expected }) => {
-      setShellForTests(fakeShell(native));
+      setShellForTests(shellOf(native));
       vi.stubEnv("VITE_SERVICE_ORIGIN_WEB", web);
       vi.stubEnv("VITE_SERVICE_ORIGIN_NATIVE", nativeSetting);
       expect(resolveApiOrigin()).toBe(expected);

@@ -1,11 +1,11 @@
 import { nativeServiceOrigin, productionServiceOrigin, webServiceOrigin } from "./config";
-import { restartAt } from "./navigation";
 import { isRecord, isText } from "./read";
-import { adoptStoredSession, getSession, setParent, setStudent, storedSession } from "./session";
+import { adoptStoredSession, getSession, setParent, storedSession } from "./session";
 import { isNative } from "./shell";
 import { persistentStore } from "./storage";
+import { studentTokenRefused } from "./studentAccess";
 
-export type AuthRole = "student" | "parent" | "none";
+type AuthRole = "student" | "parent" | "none";
 
 export interface RequestOptions {
   method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -34,7 +34,7 @@ const ORIGIN_KEY = "quillo.apiOrigin";
 const LEGACY_ORIGIN_KEY = "brambo.apiOrigin";
 const NETWORK_MESSAGE = "网络连接失败，请检查网络后重试";
 const TIMEOUT_MESSAGE = "网络连接超时，请检查网络后重试";
-export const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_TIMEOUT_MS = 20_000;
 
 const networkError = () => new ApiError(0, "network", NETWORK_MESSAGE);
 const timeoutError = () => new ApiError(0, "timeout", TIMEOUT_MESSAGE);
@@ -97,7 +97,8 @@ function failureOf(status: number, body: string): ApiError {
   return new ApiError(status, code, message);
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/** The reply as parsed JSON; its shape is for the caller's reader in `core/read.ts` to decide. */
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   const {
     method = "GET",
     body,
@@ -119,19 +120,18 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   if (status === 401 && retry) {
     if (auth === "parent") {
-      if (await refreshParentToken()) return request<T>(path, { ...options, retry: false });
+      if (await refreshParentToken()) return request(path, { ...options, retry: false });
     } else if (auth === "student") {
-      setStudent(null);
-      restartAt("/select/");
+      studentTokenRefused();
     }
   }
   if (status < 200 || status > 299) throw failureOf(status, text);
   // A success body that is not JSON is a fault of the service, not something to show as such.
-  return JSON.parse(text) as T;
+  return JSON.parse(text);
 }
 
-export function parentRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return request<T>(path, { ...options, auth: "parent" });
+export function parentRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
+  return request(path, { ...options, auth: "parent" });
 }
 
 let refreshInFlight: Promise<boolean> | null = null;

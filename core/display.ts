@@ -1,7 +1,7 @@
 import { persistentStore } from "./storage";
 
 export type TextSize = "auto" | "standard" | "large";
-export type TextBand = "low" | "high";
+type TextBand = "low" | "high";
 
 export interface DisplayPreferences {
   textSize: TextSize;

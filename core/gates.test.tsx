@@ -1,14 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "./api";
-import {
-  errorText,
-  useQueryParam,
-  useRequireParent,
-  useRequireParentUnlocked,
-  useRequireStudent,
-} from "./gates";
+import { errorText } from "./errorText";
+import { useRequireParent, useRequireParentUnlocked, useRequireStudent } from "./gates";
 import { replaceAddress } from "./navigation";
+import { useQueryParam } from "./queryParam";
 import { clearSession, resetSessionStoreForTests, type SessionState } from "./session";
 
 const parent = { access: "a", refresh: "r", role: "parent", hasConsent: true, email: "p@q.test" };

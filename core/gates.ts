@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
-import { ApiError } from "./api";
-import { replaceAddress, useCurrentQuery } from "./navigation";
+import { useEffect } from "react";
+import { replaceAddress } from "./navigation";
 import { isParentUnlocked, useSession } from "./session";
 
-// Gates are hooks (requireStudent, requireParent, requireParentUnlocked, queryParam) called
+// Gates are hooks (requireStudent, requireParent, requireParentUnlocked, requireAdmin) called
 // through their use… names, so the rules of hooks check every call: call one at the top of a
 // screen on every display and show the screen only while it returns true. Redirects wait for
 // the stored session, then follow every change of it.
@@ -55,21 +54,4 @@ export function useRequireAdmin(): boolean {
     if (ready && !admin) replaceAddress("/login/");
   }, [ready, admin]);
   return ready && admin;
-}
-
-/** A value of the address's query; null at the first display, then read from the address. */
-export function useQueryParam(name: string): string | null {
-  const query = useCurrentQuery();
-  const [value, setValue] = useState<string | null>(null);
-  useEffect(() => {
-    setValue(new URLSearchParams(query).get(name));
-  }, [name, query]);
-  return value;
-}
-
-const GENERIC_FAILURE = "出了点问题，请稍后再试";
-
-/** The text shown for any failure. */
-export function errorText(failure: unknown): string {
-  return failure instanceof ApiError ? failure.message : GENERIC_FAILURE;
 }

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { errorText } from "./gates";
+import { errorText } from "./errorText";
 
 export interface ResourceLoader<T> {
   data: T | null;

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { isRecord } from "./read";
+import { count, idText, isRecord, isText, text } from "./read";
 import { persistentStore } from "./storage";
 
 export interface ParentSession {
@@ -29,7 +29,7 @@ export interface SessionState {
   [field: string]: unknown;
 }
 
-export type SessionView = SessionState & { ready: boolean };
+type SessionView = SessionState & { ready: boolean };
 
 const SESSION_KEY = "quillo.session.v1";
 const LEGACY_SESSION_KEY = "brambo.session.v1";
@@ -50,10 +50,43 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The stored text as a record; throws when it is not JSON. */
-function recordOf(stored: string): Partial<SessionState> | null {
+// A stored sign-in counts only with its tokens; fields the app does not know travel along.
+function readParent(raw: unknown): ParentSession | null {
+  if (!isRecord(raw) || !isText(raw.access) || !isText(raw.refresh)) return null;
+  return {
+    ...raw,
+    access: raw.access,
+    refresh: raw.refresh,
+    role: text(raw.role),
+    hasConsent: raw.hasConsent === true,
+    email: text(raw.email),
+  };
+}
+
+function readStudent(raw: unknown): StudentSession | null {
+  if (!isRecord(raw) || !isText(raw.token)) return null;
+  const id = idText(raw.id);
+  if (id === null) return null;
+  return {
+    ...raw,
+    token: raw.token,
+    id,
+    nickname: text(raw.nickname),
+    avatar: text(raw.avatar),
+    grade: count(raw.grade),
+  };
+}
+
+/** The stored text as a state; throws when it is not JSON, null when it is no record. */
+function recordOf(stored: string): SessionState | null {
   const record: unknown = JSON.parse(stored);
-  return isRecord(record) ? (record as Partial<SessionState>) : null;
+  if (!isRecord(record)) return null;
+  return {
+    ...record,
+    parent: readParent(record.parent),
+    student: readStudent(record.student),
+    parentUnlockedAt: count(record.parentUnlockedAt),
+  };
 }
 
 function ensureLoaded(): void {

@@ -1,7 +1,7 @@
 // The one adapter over the native shell. Outside the shell it reports "not native" and every
 // call is a no-op; the plugin packages are only loaded inside the shell.
 
-export type RemoveListener = () => Promise<void>;
+type RemoveListener = () => Promise<void>;
 
 /** The result of a plugin call that was pending when the system ended the app. */
 export interface RestoredResult {
@@ -152,7 +152,7 @@ export function setShellForTests(fake: Shell | null): void {
 }
 
 /** How a camera or gallery failure is told to the user. */
-export type CameraFailure = "cancelled" | "denied" | "failed";
+type CameraFailure = "cancelled" | "denied" | "failed";
 
 /**
  * Sorts a failure of `takePhoto` or `chooseFromGallery` by the camera plugin's own error codes;

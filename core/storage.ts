@@ -1,7 +1,7 @@
 // Device key-value stores. Private modes, quotas and disabled storage all throw somewhere;
 // every caller treats a failure as "nothing stored" and carries on.
 
-export interface KeyValueStore {
+interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): boolean;
   remove(key: string): void;

@@ -79,6 +79,50 @@ test("every screen loads under the security policy without a violation", async (
   expect(reported).toEqual([]);
 });
 
+test("the preview server sends the page's policy as a header, refusing any framing", async ({
+  request,
+}) => {
+  const res = await request.get("/login/");
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+    await res.text(),
+  )?.[1];
+  expect(meta).toContain("script-src 'self'");
+  expect(res.headers()["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
+});
+
+test("a device that signed in before signs in while strangers keep the account locked", async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  const email = `owner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillo.test`;
+  const password = "owner-pass-1";
+  await request.post("/api/v1/auth/register", { data: { email, password, parent_pin: "1234" } });
+  const signIn = async (on: Page) => {
+    await on.goto("/login/");
+    await on.getByLabel("家长邮箱").fill(email);
+    await on.getByLabel("密码").fill(password);
+    await on.getByLabel("密码").press("Enter");
+  };
+  await signIn(page);
+  await expect(page).toHaveURL(/\/consent\/$/);
+  // Signing out forgets the tokens; the device mark is out of the page's reach and stays.
+  expect(await page.evaluate(() => document.cookie)).toBe("");
+  await page.evaluate(() => localStorage.removeItem("quillo.session.v1"));
+
+  const stranger = await browser.newContext({ baseURL: testInfo.project.use.baseURL });
+  for (let n = 0; n < 5; n++) {
+    await stranger.request.post("/api/v1/auth/login", { data: { email, password: "guess-it" } });
+  }
+  const elsewhere = await stranger.newPage();
+  await signIn(elsewhere);
+  await expect(elsewhere.getByText("尝试次数过多，请 15 分钟后再试")).toBeVisible();
+  await stranger.close();
+
+  await signIn(page);
+  await expect(page).toHaveURL(/\/consent\/$/);
+});
+
 test.describe("two tabs sharing one sign-in", () => {
   // A parent whose access token has run out, stored once (not on every load): the first parent
   // call of a tab refreshes.

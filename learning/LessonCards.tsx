@@ -14,7 +14,7 @@ export interface LessonCard {
   example?: { q: string; steps?: string[] };
 }
 
-export interface LessonCardsProps {
+interface LessonCardsProps {
   title: string;
   cards: LessonCard[];
   onDone: () => void;

@@ -2,8 +2,9 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { fakeSession, item, judged, outcome, pending } from "../test-support/sessionFixtures";
-import type { AnswerResult, NextResult, SessionKind } from "./SessionRunner";
+import type { AnswerResult, NextResult } from "./replies";
 import { SessionRunner } from "./SessionRunner";
+import type { SessionKind } from "./types";
 
 function run(kind: SessionKind = "practice", onFinished = vi.fn()) {
   render(<SessionRunner sessionId="s-1" kind={kind} aiMode="hint_only" onFinished={onFinished} />);

@@ -1,23 +1,17 @@
 import { useEffect, useRef, useState } from "react";
+import type { AiMode } from "../contract/values";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { LoadingView } from "../ui/LoadingView";
 import { Sheet } from "../ui/Sheet";
-import type { AiMode } from "../ui/tables";
 import { useWideScreen } from "../ui/useWideScreen";
 import styles from "./SessionRunner.module.css";
-import type { SessionOutcome } from "./SessionSummary";
 import { Actions, Buddy, Feedback, ItemCard, ProgressRow } from "./SessionViews";
 import { TutorPanel } from "./TutorPanel";
+import type { SessionKind, SessionOutcome } from "./types";
 import { useSessionRunner } from "./useSessionRunner";
 
-export type { AnswerResult, Item, NextResult, SessionProgress } from "./replies";
-
-/** The session kind as the service names it; only a few values change the runner. */
-export type SessionKind =
-  "learn" | "practice" | "review" | "checkpoint" | "diagnostic" | (string & {});
-
-export interface SessionRunnerProps {
+interface SessionRunnerProps {
   sessionId: string;
   kind: SessionKind;
   aiMode: AiMode;

@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { outcome } from "../test-support/sessionFixtures";
-import { type SessionOutcome, SessionSummary } from "./SessionSummary";
+import { SessionSummary } from "./SessionSummary";
+import type { SessionOutcome } from "./types";
 
 const tileValue = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 

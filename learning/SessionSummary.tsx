@@ -2,40 +2,20 @@ import type { CSSProperties } from "react";
 import { Badge } from "../ui/Badge";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { formatPercent } from "../ui/format";
 import { Icon } from "../ui/Icon";
+import { masteryColor } from "../ui/mastery";
 import { useArrivalFocus } from "../ui/pageTitle";
-import { formatPercent, type MasteryLevel, masteryColor } from "../ui/tables";
-import type { SessionKind } from "./SessionRunner";
 import styles from "./SessionSummary.module.css";
+import type { SessionOutcome } from "./types";
 
-export interface KnowledgePointChange {
-  kp_id: string;
-  title: string;
-  level: MasteryLevel | (string & {});
-  level_label: string;
-  before: number;
-  after: number;
-}
-
-export interface SessionOutcome {
-  kind: SessionKind;
-  ended_reason: string;
-  message: string;
-  answered: number;
-  independent: number;
-  accuracy?: number | null;
-  correct?: number;
-  knowledge_points?: KnowledgePointChange[];
-  weak?: { kp_id: string; title: string }[];
-}
-
-export interface SessionSummaryProps {
+interface SessionSummaryProps {
   s: SessionOutcome;
   onClose: () => void;
   closeLabel?: string;
 }
 
-export function StatTile({ label, value }: { label: string; value: string }) {
+function StatTile({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.tile}>
       <span className={styles.tileValue}>{value}</span>

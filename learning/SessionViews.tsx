@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
-import type { AnswerResponse } from "../ui/AnswerPad";
 import { AnswerPad } from "../ui/AnswerPad";
+import type { AnswerResponse } from "../ui/answer";
 import { Badge } from "../ui/Badge";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -20,7 +20,7 @@ import type { Moving } from "./useSessionRunner";
 const DIAGNOSTIC_MIN = 15;
 
 /** The counter text and bar fraction of the progress row. */
-export function progressView(
+function progressView(
   progress: SessionProgress,
   diagnostic: boolean,
   pending: 0 | 1,
@@ -147,7 +147,7 @@ function Judgement({ result, hintsAllowed }: { result: AnswerResult; hintsAllowe
   );
 }
 
-export interface ActionsProps {
+interface ActionsProps {
   item: Item;
   result: AnswerResult | null;
   moving: Moving;

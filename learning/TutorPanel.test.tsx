@@ -2,10 +2,11 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
+import type { AiMode } from "../contract/values";
 import { server } from "../test-support/service";
 import { fakeSession, item, judged, narrowScreen, pending } from "../test-support/sessionFixtures";
-import type { AiMode } from "../ui/tables";
-import { type Item, SessionRunner } from "./SessionRunner";
+import type { Item } from "./replies";
+import { SessionRunner } from "./SessionRunner";
 
 interface TutorCalls {
   hints: number;

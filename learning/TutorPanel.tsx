@@ -1,27 +1,16 @@
-import { type KeyboardEvent, type SetStateAction, useEffect, useId, useRef, useState } from "react";
-import { request } from "../core/api";
-import { errorText } from "../core/gates";
-import { pathSegment } from "../core/paths";
+import { type SetStateAction, useEffect, useId, useRef, useState } from "react";
+import type { AiMode } from "../contract/values";
+import { useAction } from "../core/action";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { Icon } from "../ui/Icon";
-import { MathText } from "../ui/MathText";
-import type { AiMode } from "../ui/tables";
+import { askHint, askTutor, fetchSolution } from "./api";
 import type { Item } from "./replies";
-import { readAsk, readHint, readSolution } from "./replies";
 import styles from "./TutorPanel.module.css";
+import { AskControls, Conversation } from "./TutorViews";
+import type { AskMode, TutorAction, TutorMessage } from "./types";
 
-export interface TutorMessage {
-  role: "tutor" | "student" | "system" | (string & {});
-  text: string;
-  level?: number;
-  source?: string;
-}
-
-type TutorAction = "hint" | "solution" | "explain" | "diagnose" | "socratic";
-type AskMode = "explain" | "diagnose" | "socratic";
-
-export interface TutorPanelProps {
+interface TutorPanelProps {
   sessionId: string;
   item: Item;
   aiMode: AiMode | (string & {});
@@ -33,29 +22,9 @@ export interface TutorPanelProps {
   itemDone: boolean;
 }
 
-const QUESTION_LIMIT = 100;
-
 function reducedMotion(): boolean {
   if (document.documentElement.dataset.reduceMotion === "true") return true;
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-}
-
-function Bubble({ message }: { message: TutorMessage }) {
-  const lines = message.text.split("\n");
-  return (
-    <div className={styles.bubble} data-role={message.role}>
-      {message.level !== undefined ? (
-        <span className={styles.level}>提示 {message.level}</span>
-      ) : null}
-      {lines.map((line, i) => (
-        // Lines of one message never reorder.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <span key={i} className={styles.line}>
-          <MathText text={line} />
-        </span>
-      ))}
-    </div>
-  );
 }
 
 export function TutorPanel({
@@ -73,8 +42,7 @@ export function TutorPanel({
   // One request at a time: the running button spins, the others wait.
   const [marker, setMarker] = useState<TutorAction | null>(null);
   const [question, setQuestion] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { error, run } = useAction();
   const conversation = useRef<HTMLDivElement>(null);
 
   const count = messages.length;
@@ -84,26 +52,19 @@ export function TutorPanel({
     list.scrollTo?.({ top: list.scrollHeight, behavior: reducedMotion() ? "auto" : "smooth" });
   }, [count]);
 
-  const act = async (action: TutorAction, call: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setMarker(action);
-    setError(null);
-    try {
-      await call();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      running.current = false;
-      setMarker(null);
-    }
-  };
+  const act = (action: TutorAction, call: () => Promise<void>) =>
+    run(async () => {
+      setMarker(action);
+      try {
+        await call();
+      } finally {
+        setMarker(null);
+      }
+    });
 
   const hint = () =>
     act("hint", async () => {
-      const reply = readHint(
-        await request<unknown>("/tutor/hint", { method: "POST", body: { session_id: sessionId } }),
-      );
+      const reply = await askHint(sessionId);
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, level: reply.level, source: reply.source },
@@ -113,9 +74,7 @@ export function TutorPanel({
 
   const solution = () =>
     act("solution", async () => {
-      const reply = readSolution(
-        await request<unknown>(`/sessions/${pathSegment(sessionId)}/solution`, { method: "POST" }),
-      );
+      const reply = await fetchSolution(sessionId);
       const added: TutorMessage[] = [
         { role: "system", text: ["完整解析：", ...reply.solution].join("\n") },
       ];
@@ -130,23 +89,12 @@ export function TutorPanel({
       if (text) onMessagesChange((list) => [...list, { role: "student", text }]);
       // Emptied for every mode: a question typed before another button is dropped unsent.
       setQuestion("");
-      const reply = readAsk(
-        await request<unknown>("/tutor/ask", {
-          method: "POST",
-          body: { session_id: sessionId, mode, text: text || null },
-        }),
-      );
+      const reply = await askTutor(sessionId, mode, text);
       onMessagesChange((list) => [
         ...list,
         { role: "tutor", text: reply.text, source: reply.source },
       ]);
     });
-  };
-
-  const onQuestionKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    ask("socratic");
   };
 
   const maxHints = item.max_hints;
@@ -164,21 +112,7 @@ export function TutorPanel({
         </div>
       </header>
 
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
-      <div ref={conversation} className={styles.conversation} role="log" tabIndex={0}>
-        {count === 0 ? (
-          // Once the item is done there is no hint button left to point at.
-          <p className={styles.empty}>
-            {itemDone ? "这道题完成了，下一题需要时再来找我。" : "卡住了？先点「给我一点提示」。"}
-          </p>
-        ) : (
-          messages.map((message, i) => (
-            // The conversation only grows; a bubble keeps its place.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Bubble key={i} message={message} />
-          ))
-        )}
-      </div>
+      <Conversation ref={conversation} messages={messages} itemDone={itemDone} />
 
       <ErrorBanner error={error} />
 
@@ -205,50 +139,13 @@ export function TutorPanel({
           )}
 
           {aiMode === "full" ? (
-            <>
-              <div className={styles.askRow}>
-                <Button
-                  variant="ghost"
-                  size="sm"
-                  loading={marker === "explain"}
-                  disabled={busy}
-                  onClick={() => ask("explain")}
-                >
-                  讲讲这个知识点
-                </Button>
-                <Button
-                  variant="ghost"
-                  size="sm"
-                  loading={marker === "diagnose"}
-                  disabled={busy || !canDiagnose}
-                  onClick={() => ask("diagnose")}
-                >
-                  我错在哪里？
-                </Button>
-              </div>
-              <div className={styles.questionRow}>
-                <input
-                  className={styles.question}
-                  type="text"
-                  value={question}
-                  maxLength={QUESTION_LIMIT}
-                  placeholder="说说你的想法…"
-                  aria-label="说说你的想法"
-                  enterKeyHint="send"
-                  autoComplete="off"
-                  onChange={(event) => setQuestion(event.target.value.slice(0, QUESTION_LIMIT))}
-                  onKeyDown={onQuestionKey}
-                />
-                <Button
-                  size="sm"
-                  loading={marker === "socratic"}
-                  disabled={busy || question.trim() === ""}
-                  onClick={() => ask("socratic")}
-                >
-                  发送
-                </Button>
-              </div>
-            </>
+            <AskControls
+              marker={marker}
+              canDiagnose={canDiagnose}
+              question={question}
+              onQuestion={setQuestion}
+              onAsk={ask}
+            />
           ) : null}
         </div>
       )}

@@ -1,3 +1,4 @@
+import type { AiMode } from "../contract/values";
 import {
   count,
   type Fields,
@@ -12,11 +13,10 @@ import {
   text,
   texts,
 } from "../core/read";
-import type { AnswerInput } from "../ui/AnswerPad";
+import type { AnswerInput } from "../ui/answer";
 import type { Figure } from "../ui/FigureView";
-import type { AiMode } from "../ui/tables";
 import type { LessonCard } from "./LessonCards";
-import type { KnowledgePointChange, SessionOutcome } from "./SessionSummary";
+import type { KnowledgePointChange, SessionOutcome } from "./types";
 
 // The service's replies are read here before anything is drawn from them. A reply that lacks
 // what the screen needs is a failure like any other (the generic text, the screen keeps what it
@@ -207,7 +207,7 @@ function lessonCard(value: unknown): LessonCard | null {
   };
 }
 
-export function readLessonCards(value: unknown): LessonCard[] {
+function readLessonCards(value: unknown): LessonCard[] {
   return list(value, lessonCard);
 }
 
@@ -248,7 +248,7 @@ export function readTaskStart(value: unknown): TaskStart {
   return { ...start, title: text(raw.title), answered: count(raw.answered), lesson };
 }
 
-export interface KnowledgePointReply {
+interface KnowledgePointReply {
   title: string;
   /** The subject's id; empty when the service names none. */
   subject: string;

@@ -6,25 +6,16 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { request } from "../core/api";
-import { errorText } from "../core/gates";
-import { pathSegment } from "../core/paths";
-import type { AnswerResponse } from "../ui/AnswerPad";
-import {
-  type AnswerResult,
-  type Item,
-  readAnswerResult,
-  readNextResult,
-  readOutcome,
-  type SessionProgress,
-} from "./replies";
-import type { SessionOutcome } from "./SessionSummary";
-import type { TutorMessage } from "./TutorPanel";
+import { errorText } from "../core/errorText";
+import type { AnswerResponse } from "../ui/answer";
+import { fetchNext, finishSession, sendAnswer } from "./api";
+import type { AnswerResult, Item, SessionProgress } from "./replies";
+import type { SessionOutcome, TutorMessage } from "./types";
 
 /** Moving on from the item on screen: the next one is loading, or loading it failed. */
 export type Moving = "no" | "loading" | "failed";
 
-export interface RunnerState {
+interface RunnerState {
   item: Item | null;
   /** Counts the items shown; what belongs to one item (tutor replies, results) carries it. */
   arrival: number;
@@ -130,7 +121,7 @@ export function runnerReducer(state: RunnerState, event: RunnerEvent): RunnerSta
 
 const RECORDED_PAUSE_MS = 700;
 
-export interface SessionRunnerOptions {
+interface SessionRunnerOptions {
   sessionId: string;
   diagnostic: boolean;
   onFinished: (outcome: SessionOutcome) => void;
@@ -148,25 +139,24 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
   const recordedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Reached after a reply, when the screen's callback may have changed since the request.
   const finished = useEffectEvent(onFinished);
-  const base = `/sessions/${pathSegment(sessionId)}`;
 
   const finish = useCallback(async () => {
     const mine = epoch.current;
     dispatch({ type: "finishAsked" });
     try {
-      const outcome = readOutcome(await request<unknown>(`${base}/finish`, { method: "POST" }));
+      const outcome = await finishSession(sessionId);
       if (mine === epoch.current) finished(outcome);
     } catch (failure) {
       if (mine === epoch.current) dispatch({ type: "finishFailed", error: errorText(failure) });
     }
-  }, [base]);
+  }, [sessionId]);
 
   const next = useCallback(async () => {
     const mine = epoch.current;
     clearTimeout(recordedTimer.current);
     dispatch({ type: "nextAsked" });
     try {
-      const reply = readNextResult(await request<unknown>(`${base}/next`));
+      const reply = await fetchNext(sessionId);
       if (mine !== epoch.current) return;
       if (reply.done) {
         dispatch({ type: "sessionDone", progress: reply.progress });
@@ -181,7 +171,7 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
     } catch (failure) {
       if (mine === epoch.current) dispatch({ type: "nextFailed", error: errorText(failure) });
     }
-  }, [base, finish]);
+  }, [sessionId, finish]);
 
   useEffect(() => {
     void next();
@@ -201,17 +191,12 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
     sending.current = true;
     dispatch({ type: "answerSent" });
     try {
-      const result = readAnswerResult(
-        await request<unknown>(`${base}/answer`, {
-          method: "POST",
-          body: {
-            item_id: item.id,
-            response,
-            // From the item's arrival, also for a second try.
-            duration_ms: Math.max(0, Math.round(Date.now() - shownAt.current)),
-          },
-        }),
-      );
+      const result = await sendAnswer(sessionId, {
+        item_id: item.id,
+        response,
+        // From the item's arrival, also for a second try.
+        duration_ms: Math.max(0, Math.round(Date.now() - shownAt.current)),
+      });
       if (mine !== epoch.current) return;
       dispatch({ type: "resultArrived", result, arrival: forArrival });
       if (diagnostic && forArrival === arrival.current) {

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
-import { request } from "../core/api";
-import { errorText } from "../core/gates";
-import type { AiMode } from "../ui/tables";
-import { readAiMode, type SessionStart } from "./replies";
-import type { SessionOutcome } from "./SessionSummary";
+import type { AiMode } from "../contract/values";
+import { errorText } from "../core/errorText";
+import { fetchAiMode } from "./api";
+import type { SessionStart } from "./replies";
+import type { SessionOutcome } from "./types";
 
-export interface SessionStartOptions<T extends SessionStart> {
+interface SessionStartOptions<T extends SessionStart> {
   /** What is started (a task, an item); null starts nothing. */
   subject: string | null;
   open: (subject: string) => Promise<T>;
@@ -15,7 +15,7 @@ export interface SessionStartOptions<T extends SessionStart> {
   auto: boolean;
 }
 
-export interface StartedSession<T> {
+interface StartedSession<T> {
   start: T | null;
   aiMode: AiMode;
   outcome: SessionOutcome | null;
@@ -59,7 +59,7 @@ export function useSessionStart<T extends SessionStart>({
     setState((s) => ({ ...s, start: null, outcome: null, error: null, starting: true }));
     // The profile first: a session is only opened once it can run as the child may use it.
     const opened = (async () => {
-      const aiMode: AiMode = tutor ? readAiMode(await request<unknown>("/me")) : "off";
+      const aiMode: AiMode = tutor ? await fetchAiMode() : "off";
       return { aiMode, start: await open(mine) };
     })();
     opened.then(

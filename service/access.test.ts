@@ -96,6 +96,39 @@ describe("who may do what", () => {
     );
   });
 
+  it.each([
+    { when: "long after its use", gap: 60_000, revoked: true },
+    { when: "moments after its use (two tabs)", gap: 1_000, revoked: false },
+  ])("a used refresh token coming back $when", async ({ gap, revoked }) => {
+    const h = harness();
+    const signIn = () =>
+      h.call("POST", "/auth/login", {
+        body: { email: "demo@quillo.test", password: "quillo-demo" },
+      });
+    const stolen = (await signIn()).body;
+    const elsewhere = (await signIn()).body;
+    const owner = (
+      await h.call("POST", "/auth/refresh", { body: { refresh_token: stolen.refresh_token } })
+    ).body;
+    h.advance(gap);
+    expectError(
+      await h.call("POST", "/auth/refresh", { body: { refresh_token: stolen.refresh_token } }),
+      401,
+    );
+    const ownerCall = await h.call("GET", "/parent/students", { token: owner.access_token });
+    expect(ownerCall.status).toBe(revoked ? 401 : 200);
+    const ownerRefresh = await h.call("POST", "/auth/refresh", {
+      body: { refresh_token: owner.refresh_token },
+    });
+    expect(ownerRefresh.status).toBe(revoked ? 401 : 200);
+    // Another sign-in of the same account is another family.
+    expect(
+      (await h.call("GET", "/parent/students", { token: elsewhere.access_token })).status,
+    ).toBe(200);
+    const audit = await h.call("GET", "/parent/audit", { token: elsewhere.access_token });
+    expect(audit.body[0].action).toBe(revoked ? "auth.refresh_reuse" : "auth.login");
+  });
+
   it("deletes a child with all its data and its tokens", async () => {
     const h = harness();
     const parent = await h.parent();

@@ -184,6 +184,37 @@ describe("a new family's first day", () => {
   });
 });
 
+describe("the placement quiz", () => {
+  it("resumes an unfinished quiz and refuses a new one once the child has finished", async () => {
+    const h = harness({ seed: false });
+    const f = await h.family();
+    const quiz = await h.call("POST", "/diagnostic/start", { token: f.childToken });
+    const first = await h.call("GET", `/sessions/${quiz.body.session_id}/next`, {
+      token: f.childToken,
+    });
+    await h.answer(f.childToken, quiz.body.session_id, first.body.item.id, true);
+    const resumed = await h.call("POST", "/diagnostic/start", { token: f.childToken });
+    expect(resumed.body.session_id).toBe(quiz.body.session_id);
+
+    await h.play(f.childToken, quiz.body.session_id, () => true);
+    await h.call("POST", `/sessions/${quiz.body.session_id}/finish`, { token: f.childToken });
+    const mastery = await h.call("GET", `/parent/students/${f.childId}/mastery`, {
+      token: f.parentToken,
+    });
+    const again = await h.call("POST", "/diagnostic/start", { token: f.childToken });
+    expect(again.status).toBe(409);
+    expect(again.body.detail).toEqual({
+      code: "diagnostic_done",
+      message: "学习小测验已经做过了，去看看今天的任务吧",
+    });
+    // The refusal left the route as it was.
+    const after = await h.call("GET", `/parent/students/${f.childId}/mastery`, {
+      token: f.parentToken,
+    });
+    expect(after.body).toEqual(mastery.body);
+  });
+});
+
 describe("the seeded demo", () => {
   it("has the two children and a week of history in the parent's report", async () => {
     const h = harness();

@@ -4,6 +4,7 @@ import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { AppEnv } from "./auth";
 import { resolveConfig, type ServiceConfig, type ServiceOptions } from "./config";
+import { DEVICE_HEADER } from "./devices";
 import { ApiFail, errorBody } from "./http";
 import { adminRoutes } from "./routes/admin";
 import { authRoutes } from "./routes/auth";
@@ -120,9 +121,18 @@ export function createService(options: ServiceOptions = {}): LocalService {
     c.res.headers.set("Referrer-Policy", "no-referrer");
   });
 
-  // Another origin may point the app at this service (the hidden address dialog); tokens travel
-  // in headers, never cookies, so any origin may call.
-  app.use("/api/v1/*", cors({ origin: "*", allowHeaders: ["Content-Type", "Authorization"] }));
+  // Another origin may point the app at this service (the hidden address dialog, the native
+  // shell). Such calls carry their tokens and device mark in headers: credentials (cookies) are
+  // never allowed across origins, so another site cannot use the device cookie.
+  app.use(
+    "/api/v1/*",
+    cors({
+      origin: "*",
+      credentials: false,
+      allowHeaders: ["Content-Type", "Authorization", DEVICE_HEADER],
+      exposeHeaders: [DEVICE_HEADER],
+    }),
+  );
 
   const smallBodies = bodyLimit({
     maxSize: 64 * 1024,

@@ -1,8 +1,9 @@
+import { randomUUID } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { fail } from "./http";
 import { newToken, tokenHash } from "./secrets";
-import type { Parent, Student } from "./state";
-import { type Ctx, findIn } from "./store";
+import type { Parent, Student, TokenRecord } from "./state";
+import { audit, type Ctx, findIn } from "./store";
 
 // Only ids are kept on the request: records are looked up afresh where they are used, so a
 // handler never writes to a record that a rolled-back change has replaced.
@@ -10,13 +11,16 @@ export type AppEnv = { Variables: { parentId: string; studentId: string } };
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const STUDENT_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const REFRESH_RACE_MS = 30_000;
+
+type TokenKind = TokenRecord["kind"];
 
 function store(
   ctx: Ctx,
-  kind: "access" | "refresh" | "student",
+  kind: TokenKind,
   parentId: string,
   ttl: number,
-  studentId?: string,
+  link: Pick<TokenRecord, "student_id" | "family"> = {},
 ) {
   const token = newToken();
   const now = ctx.now();
@@ -25,17 +29,18 @@ function store(
     hash: tokenHash(token),
     kind,
     parent_id: parentId,
-    ...(studentId ? { student_id: studentId } : {}),
+    ...link,
     expires_at: ctx.now() + ttl,
   });
   return token;
 }
 
-export function issueParentTokens(ctx: Ctx, parent: Parent) {
+/** A sign-in starts a family; every pair rotated from it stays in that family. */
+export function issueParentTokens(ctx: Ctx, parent: Parent, family: string = randomUUID()) {
   const ttl = ctx.config.accessTtlMs;
   return {
-    access_token: store(ctx, "access", parent.id, ttl),
-    refresh_token: store(ctx, "refresh", parent.id, REFRESH_TTL_MS),
+    access_token: store(ctx, "access", parent.id, ttl, { family }),
+    refresh_token: store(ctx, "refresh", parent.id, REFRESH_TTL_MS, { family }),
     token_type: "bearer",
     expires_in: Math.round(ttl / 1000),
     role: parent.role,
@@ -43,17 +48,31 @@ export function issueParentTokens(ctx: Ctx, parent: Parent) {
   };
 }
 
-/** Exchanges a refresh token for a new pair; the used one is spent. */
+/**
+ * Exchanges a refresh token for a new pair. The used one is kept, marked spent, until it would
+ * have expired: when it comes back, a copy is in other hands, and every token of its family is
+ * revoked, the thief's and the owner's alike (answers null). Two tabs sending the same token
+ * moments apart are a race, not a theft: that second try is only refused.
+ */
 export function rotateRefresh(ctx: Ctx, refreshToken: string) {
   const hash = tokenHash(refreshToken);
   const now = ctx.now();
-  const record = ctx.state.tokens.find(
+  const record = findIn(
+    ctx.state.tokens,
     (t) => t.hash === hash && t.kind === "refresh" && t.expires_at > now,
   );
   const parent = record && ctx.state.parents.find((p) => p.id === record.parent_id);
   if (!record || !parent) throw fail.unauthorized("登录已过期，请重新登录", "invalid_refresh");
-  ctx.state.tokens = ctx.state.tokens.filter((t) => t !== record);
-  const tokens = issueParentTokens(ctx, parent);
+  if (record.used_at !== undefined) {
+    const family = record.family;
+    if (family !== undefined && now - record.used_at > REFRESH_RACE_MS) {
+      ctx.state.tokens = ctx.state.tokens.filter((t) => t.family !== family);
+      audit(ctx, parent.id, "auth.refresh_reuse");
+    }
+    return null;
+  }
+  record.used_at = now;
+  const tokens = issueParentTokens(ctx, parent, record.family);
   return {
     access_token: tokens.access_token,
     refresh_token: tokens.refresh_token,
@@ -64,7 +83,7 @@ export function rotateRefresh(ctx: Ctx, refreshToken: string) {
 }
 
 export function issueStudentToken(ctx: Ctx, student: Student): string {
-  return store(ctx, "student", student.parent_id, STUDENT_TTL_MS, student.id);
+  return store(ctx, "student", student.parent_id, STUDENT_TTL_MS, { student_id: student.id });
 }
 
 export function revokeStudentTokens(ctx: Ctx, studentId: string): void {

@@ -385,3 +385,30 @@ describe("response headers", () => {
     expect(res.headers.get("Referrer-Policy")).toBe("no-referrer");
   });
 });
+
+describe("calls from another origin", () => {
+  it("are answered for any origin, never with credentials, the device mark only as a header", async () => {
+    const h = harness();
+    const from = { Origin: "https://elsewhere.example" };
+    const preflight = await h.service.fetch(
+      new Request("http://local/api/v1/auth/login", {
+        method: "OPTIONS",
+        headers: {
+          ...from,
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "content-type, authorization, x-quillo-device",
+        },
+      }),
+    );
+    expect(preflight.headers.get("Access-Control-Allow-Origin")).toBe("*");
+    expect(preflight.headers.get("Access-Control-Allow-Headers")).toMatch(/X-Quillo-Device/i);
+    const login = await h.call("POST", "/auth/login", {
+      body: { email: "demo@quillo.test", password: "quillo-demo" },
+      headers: from,
+    });
+    expect(login.headers.get("Access-Control-Expose-Headers")).toMatch(/X-Quillo-Device/i);
+    for (const res of [preflight, login]) {
+      expect(res.headers.get("Access-Control-Allow-Credentials")).toBeNull();
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { emptyState } from "./state";
 import { harness } from "./testkit";
 
 type H = ReturnType<typeof harness>;
@@ -139,5 +140,116 @@ describe("attempt limits", () => {
       body: { email: f.email, password: "secret-pass" },
     });
     expect(again.status).toBe(429);
+  });
+});
+
+describe("a device that signed in before", () => {
+  const demo = { email: "demo@quillo.test", password: "quillo-demo" };
+  const wrong = { email: "demo@quillo.test", password: "guess-1234" };
+
+  /** Signs in once on a device; answers the request headers that device sends from then on. */
+  async function knownDevice(h: H, form: "cookie" | "header"): Promise<Record<string, string>> {
+    const asks = form === "header" ? { "X-Quillo-Device": "none" } : undefined;
+    const r = await h.call("POST", "/auth/login", { body: demo, headers: asks });
+    const cookie = /^quillo_device=([^;]+)/.exec(r.headers.get("set-cookie") ?? "")?.[1];
+    expect(cookie).toBeTruthy();
+    // The mark reaches script only when the client asked for it.
+    expect(r.headers.get("X-Quillo-Device")).toBe(form === "header" ? cookie : null);
+    return form === "cookie"
+      ? { Cookie: `quillo_device=${cookie}` }
+      : { "X-Quillo-Device": cookie as string };
+  }
+
+  const lockForOthers = async (h: H) => {
+    for (let n = 0; n < 5; n++) await h.call("POST", "/auth/login", { body: wrong });
+    expect((await h.call("POST", "/auth/login", { body: demo })).status).toBe(429);
+  };
+
+  it.each(["cookie", "header"] as const)(
+    "signs in while strangers have the account locked (%s)",
+    async (form) => {
+      const h = harness();
+      const device = await knownDevice(h, form);
+      await lockForOthers(h);
+      const owner = await h.call("POST", "/auth/login", { body: demo, headers: device });
+      expect(owner.status).toBe(200);
+      // The owner's success does not open the lock for anyone else.
+      expect((await h.call("POST", "/auth/login", { body: demo })).status).toBe(429);
+    },
+  );
+
+  it("counts its own wrong passwords against itself alone, for its own account only", async () => {
+    const h = harness();
+    const device = await knownDevice(h, "cookie");
+    const other = await h.family();
+    for (let n = 0; n < 5; n++) {
+      const r = await h.call("POST", "/auth/login", { body: wrong, headers: device });
+      expect(r.status).toBe(401);
+    }
+    expect((await h.call("POST", "/auth/login", { body: demo, headers: device })).status).toBe(429);
+    expect((await h.call("POST", "/auth/login", { body: demo })).status).toBe(200);
+    // A mark of one account is no pass for another.
+    for (let n = 0; n < 5; n++) {
+      await h.call("POST", "/auth/login", { body: { email: other.email, password: "nope-nope" } });
+    }
+    const elsewhere = await h.call("POST", "/auth/login", {
+      body: { email: other.email, password: "secret-pass" },
+      headers: device,
+    });
+    expect(elsewhere.status).toBe(429);
+  });
+
+  it("gets an HttpOnly, same-site cookie for the sign-in calls, stored only as a hash", async () => {
+    const state = emptyState();
+    const h = harness({ state });
+    await h.call("POST", "/auth/register", {
+      body: { email: demo.email, password: demo.password, parent_pin: "1234" },
+    });
+    for (const [proto, secure] of [
+      ["http", false],
+      ["https", true],
+    ] as const) {
+      const r = await h.call("POST", "/auth/login", {
+        body: demo,
+        headers: { "X-Forwarded-Proto": proto },
+      });
+      const cookie = r.headers.get("set-cookie") ?? "";
+      expect(cookie).toMatch(/; HttpOnly/);
+      expect(cookie).toMatch(/; SameSite=Strict/);
+      expect(cookie).toMatch(/; Path=\/api\/v1\/auth(;|$)/);
+      expect(/; Secure/.test(cookie)).toBe(secure);
+    }
+    const mark = /^quillo_device=([^;]+)/.exec(
+      (await h.call("POST", "/auth/login", { body: demo })).headers.get("set-cookie") ?? "",
+    )?.[1];
+    expect(state.device_marks?.length).toBe(4);
+    expect(JSON.stringify(state)).not.toContain(mark);
+  });
+
+  // Tries of a PIN from known devices are counted together, apart from everyone else's.
+  it.each([
+    { name: "parent PIN", right: "1234", path: "/auth/verify-parent-pin", child: false },
+    { name: "child PIN", right: "0000", path: "/auth/student-login", child: true },
+  ])("keeps the $name for the family's devices", async ({ right, path, child }) => {
+    const h = harness({ accessTtlMs: 24 * 60 * 60_000 });
+    const phone = await knownDevice(h, "cookie");
+    const tablet = await knownDevice(h, "header");
+    const token = await h.parent();
+    const studentId = child ? (await h.child(token, "小柚")).id : undefined;
+    const tryPin = (pin: string, headers?: Record<string, string>) =>
+      h.call("POST", path, { token, headers, body: { pin, student_id: studentId } });
+
+    for (let n = 0; n < 5; n++) expect((await tryPin("9876")).status).toBe(403);
+    expect((await tryPin(right)).status).toBe(429);
+    expect((await tryPin(right, phone)).status).toBe(200);
+
+    // Two known devices share one count, so more devices do not mean more guesses.
+    for (let n = 0; n < 5; n++) await tryPin("9876", n % 2 ? phone : tablet);
+    expect((await tryPin(right, tablet)).status).toBe(429);
+    expect((await tryPin(right, phone)).status).toBe(429);
+    // The family's lock lasts its one window, whatever strangers keep trying.
+    h.advance(15 * 60_000 + 1);
+    for (let n = 0; n < 5; n++) await tryPin("9876");
+    expect((await tryPin(right, phone)).status).toBe(200);
   });
 });

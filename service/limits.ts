@@ -9,7 +9,17 @@ export const LIMIT_WINDOW_MS = 15 * 60 * 1000;
 
 export type LimitKind = "login" | "parent_pin" | "child_pin";
 
-const keyOf = (kind: LimitKind, subject: string) => `${kind}:${subject}`;
+/**
+ * Tries from a device that signed in to the account before (its mark's hash) are counted apart
+ * from everyone else's, so strangers cannot lock the owner out and the owner's slips do not lock
+ * anyone else. Passwords count per device; a PIN counts all known devices together, because a
+ * child at the family's phone is who guesses it, and more devices must not mean more guesses.
+ */
+function keyOf(kind: LimitKind, subject: string, device: string | null): string {
+  const key = `${kind}:${subject}`;
+  if (!device) return key;
+  return kind === "login" ? `${key}#device:${device}` : `${key}#known`;
+}
 
 function refuseWhileLocked(ctx: Ctx, key: string): void {
   const lockedUntil = ctx.state.attempt_limits[key]?.locked_until ?? 0;
@@ -42,9 +52,10 @@ export async function limitedTry(
   ctx: Ctx,
   kind: LimitKind,
   subject: string,
+  device: string | null,
   check: () => Promise<boolean>,
 ): Promise<boolean> {
-  const key = keyOf(kind, subject);
+  const key = keyOf(kind, subject, device);
   tx(ctx, () => {
     refuseWhileLocked(ctx, key);
     forgetSpent(ctx);

@@ -19,14 +19,6 @@ export const levelLabels = {
   needs_review: "需复习",
 } as const satisfies Record<MasteryLevel, string>;
 
-export const levelOrder: MasteryLevel[] = [
-  "proficient",
-  "basic",
-  "needs_review",
-  "learning",
-  "not_started",
-];
-
 export function recordOf(ctx: Ctx, studentId: string, kpId: string): MasteryRecord | undefined {
   return ctx.state.mastery[studentId]?.[kpId];
 }

@@ -149,6 +149,10 @@ export function startDiagnostic(ctx: Ctx, student: Student) {
   );
   if (open)
     return { session_id: open.id, kind: open.kind, target: open.target, min: DIAGNOSTIC_MIN };
+  // One placement per child: a second one would reseed a route the child is already on.
+  if (student.diagnostic_done) {
+    throw fail.conflict("学习小测验已经做过了，去看看今天的任务吧", "diagnostic_done");
+  }
   const order = diagnosticOrder(ctx, student);
   if (order.length === 0) throw fail.conflict("题库暂时没有可用的题目，请稍后再试", "no_items");
   const volumeStart = order.findIndex((id) => kp(id)?.grade === student.grade);
@@ -164,7 +168,7 @@ export function startDiagnostic(ctx: Ctx, student: Student) {
       order,
       pointer: Math.min(start, order.length - 1),
       step: Math.max(1, Math.round(order.length / 4)),
-      seeding: !student.diagnostic_done,
+      seeding: true,
       history: [],
     },
   });

@@ -3,24 +3,18 @@
 export const STATE_VERSION = 1;
 
 export type Role = "parent" | "admin";
-export type AiMode = "off" | "hint_only" | "full";
-export type Intensity = "light" | "standard" | "challenge";
-export type AvatarId = "fox" | "panda" | "tiger" | "rabbit" | "koala" | "lion" | "owl" | "penguin";
-export type MasteryLevel = "not_started" | "learning" | "basic" | "proficient" | "needs_review";
 export type SessionKind = "learn" | "practice" | "review" | "checkpoint" | "diagnostic";
 export type TaskType = "learn" | "practice" | "review" | "checkpoint";
-export type FavoriteKind = "item" | "kp" | "photo";
+export {
+  type AiMode,
+  type AvatarId,
+  avatarIds,
+  type FavoriteKind,
+  type Intensity,
+  type MasteryLevel,
+} from "../contract/values";
 
-export const avatarIds = [
-  "fox",
-  "panda",
-  "tiger",
-  "rabbit",
-  "koala",
-  "lion",
-  "owl",
-  "penguin",
-] as const satisfies readonly AvatarId[];
+import type { AiMode, AvatarId, FavoriteKind, Intensity } from "../contract/values";
 
 export interface Parent {
   id: string;
@@ -58,6 +52,8 @@ export interface TokenRecord {
   kind: "access" | "refresh" | "student";
   parent_id: string;
   student_id?: string;
+  family?: string; // parent tokens: the sign-in they were rotated from
+  used_at?: number; // a spent refresh token, kept to notice its return
   expires_at: number;
 }
 
@@ -219,6 +215,13 @@ export interface AttemptLimit {
   locked_until: number;
 }
 
+/** A device that signed in to an account (an e-mail key); only the mark's hash is kept. */
+export interface DeviceMark {
+  hash: string;
+  email: string;
+  expires_at: number;
+}
+
 export interface ServiceState {
   version: typeof STATE_VERSION;
   seq: number;
@@ -238,6 +241,7 @@ export interface ServiceState {
   audit: AuditEntry[];
   template_status: Record<string, "published" | "draft">;
   attempt_limits: Record<string, AttemptLimit>;
+  device_marks?: DeviceMark[]; // absent in data saved before devices were marked
 }
 
 export function emptyState(): ServiceState {
@@ -260,5 +264,6 @@ export function emptyState(): ServiceState {
     audit: [],
     template_status: {},
     attempt_limits: {},
+    device_marks: [],
   };
 }

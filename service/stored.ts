@@ -43,6 +43,8 @@ const token = z.object({
   kind: z.enum(["access", "refresh", "student"]),
   parent_id: id,
   student_id: id.optional(),
+  family: id.optional(),
+  used_at: time.optional(),
   expires_at: time,
 });
 
@@ -210,4 +212,7 @@ export const storedState: z.ZodType<ServiceState> = z.object({
   ),
   template_status: z.record(z.string(), z.enum(["published", "draft"])),
   attempt_limits: z.record(z.string(), z.object({ failures: z.array(time), locked_until: time })),
+  device_marks: z
+    .array(z.object({ hash: z.string(), email: z.string(), expires_at: time }))
+    .optional(),
 });

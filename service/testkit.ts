@@ -6,6 +6,7 @@ import { canonicalResponse } from "./content/index";
 
 export interface Reply {
   status: number;
+  headers: Headers;
   // biome-ignore lint/suspicious/noExplicitAny: responses are inspected field by field in tests
   body: any;
 }
@@ -19,15 +20,20 @@ export function harness(options: ServiceOptions = {}) {
   async function call(
     method: string,
     path: string,
-    opts: { body?: unknown; token?: string; raw?: string } = {},
+    opts: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> } = {},
   ): Promise<Reply> {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      ...opts.headers,
+    };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     const body = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-    const res = await service.fetch(
-      new Request(`http://local/api/v1${path}`, { method, headers, body }),
-    );
-    return { status: res.status, body: await res.json() };
+    // Sent as a browser sends them: the test DOM's Request drops Cookie and Content-Length.
+    if (body !== undefined) headers["Content-Length"] = String(Buffer.byteLength(body));
+    const request = new Request(`http://local/api/v1${path}`, { method, headers, body });
+    Object.defineProperty(request, "headers", { value: new Headers(headers) });
+    const res = await service.fetch(request);
+    return { status: res.status, headers: res.headers, body: await res.json() };
   }
 
   async function parent(email = "demo@quillo.test", password = "quillo-demo") {

@@ -1,7 +1,7 @@
 // Shared by the parent-area screen tests: a clean app state and a signed-in parent.
 
-import type { AuthResponse } from "../app/login/auth";
-import { request, resetApiForTests } from "../core/api";
+import { resetApiForTests } from "../core/api";
+import type { AuthResponse } from "../core/auth";
 import { replaceAddress } from "../core/navigation";
 import {
   markParentUnlocked,
@@ -9,6 +9,7 @@ import {
   resetSessionStoreForTests,
   setParent,
 } from "../core/session";
+import { request } from "./request";
 
 export const demoParent = { email: "demo@quillo.test", password: "quillo-demo", pin: "1234" };
 
@@ -18,11 +19,11 @@ export function freshApp(at = "/"): void {
   replaceAddress(at);
 }
 
-/** Signs the seeded parent in through the service, optionally past the parent PIN too. */
-export async function signInDemoParent(unlocked = false): Promise<ParentSession> {
+/** Signs an account in through the service, as the sign-in screen would store it. */
+async function signInAs(email: string, password: string): Promise<ParentSession> {
   const answer = await request<AuthResponse>("/auth/login", {
     method: "POST",
-    body: { email: demoParent.email, password: demoParent.password },
+    body: { email, password },
     auth: "none",
   });
   const parent: ParentSession = {
@@ -30,11 +31,22 @@ export async function signInDemoParent(unlocked = false): Promise<ParentSession>
     refresh: answer.refresh_token,
     role: answer.role,
     hasConsent: answer.has_consent,
-    email: demoParent.email,
+    email,
   };
   setParent(parent);
+  return parent;
+}
+
+/** Signs the seeded parent in through the service, optionally past the parent PIN too. */
+export async function signInDemoParent(unlocked = false): Promise<ParentSession> {
+  const parent = await signInAs(demoParent.email, demoParent.password);
   if (unlocked) markParentUnlocked();
   return parent;
+}
+
+/** Signs the seeded staff account in, for the content console. */
+export async function signInStaff(): Promise<void> {
+  await signInAs("admin@quillo.test", "quillo-admin");
 }
 
 /** A new account through the service, not yet consenting. */

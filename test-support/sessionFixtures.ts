@@ -3,7 +3,7 @@ import { HttpResponse, http } from "msw";
 import { vi } from "vitest";
 import { type StudentSession, setParent, setStudent } from "../core/session";
 import type { AnswerResult, Item, NextResult } from "../learning/replies";
-import type { SessionOutcome } from "../learning/SessionSummary";
+import type { SessionOutcome } from "../learning/types";
 import { server, testService } from "./service";
 
 export function item(fields: Partial<Item> = {}): Item {

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { type AnswerInput, AnswerPad } from "./AnswerPad";
+import { AnswerPad } from "./AnswerPad";
+import type { AnswerInput } from "./answer";
 
 function setup(input: AnswerInput, props: { disabled?: boolean; submitting?: boolean } = {}) {
   const onSubmit = vi.fn();

@@ -1,64 +1,15 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { text } from "../core/read";
 import styles from "./AnswerPad.module.css";
+import { BACKSPACE, ChoiceList, EntryFields, Keypad } from "./AnswerPadParts";
+import { type AnswerInput, type AnswerResponse, answerFields } from "./answer";
 import { Button } from "./Button";
-import { MathText } from "./MathText";
-
-/** The `input` record of an item: how the child enters the answer. */
-export type AnswerInput = {
-  type: string;
-  options?: string[];
-  suffix?: string;
-  unit?: string;
-  form?: string;
-};
-
-/** { index } for a choice, otherwise each field's key mapped to its typed text. */
-export type AnswerResponse = { index: number } | { [key: string]: string };
-
-export type AnswerField = { key: string; label?: string };
-
-export function answerFields(type: string): AnswerField[] {
-  if (type === "div_rem") {
-    return [
-      { key: "q", label: "商" },
-      { key: "r", label: "余数" },
-    ];
-  }
-  if (type === "ratio") return [{ key: "a" }, { key: "b" }];
-  return [{ key: "value" }];
-}
+import { usePadKeys } from "./usePadKeys";
 
 const MAX_CHARS = 14;
-const BACKSPACE = "⌫";
-const KEYBOARD_CHARS = new Set([
-  "0",
-  "1",
-  "2",
-  "3",
-  "4",
-  "5",
-  "6",
-  "7",
-  "8",
-  "9",
-  ".",
-  "/",
-  "%",
-  "-",
-]);
 const COMPARISONS = new Set([">", "<", "="]);
 // Two halves so that a narrow screen breaks the line between them, not inside an example.
 const FRACTION_HINT = ["分数用 “/” 输入，例如 3/4；", "带分数用 “又”，例如 1又1/2"];
-
-// The 4 × 4 keypad in reading order; the cells only a "number" pad has are left blank elsewhere.
-const KEYPAD = [
-  ["7", "8", "9", BACKSPACE],
-  ["4", "5", "6", "/"],
-  ["1", "2", "3", "."],
-  ["0", "又", "%", "-"],
-].flat();
-const NUMBER_ONLY = new Set(["/", "又", "%"]);
 
 function optionsOf(input: AnswerInput): string[] {
   const options: unknown = input?.options;
@@ -70,26 +21,7 @@ function applyKey(text: string, key: string): string {
   return text.length >= MAX_CHARS ? text : text + key;
 }
 
-const CONTROLS =
-  "button, a[href], summary, input, select, textarea, [role='button'], [role='switch'], [role='tab'], [role='checkbox'], [role='radio']";
-
-function modalOpen(): boolean {
-  return document.querySelector("[aria-modal='true'], dialog[open]") !== null;
-}
-
-function isTextEntry(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
-  if (target instanceof HTMLSelectElement) return true;
-  return (
-    target instanceof HTMLInputElement &&
-    !["button", "submit", "reset", "checkbox", "radio", "range", "color", "file"].includes(
-      target.type,
-    )
-  );
-}
-
-export function CheckAnswerButton({
+function CheckAnswerButton({
   ready,
   disabled = false,
   submitting = false,
@@ -177,7 +109,6 @@ export function AnswerPad({
   };
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const idBase = useId();
 
   // A new try empties the pad and disables "检查答案", which held the focus: a keyboard user
   // goes on from the pad's first control rather than from the top of the page.
@@ -189,61 +120,19 @@ export function AnswerPad({
     if (active && active !== document.body) return;
     rootRef.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
   }, [resetKey]);
-  // The listener stays for the pad's life and reads the latest press and submit.
-  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-    // Typing into another text field on the screen (the tutor question) stays there.
-    if (isTextEntry(event.target)) return;
-    // A pad behind an open dialog, or in a part of the page made inert, takes no keys.
-    if (!rootRef.current || rootRef.current.closest("[inert]") || modalOpen()) return;
-    if (event.key === "Enter") {
-      const target = event.target instanceof Element ? event.target : null;
-      // Enter on a focused control presses that control, a key of the pad included;
-      // "检查答案" submits by being pressed.
-      if (target?.closest(CONTROLS)) return;
-      event.preventDefault();
-      submit();
-      return;
-    }
-    if (event.key === "Backspace") {
-      event.preventDefault();
-      press(BACKSPACE);
-      return;
-    }
-    if (KEYBOARD_CHARS.has(event.key)) {
-      event.preventDefault();
-      press(event.key);
-    }
-  });
-
-  useEffect(() => {
-    if (isChoice) return;
-    const listener = (event: KeyboardEvent) => onKeyDown(event);
-    window.addEventListener("keydown", listener);
-    return () => window.removeEventListener("keydown", listener);
-  }, [isChoice]);
+  usePadKeys(rootRef, !isChoice, submit, press);
 
   if (isChoice) {
     const comparison = options.length > 0 && options.every((o) => COMPARISONS.has(o));
     return (
       <div ref={rootRef} className={styles.pad}>
-        <div className={styles.choices} data-columns={comparison ? 3 : 2}>
-          {options.map((option, index) => (
-            <button
-              // Options can repeat; their position is what identifies them.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              key={index}
-              type="button"
-              className={styles.option}
-              data-large={comparison || undefined}
-              aria-pressed={state.chosen === index}
-              disabled={disabled}
-              onClick={() => setStored((s) => ({ ...s, chosen: index }))}
-            >
-              <MathText text={option} />
-            </button>
-          ))}
-        </div>
+        <ChoiceList
+          options={options}
+          comparison={comparison}
+          chosen={state.chosen}
+          disabled={disabled}
+          onChoose={(index) => setStored((s) => ({ ...s, chosen: index }))}
+        />
         <CheckAnswerButton
           ready={ready}
           disabled={disabled}
@@ -263,47 +152,16 @@ export function AnswerPad({
 
   return (
     <div ref={rootRef} className={styles.pad}>
-      <div className={styles.entry}>
-        {suffix ? <span className={styles.affix}>{suffix}</span> : null}
-        <span className={styles.fields}>
-          {fields.map((field, i) => {
-            const value = state.values[i] ?? "";
-            const active = state.active === i;
-            return (
-              <span key={field.key} className={styles.fieldSlot}>
-                {type === "ratio" && i > 0 && (
-                  <span className={styles.colon} aria-hidden="true">
-                    :
-                  </span>
-                )}
-                <button
-                  type="button"
-                  className={styles.field}
-                  data-state={active ? "active" : undefined}
-                  aria-label={field.label ?? "答案"}
-                  aria-current={active || undefined}
-                  aria-describedby={`${idBase}-${field.key}`}
-                  disabled={disabled}
-                  onClick={() => setStored((s) => ({ ...s, active: i }))}
-                >
-                  {field.label && <span className={styles.fieldLabel}>{field.label}</span>}
-                  <span className={styles.fieldValue}>
-                    <span id={`${idBase}-${field.key}`}>
-                      {value ? (
-                        <MathText text={value} />
-                      ) : (
-                        <span className={styles.placeholder}>?</span>
-                      )}
-                    </span>
-                    {active && <span className={styles.caret} aria-hidden="true" />}
-                  </span>
-                </button>
-              </span>
-            );
-          })}
-          {unit ? <span className={styles.affix}>{unit}</span> : null}
-        </span>
-      </div>
+      <EntryFields
+        type={type}
+        fields={fields}
+        values={state.values}
+        active={state.active}
+        disabled={disabled}
+        suffix={suffix}
+        unit={unit}
+        onActivate={(i) => setStored((s) => ({ ...s, active: i }))}
+      />
       <span className="visually-hidden" aria-live="polite">
         {echo}
       </span>
@@ -316,25 +174,7 @@ export function AnswerPad({
           ))}
         </p>
       )}
-      <div className={styles.keypad}>
-        {KEYPAD.map((key) =>
-          NUMBER_ONLY.has(key) && type !== "number" ? (
-            <span key={key} className={styles.gap} aria-hidden="true" />
-          ) : (
-            <button
-              key={key}
-              type="button"
-              className={styles.key}
-              data-key={key === BACKSPACE ? "backspace" : undefined}
-              aria-label={key === BACKSPACE ? "删除" : undefined}
-              disabled={disabled}
-              onClick={() => press(key)}
-            >
-              {key}
-            </button>
-          ),
-        )}
-      </div>
+      <Keypad type={type} disabled={disabled} onPress={press} />
       <CheckAnswerButton
         ready={ready}
         disabled={disabled}

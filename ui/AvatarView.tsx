@@ -1,9 +1,10 @@
 import type { HTMLAttributes } from "react";
+import type { AvatarId } from "../contract/values";
 import styles from "./AvatarView.module.css";
+import { avatarLook } from "./avatars";
 import { cx } from "./cx";
-import { type AvatarId, avatarLook } from "./tables";
 
-export interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
+interface AvatarViewProps extends HTMLAttributes<HTMLSpanElement> {
   name: AvatarId | (string & {}) | null | undefined;
   /** Pixels at the standard text size; scales with the text band. */
   size?: number;

@@ -2,9 +2,9 @@ import type { HTMLAttributes } from "react";
 import styles from "./Badge.module.css";
 import { cx } from "./cx";
 
-export type BadgeTone = "neutral" | "brand" | "accent" | "good" | "warn";
+type BadgeTone = "neutral" | "brand" | "accent" | "good" | "warn";
 
-export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
+interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
   tone?: BadgeTone | (string & {});
 }
 

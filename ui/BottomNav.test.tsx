@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { BottomNav } from "./BottomNav";
-import { standardTabs } from "./tables";
+import { standardTabs } from "./tabs";
 
 function activeTabs(): string[] {
   return screen

@@ -1,7 +1,7 @@
 import { followInApp, useCurrentPath } from "../core/navigation";
 import styles from "./BottomNav.module.css";
 import { Icon, type IconName } from "./Icon";
-import type { BottomNavItem } from "./tables";
+import type { BottomNavItem } from "./tabs";
 
 const tabIcons: Record<string, IconName> = {
   today: "flag",
@@ -21,11 +21,7 @@ const relatedScreens: Record<string, readonly string[]> = {
   "/home/": ["/mistakes/", "/library/"],
 };
 
-export function isTabActive(
-  href: string,
-  path: string | null | undefined,
-  activeHref?: string,
-): boolean {
+function isTabActive(href: string, path: string | null | undefined, activeHref?: string): boolean {
   if (activeHref !== undefined) return href === activeHref;
   if (!path) return false;
   const here = path.endsWith("/") ? path : `${path}/`;
@@ -34,7 +30,7 @@ export function isTabActive(
   return Object.hasOwn(relatedScreens, href) && (relatedScreens[href]?.includes(here) ?? false);
 }
 
-export interface BottomNavProps {
+interface BottomNavProps {
   items: readonly BottomNavItem[];
   activeHref?: string;
 }

@@ -10,7 +10,7 @@ import { cx } from "./cx";
 import { Spinner } from "./Spinner";
 
 export type ButtonVariant = "primary" | "accent" | "secondary" | "ghost" | "danger";
-export type ButtonSize = "lg" | "md" | "sm";
+type ButtonSize = "lg" | "md" | "sm";
 
 const variants = {
   primary: true,
@@ -22,7 +22,7 @@ const variants = {
 
 const sizes = { lg: true, md: true, sm: true } as const satisfies Record<ButtonSize, true>;
 
-export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
+interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
   variant?: ButtonVariant;
   size?: ButtonSize;
   loading?: boolean;

@@ -2,7 +2,7 @@ import type { HTMLAttributes, KeyboardEvent, MouseEvent } from "react";
 import styles from "./Card.module.css";
 import { cx } from "./cx";
 
-export interface CardProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick"> {
+interface CardProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick"> {
   onClick?: () => void;
 }
 

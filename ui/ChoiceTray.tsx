@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from "react";
 import styles from "./ChoiceTray.module.css";
 import { cx } from "./cx";
 
-export interface ChoiceTrayProps<T extends string | number> {
+interface ChoiceTrayProps<T extends string | number> {
   options: readonly { value: T; label: ReactNode }[];
   value: T;
   onChange: (value: T) => void;

@@ -3,7 +3,7 @@ import { cx } from "./cx";
 import styles from "./EmptyState.module.css";
 import { Icon } from "./Icon";
 
-export interface EmptyStateProps {
+interface EmptyStateProps {
   title: string;
   desc?: string;
   action?: ReactNode;

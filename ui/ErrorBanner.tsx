@@ -1,7 +1,7 @@
 import { cx } from "./cx";
 import styles from "./ErrorBanner.module.css";
 
-export interface ErrorBannerProps {
+interface ErrorBannerProps {
   error: string | null | undefined;
   onRetry?: () => void;
   className?: string;

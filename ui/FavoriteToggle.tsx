@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from "react";
-import { errorText } from "../core/gates";
-import styles from "./FavoriteToggle.module.css";
+import { errorText } from "../core/errorText";
 import {
   type FavoriteKind,
   isFavorite,
   listFavorites,
   removeFavorite,
   saveFavorite,
-} from "./favorites";
+} from "../core/favorites";
+import styles from "./FavoriteToggle.module.css";
 import { Icon } from "./Icon";
 
-export type { FavoriteKind } from "./favorites";
+export type { FavoriteKind } from "../core/favorites";
 
 type ToggleProps = { kind: FavoriteKind; id: string };
 

@@ -2,9 +2,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { text } from "../core/read";
 import styles from "./FigureView.module.css";
 
-export type FigureKind =
-  "pie" | "bar" | "rect" | "number_line" | "parallelogram" | "triangle" | "trapezoid" | "circle";
-
 /** A diagram record from the service; which fields count depends on `type`. */
 export type Figure = {
   type: string;

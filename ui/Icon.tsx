@@ -263,11 +263,11 @@ const drawings = {
 
 export const iconNames = Object.keys(drawings) as IconName[];
 
-export function isIconName(value: unknown): value is IconName {
+function isIconName(value: unknown): value is IconName {
   return typeof value === "string" && Object.hasOwn(drawings, value);
 }
 
-export interface IconTint {
+interface IconTint {
   /** Colour for the drawing's body. */
   color: string;
   /** Colour for its light marks (ticks, highlights, text lines), usually the fill behind it. */
@@ -312,7 +312,7 @@ function tintTree(node: ReactNode, tint: IconTint): ReactNode {
   });
 }
 
-export interface IconProps extends Omit<SVGProps<SVGSVGElement>, "name"> {
+interface IconProps extends Omit<SVGProps<SVGSVGElement>, "name"> {
   name: IconName | (string & {});
   /** Pixels at the standard text size; scales with the text band. */
   size?: number;

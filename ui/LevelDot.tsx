@@ -1,9 +1,10 @@
 import type { HTMLAttributes } from "react";
+import type { MasteryLevel } from "../contract/values";
 import { cx } from "./cx";
 import styles from "./LevelDot.module.css";
-import { type MasteryLevel, masteryColor, masteryLabel } from "./tables";
+import { masteryColor, masteryLabel } from "./mastery";
 
-export interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
+interface LevelDotProps extends HTMLAttributes<HTMLSpanElement> {
   level: MasteryLevel | (string & {}) | null | undefined;
   label?: string;
 }

@@ -1,7 +1,7 @@
 import styles from "./LoadingView.module.css";
 import spinner from "./Spinner.module.css";
 
-export interface LoadingViewProps {
+interface LoadingViewProps {
   text?: string;
 }
 

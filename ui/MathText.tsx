@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import styles from "./MathText.module.css";
 import { isBlankOperand, parseMathText } from "./mathTextParse";
 
-export function BlankBox() {
+function BlankBox() {
   return <span className={styles.blank} role="img" aria-label="填空" />;
 }
 
@@ -13,17 +13,11 @@ function Operand({ text }: { text: string }) {
 const spoken = (operand: string) => (isBlankOperand(operand) ? "填空" : operand);
 
 /** How a fraction is read aloud: "8分之3", a blank as "填空". */
-export function fractionLabel(numerator: string, denominator: string): string {
+function fractionLabel(numerator: string, denominator: string): string {
   return `${spoken(denominator)}分之${spoken(numerator)}`;
 }
 
-export function FractionView({
-  numerator,
-  denominator,
-}: {
-  numerator: string;
-  denominator: string;
-}) {
+function FractionView({ numerator, denominator }: { numerator: string; denominator: string }) {
   return (
     <span
       className={styles.fraction}

@@ -2,7 +2,7 @@ import type { HTMLAttributes } from "react";
 import { cx } from "./cx";
 import styles from "./PageContainer.module.css";
 
-export interface PageContainerProps extends HTMLAttributes<HTMLElement> {
+interface PageContainerProps extends HTMLAttributes<HTMLElement> {
   wide?: boolean;
 }
 

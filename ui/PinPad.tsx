@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "./cx";
 import styles from "./PinPad.module.css";
 
-export interface PinPadProps {
+interface PinPadProps {
   length?: number;
   onComplete: (digits: string) => void;
   error?: string | null;

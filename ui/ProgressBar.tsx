@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from "react";
 import { cx } from "./cx";
+import { roundPercent } from "./format";
 import styles from "./ProgressBar.module.css";
-import { roundPercent } from "./tables";
 
 /** The drawn width in whole percent: clamped to 0–100, halves up. */
 export function progressWidth(value: number): number {
@@ -9,7 +9,7 @@ export function progressWidth(value: number): number {
   return roundPercent(Math.min(1, Math.max(0, value)));
 }
 
-export interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
+interface ProgressBarProps extends HTMLAttributes<HTMLDivElement> {
   value: number;
   tone?: "brand" | "accent" | (string & {});
 }

@@ -4,7 +4,7 @@ import { cx } from "./cx";
 import { useArrivalFocus, usePageTitle } from "./pageTitle";
 import styles from "./ScreenHeader.module.css";
 
-export interface ScreenHeaderProps {
+interface ScreenHeaderProps {
   title: string;
   /** A screen address to open, or an action to run. */
   back?: string | (() => void);

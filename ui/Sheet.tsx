@@ -10,7 +10,7 @@ import { createPortal } from "react-dom";
 import { cx } from "./cx";
 import styles from "./Sheet.module.css";
 
-export interface SheetProps {
+interface SheetProps {
   open: boolean;
   onClose: () => void;
   /** Service names in it go in `<bdi>`, so they cannot turn the text around them. */

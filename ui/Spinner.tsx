@@ -2,7 +2,7 @@ import type { HTMLAttributes } from "react";
 import { cx } from "./cx";
 import styles from "./Spinner.module.css";
 
-export interface SpinnerProps extends HTMLAttributes<HTMLSpanElement> {
+interface SpinnerProps extends HTMLAttributes<HTMLSpanElement> {
   small?: boolean;
 }
 

@@ -10,7 +10,7 @@ export function trailOffset(index: number): number {
   return offsets[place] ?? 0;
 }
 
-export interface TrailStopProps {
+interface TrailStopProps {
   index: number;
   done?: boolean;
   active?: boolean;

@@ -1,7 +1,8 @@
 import { Badge } from "./Badge";
 import { Card } from "./Card";
+import { formatPercent } from "./format";
 import { LevelDot } from "./LevelDot";
-import { formatPercent, masteryColors, masteryLabels } from "./tables";
+import { masteryColors, masteryLabels } from "./mastery";
 import styles from "./WeeklyReportView.module.css";
 import {
   dayLabel,

@@ -1,22 +1,22 @@
 import type { IconName } from "./Icon";
 
-export type SubjectId = "math" | "chinese" | "english" | "science";
+type SubjectId = "math" | "chinese" | "english" | "science";
 
-export interface SubjectRow {
+interface SubjectRow {
   name: string;
   note: string;
   tint: string;
   icon: IconName;
 }
 
-export const SubjectTable = {
+const SubjectTable = {
   math: { name: "数学", note: "发现规律，学会思考", tint: "#edf5e3", icon: "book" },
   chinese: { name: "语文", note: "读好故事，表达想法", tint: "#fff0e5", icon: "letters" },
   english: { name: "英语", note: "听说读写，认识世界", tint: "#eaf4fc", icon: "language" },
   science: { name: "科学", note: "带着好奇，探索身边", tint: "#f2edfa", icon: "globe" },
 } as const satisfies Record<SubjectId, SubjectRow>;
 
-export function isSubjectId(id: unknown): id is SubjectId {
+function isSubjectId(id: unknown): id is SubjectId {
   return typeof id === "string" && Object.hasOwn(SubjectTable, id);
 }
 

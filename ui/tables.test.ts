@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { avatarLook } from "./avatars";
+import { formatPercent } from "./format";
+import { masteryColor, masteryLabel } from "./mastery";
 import { progressWidth } from "./ProgressBar";
-import { avatarLook, formatPercent, masteryColor, masteryLabel } from "./tables";
 
 describe("formatPercent", () => {
   it.each([

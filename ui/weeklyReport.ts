@@ -1,5 +1,5 @@
+import { type MasteryLevel, masteryLevels } from "../contract/values";
 import { count, countOrNull, isCount, record, records, text } from "../core/read";
-import { type MasteryLevel, masteryLevels } from "./tables";
 
 export type WeeklyReportDay = {
   date: string;

@@ -55,7 +55,7 @@ function listOf(raw: unknown): unknown[] {
   return raw;
 }
 
-export function readStats(raw: unknown): ContentStats {
+function readStats(raw: unknown): ContentStats {
   if (!isRecord(raw)) throw new MalformedReply("content console");
   return {
     knowledge_points: countOrNull(raw.knowledge_points),
@@ -101,33 +101,32 @@ function readPreviewItem(entry: unknown): TemplatePreviewItem | null {
 }
 
 export async function fetchStats(): Promise<ContentStats> {
-  return readStats(await parentRequest<unknown>("/admin/stats"));
+  return readStats(await parentRequest("/admin/stats"));
 }
 
 export async function fetchKnowledgePoints(): Promise<AdminKnowledgePoint[]> {
-  return uniqueById(list(listOf(await parentRequest<unknown>("/admin/kps")), readPoint));
+  return uniqueById(list(listOf(await parentRequest("/admin/kps")), readPoint));
 }
 
 export async function fetchTemplates(kpId: string): Promise<QuestionTemplate[]> {
-  const raw = await parentRequest<unknown>(`/admin/templates?kp_id=${queryValue(kpId)}`);
+  const raw = await parentRequest(`/admin/templates?kp_id=${queryValue(kpId)}`);
   return uniqueById(list(listOf(raw), readTemplate));
 }
 
 export async function fetchPreview(templateId: string): Promise<TemplatePreviewItem[]> {
-  const raw = await parentRequest<unknown>(
-    `/admin/templates/${pathSegment(templateId)}/preview?count=4`,
-    { method: "POST" },
-  );
+  const raw = await parentRequest(`/admin/templates/${pathSegment(templateId)}/preview?count=4`, {
+    method: "POST",
+  });
   return list(listOf(raw), readPreviewItem);
 }
 
 /** A live template is withdrawn; anything else is published. */
-export function nextStatus(status: string): "published" | "draft" {
+function nextStatus(status: string): "published" | "draft" {
   return status === "published" ? "draft" : "published";
 }
 
 export async function changeStatus(template: QuestionTemplate): Promise<void> {
-  await parentRequest<unknown>(`/admin/content/template/${pathSegment(template.id)}/status`, {
+  await parentRequest(`/admin/content/template/${pathSegment(template.id)}/status`, {
     method: "POST",
     body: { status: nextStatus(template.status) },
   });

@@ -2,28 +2,11 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { request } from "../../core/api";
 import { currentPath } from "../../core/navigation";
-import { getSession, setParent } from "../../core/session";
-import { freshApp, signInDemoParent } from "../../test-support/parent";
+import { getSession } from "../../core/session";
+import { freshApp, signInDemoParent, signInStaff } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { AuthResponse } from "../login/auth";
 import ContentConsoleScreen from "./page";
-
-async function signInStaff() {
-  const answer = await request<AuthResponse>("/auth/login", {
-    method: "POST",
-    body: { email: "admin@quillo.test", password: "quillo-admin" },
-    auth: "none",
-  });
-  setParent({
-    access: answer.access_token,
-    refresh: answer.refresh_token,
-    role: answer.role,
-    hasConsent: answer.has_consent,
-    email: "admin@quillo.test",
-  });
-}
 
 /** Every admin call the screen sends, with its body. */
 function adminCalls() {
@@ -289,6 +272,27 @@ describe("content console", () => {
     expect(await row("gen_slow · L1")).toBeInTheDocument();
     // The id travels escaped, so "&" and "#" stay part of it.
     expect(calls.map((c) => c.path)).toContain("/api/v1/admin/templates?kp_id=a%26b%23c");
+  });
+
+  it("shows a failed statistics load and a failed template list, which retries", async () => {
+    fault("get", "/admin/stats", 500, { detail: "统计暂不可用" });
+    fault("get", "/admin/templates", 503, { detail: "模板列表暂不可用" });
+    const user = userEvent.setup();
+    render(<ContentConsoleScreen />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("统计暂不可用");
+    expect(screen.queryByText("题目模板")).toBeNull();
+
+    await user.click(await point("三位数加法"));
+    const detail = (await screen.findByRole("heading", { level: 2 })).closest("div");
+    if (!detail) throw new Error("no detail card");
+    const failed = await within(detail).findByRole("alert");
+    expect(failed).toHaveTextContent("模板列表暂不可用");
+    expect(screen.queryByText("addition · L1")).toBeNull();
+
+    server.resetHandlers();
+    await user.click(within(failed).getByRole("button", { name: "重试" }));
+    expect(await row("addition · L1")).toBeInTheDocument();
+    expect(within(detail).queryByRole("alert")).toBeNull();
   });
 
   it("survives malformed answers", async () => {

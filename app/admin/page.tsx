@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { errorText, useRequireAdmin } from "../../core/gates";
+import { errorText } from "../../core/errorText";
+import { useRequireAdmin } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { replaceAddress } from "../../core/navigation";
 import { clearSession } from "../../core/session";
@@ -12,6 +13,7 @@ import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import {
   type AdminKnowledgePoint,
   type ContentStats,
@@ -249,7 +251,8 @@ export default function ContentConsoleScreen() {
         }
       />
       {stats.data && !stats.error ? <StatTiles stats={stats.data} /> : null}
-      <ErrorBanner className={styles.banner} error={actionError ?? points.error} />
+      {/* One banner for the screen: an action's failure first, then the loads' in page order. */}
+      <ErrorBanner className={styles.banner} error={actionError ?? points.error ?? stats.error} />
       <div className={styles.columns}>
         <Card className={styles.pointCard}>
           {points.loading ? <LoadingView /> : null}
@@ -267,20 +270,24 @@ export default function ContentConsoleScreen() {
                 {selected.id} · {selected.unit}
               </p>
               <p className={styles.prereqs}>{prerequisiteLine(selected, allPoints)}</p>
-              {rows.length > 0 ? (
-                <ul className={styles.templates}>
-                  {rows.map((t) => (
-                    <TemplateRow
-                      key={t.id}
-                      template={t}
-                      busy={changingId !== null}
-                      changing={changingId === t.id}
-                      onPreview={() => void runPreview(t)}
-                      onStatus={() => void runStatus(t)}
-                    />
-                  ))}
-                </ul>
-              ) : null}
+              <StatusView resource={templates} loadingText={null}>
+                {() =>
+                  rows.length > 0 ? (
+                    <ul className={styles.templates}>
+                      {rows.map((t) => (
+                        <TemplateRow
+                          key={t.id}
+                          template={t}
+                          busy={changingId !== null}
+                          changing={changingId === t.id}
+                          onPreview={() => void runPreview(t)}
+                          onStatus={() => void runStatus(t)}
+                        />
+                      ))}
+                    </ul>
+                  ) : null
+                }
+              </StatusView>
             </Card>
           ) : (
             <Card>

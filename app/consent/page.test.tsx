@@ -2,12 +2,12 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { request } from "../../core/api";
+import type { AuthResponse } from "../../core/auth";
 import { currentPath, currentQuery } from "../../core/navigation";
 import { getSession, type ParentSession, setParent, setStudent } from "../../core/session";
 import { freshApp, registerParent } from "../../test-support/parent";
+import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
-import type { AuthResponse } from "../login/auth";
 import ConsentScreen from "./page";
 
 const parent: ParentSession = {

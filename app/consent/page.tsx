@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { parentRequest } from "../../core/api";
-import { errorText } from "../../core/gates";
+import { useAction } from "../../core/action";
 import { replaceAddress } from "../../core/navigation";
 import { clearSession, getSession, setParent } from "../../core/session";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { giveConsent } from "./api";
 import styles from "./page.module.css";
 import { POLICY_VERSION, policyIntro, policySections } from "./policy";
 
@@ -18,25 +18,15 @@ function decline() {
 
 export default function ConsentScreen() {
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
 
   async function agree() {
-    setBusy(true);
-    setError(null);
-    try {
-      await parentRequest("/parent/consent", {
-        method: "POST",
-        body: { policy_version: POLICY_VERSION, agree: true },
-      });
+    await run(async () => {
+      await giveConsent();
       const parent = getSession().parent;
       if (parent) setParent({ ...parent, hasConsent: true });
       replaceAddress("/parent/children/?new=1");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

@@ -5,7 +5,7 @@ export const policyIntro =
   "quillo 是面向未成年人的学习产品。根据《未成年人保护法》和《儿童个人信息网络保护规定》，" +
   "在为孩子创建账户之前，需要由监护人阅读并同意以下内容。";
 
-export type PolicySection = { heading: string; body: string };
+type PolicySection = { heading: string; body: string };
 
 export const policySections: readonly PolicySection[] = [
   {

@@ -1,7 +1,5 @@
-import { request } from "../../core/api";
 import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
-import { readSessionStart } from "../../learning/replies";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";
@@ -10,12 +8,10 @@ import { Card } from "../../ui/Card";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { openDiagnostic } from "./api";
 import styles from "./page.module.css";
 
 const goHome = () => replaceAddress("/home/");
-
-const openDiagnostic = async () =>
-  readSessionStart(await request<unknown>("/diagnostic/start", { method: "POST" }));
 
 export default function DiagnosticScreen() {
   const allowed = useRequireStudent();

@@ -32,7 +32,7 @@ const readTasks = (raw: unknown): PlanTask[] => uniqueById(list(raw, readTask));
  * The plan fields present in a service record, each made drawable. A field of the wrong kind is
  * left out, so that a reorder answer never lays a broken value over the plan held.
  */
-export function readPlanFields(raw: unknown): Partial<DailyPlan> {
+function readPlanFields(raw: unknown): Partial<DailyPlan> {
   if (!isRecord(raw)) throw new Error("plan is not a record");
   const fields: Partial<DailyPlan> = {};
   if (Array.isArray(raw.tasks)) fields.tasks = readTasks(raw.tasks);
@@ -61,11 +61,11 @@ const emptyPlan: DailyPlan = {
   can_reorder: false,
 };
 
-export function readPlan(raw: unknown): DailyPlan {
+function readPlan(raw: unknown): DailyPlan {
   return { ...emptyPlan, ...readPlanFields(raw) };
 }
 
-export function readNotebook(raw: unknown): NotebookCounts {
+function readNotebook(raw: unknown): NotebookCounts {
   if (!isRecord(raw)) throw new Error("notebook counts are not a record");
   return {
     mistakes: count(raw.mistakes),
@@ -75,16 +75,16 @@ export function readNotebook(raw: unknown): NotebookCounts {
 }
 
 export async function fetchPlan(): Promise<DailyPlan> {
-  return readPlan(await request<unknown>("/plan/today"));
+  return readPlan(await request("/plan/today"));
 }
 
 export async function fetchNotebook(): Promise<NotebookCounts> {
-  return readNotebook(await request<unknown>("/me/notebook"));
+  return readNotebook(await request("/me/notebook"));
 }
 
 /** Sends the whole new order; the answer's fields are laid over the plan held. */
 export async function saveTaskOrder(taskIds: string[]): Promise<Partial<DailyPlan>> {
   return readPlanFields(
-    await request<unknown>("/plan/tasks/order", { method: "PATCH", body: { task_ids: taskIds } }),
+    await request("/plan/tasks/order", { method: "PATCH", body: { task_ids: taskIds } }),
   );
 }

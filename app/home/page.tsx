@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
-import { errorText, useRequireStudent } from "../../core/gates";
+import { errorText } from "../../core/errorText";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";
@@ -14,7 +15,7 @@ import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { useArrivalFocus, usePageTitle } from "../../ui/pageTitle";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import { fetchNotebook, fetchPlan, saveTaskOrder } from "./api";
 import { NextStepCard } from "./NextStepCard";
 import { Phrases } from "./Phrases";

@@ -28,7 +28,7 @@ export type NotebookCounts = {
   favorites: number;
 };
 
-export const taskTypes = {
+const taskTypes = {
   learn: { label: "学一学", icon: "book" },
   practice: { label: "练一练", icon: "star" },
   review: { label: "温故知新", icon: "leaf" },
@@ -40,7 +40,7 @@ function typeEntry(type: string): { label: string; icon: IconName } | undefined 
 }
 
 /** A type the app does not know gets no label. */
-export function taskLabel(type: string): string | null {
+function taskLabel(type: string): string | null {
   return typeEntry(type)?.label ?? null;
 }
 
@@ -73,7 +73,7 @@ export function minutesUsed(plan: DailyPlan): number {
   return plan.minutes_used ?? 0;
 }
 
-export function minutesLeft(plan: DailyPlan): number {
+function minutesLeft(plan: DailyPlan): number {
   return Math.max(0, (plan.daily_minutes ?? 0) - (plan.minutes_used ?? 0));
 }
 
@@ -81,7 +81,7 @@ export function formatMinutes(minutes: number): string {
   return String(Math.round(minutes));
 }
 
-export type NextStep = {
+type NextStep = {
   icon: IconName;
   label: string;
   heading: string;

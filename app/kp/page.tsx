@@ -1,24 +1,20 @@
-import { request } from "../../core/api";
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
-import { pathSegment, queryValue } from "../../core/paths";
+import { queryValue } from "../../core/paths";
+import { useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
-import { readKnowledgePoint } from "../../learning/replies";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { fetchKnowledgePoint } from "./api";
 
 export default function KnowledgePointScreen() {
   const allowed = useRequireStudent();
   const id = useQueryParam("id");
-  const point = useResourceLoader(
-    () => request<unknown>(`/curriculum/kp/${pathSegment(id ?? "")}`).then(readKnowledgePoint),
-    [id],
-    allowed && !!id,
-  );
+  const point = useResourceLoader(() => fetchKnowledgePoint(id ?? ""), [id], allowed && !!id);
 
   if (!allowed) return null;
 

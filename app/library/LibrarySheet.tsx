@@ -1,13 +1,13 @@
 import { useId, useState } from "react";
 import { queryValue } from "../../core/paths";
+import type { PhotoAnswer } from "../../core/photoAnswer";
 import { FigureBox } from "../../learning/FigureBox";
 import { AppLink } from "../../ui/AppLink";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { MathText } from "../../ui/MathText";
-import type { PhotoAnswer } from "../../ui/photoAnswer";
 import { Sheet } from "../../ui/Sheet";
-import type { FavoriteEntry } from "./library";
+import type { FavoriteEntry } from "./api";
 import styles from "./page.module.css";
 
 interface LibrarySheetProps {

@@ -1,34 +1,27 @@
 import { type FormEvent, useState } from "react";
-import { errorText } from "../../core/gates";
+import { useAction } from "../../core/action";
+import { signIn } from "../../core/auth";
+import styles from "../../ui/AuthForm.module.css";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { usePageTitle } from "../../ui/pageTitle";
-import { signIn } from "./auth";
-import { BrandHeader } from "./BrandHeader";
-import styles from "./page.module.css";
-import { TextField } from "./TextField";
-import { TextLink } from "./TextLink";
+import { TextField } from "../../ui/TextField";
+import { TextLink } from "../../ui/TextLink";
 
 export default function LoginScreen() {
   usePageTitle("登录");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
 
   async function submit(event: FormEvent) {
     event.preventDefault();
     if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await signIn(email, password);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

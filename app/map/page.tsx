@@ -4,15 +4,14 @@ import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { subjectLook } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
+import { fetchSubjects, type SubjectSummary, subjectFooter } from "./api";
 import styles from "./page.module.css";
-import { fetchSubjects, type SubjectSummary, subjectFooter } from "./subjects";
 
 export default function KnowledgeIslandScreen() {
   const allowed = useRequireStudent();
@@ -40,17 +39,17 @@ export default function KnowledgeIslandScreen() {
           <span className={styles.sectionNote}>知识慢慢积累</span>
         </div>
 
-        {subjects.loading && !subjects.data ? <LoadingView text="正在整理课程…" /> : null}
-        <ErrorBanner error={subjects.error} onRetry={subjects.reload} />
-        {subjects.data && !subjects.error ? (
-          <ul className={styles.cards}>
-            {subjects.data.map((subject) => (
-              <li key={subject.id}>
-                <SubjectCard subject={subject} />
-              </li>
-            ))}
-          </ul>
-        ) : null}
+        <StatusView resource={subjects} loadingText="正在整理课程…">
+          {(list) => (
+            <ul className={styles.cards}>
+              {list.map((subject) => (
+                <li key={subject.id}>
+                  <SubjectCard subject={subject} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </StatusView>
 
         <div className={styles.tiles}>
           <AppLink href="/library/" className={styles.tile}>

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { BottomNav } from "../../ui/BottomNav";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import styles from "./MeFrame.module.css";
 
-export interface MeFrameProps {
+interface MeFrameProps {
   title: string;
   /** The hub itself: no way back. */
   root?: boolean;

@@ -2,7 +2,7 @@ import { AppLink } from "../../ui/AppLink";
 import { Icon, type IconName } from "../../ui/Icon";
 import styles from "./MeMenuLink.module.css";
 
-export interface MeMenuLinkProps {
+interface MeMenuLinkProps {
   href: string;
   title: string;
   note: string;

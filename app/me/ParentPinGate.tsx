@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { request } from "../../core/api";
-import { errorText } from "../../core/gates";
+import { useAction } from "../../core/action";
+import { verifyParentPin } from "../../core/auth";
 import { openAddress } from "../../core/navigation";
 import { isParentUnlocked, markParentUnlocked } from "../../core/session";
 import { Button, type ButtonVariant } from "../../ui/Button";
@@ -8,7 +8,7 @@ import { PinPad } from "../../ui/PinPad";
 import { Sheet } from "../../ui/Sheet";
 import styles from "./ParentPinGate.module.css";
 
-export interface ParentPinGateProps {
+interface ParentPinGateProps {
   href: string;
   label: string;
   variant?: ButtonVariant;
@@ -17,8 +17,7 @@ export interface ParentPinGateProps {
 /** Opens a parent screen from the child's side, asking for the parent PIN unless it is fresh. */
 export function ParentPinGate({ href, label, variant = "secondary" }: ParentPinGateProps) {
   const [asking, setAsking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useAction();
 
   function press() {
     if (isParentUnlocked()) {
@@ -30,19 +29,13 @@ export function ParentPinGate({ href, label, variant = "secondary" }: ParentPinG
   }
 
   async function check(pin: string) {
-    setBusy(true);
     // Cleared before every check, so a repeated message still empties the pad.
-    setError(null);
-    try {
-      await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+    await run(async () => {
+      await verifyParentPin(pin);
       markParentUnlocked();
       setAsking(false);
       openAddress(href);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

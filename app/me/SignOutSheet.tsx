@@ -4,7 +4,7 @@ import { Button } from "../../ui/Button";
 import { Sheet } from "../../ui/Sheet";
 import styles from "./SignOutSheet.module.css";
 
-export interface SignOutSheetProps {
+interface SignOutSheetProps {
   open: boolean;
   onClose: () => void;
   title: string;
@@ -13,7 +13,7 @@ export interface SignOutSheetProps {
 }
 
 /** Forgets parent, child and the parent unlock on this device; display choices stay. */
-export function signOutDevice(): void {
+function signOutDevice(): void {
   clearSession();
   replaceAddress("/login/");
 }

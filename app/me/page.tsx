@@ -6,9 +6,9 @@ import { AppLink } from "../../ui/AppLink";
 import { AvatarView } from "../../ui/AvatarView";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { semesterText, useMeProfile } from "./api";
 import { MeFrame } from "./MeFrame";
 import { MeMenuLink } from "./MeMenuLink";
-import { semesterText, useMeProfile } from "./meProfile";
 import styles from "./page.module.css";
 import { SignOutSheet } from "./SignOutSheet";
 

@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fault, server } from "../../test-support/service";
 import { signInChild } from "../../test-support/sessionFixtures";
-import { emptyMistakes } from "./mistakes";
+import { emptyMistakes } from "./api";
 import MistakesScreen from "./page";
 
 const mistake = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -9,14 +9,13 @@ import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
 import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { subjectName } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import {
   emptyMistakes,
   fetchMistakes,
@@ -24,7 +23,7 @@ import {
   type MistakeTab,
   matchesMistake,
   subjectsOf,
-} from "./mistakes";
+} from "./api";
 import styles from "./page.module.css";
 
 export default function MistakesScreen() {
@@ -103,29 +102,29 @@ export default function MistakesScreen() {
           </select>
         </div>
 
-        {mistakes.loading && !mistakes.data ? <LoadingView /> : null}
-        <ErrorBanner error={mistakes.error} onRetry={mistakes.reload} />
-        {mistakes.data && !mistakes.error ? (
-          shown.length > 0 ? (
-            <ul className={styles.cards}>
-              {shown.map((entry) => (
-                <li key={entry.id}>
-                  <MistakeCard entry={entry} />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <EmptyState
-              title={empty.title}
-              desc={empty.desc}
-              action={
-                <Button variant="secondary" href="/home/">
-                  回到学习首页
-                </Button>
-              }
-            />
-          )
-        ) : null}
+        <StatusView resource={mistakes}>
+          {() =>
+            shown.length > 0 ? (
+              <ul className={styles.cards}>
+                {shown.map((entry) => (
+                  <li key={entry.id}>
+                    <MistakeCard entry={entry} />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <EmptyState
+                title={empty.title}
+                desc={empty.desc}
+                action={
+                  <Button variant="secondary" href="/home/">
+                    回到学习首页
+                  </Button>
+                }
+              />
+            )
+          }
+        </StatusView>
       </PageContainer>
       <BottomNav items={standardTabs} />
     </>

@@ -2,11 +2,11 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { ChildListEntry } from "../../core/children";
 import { currentPath, currentQuery } from "../../core/navigation";
 import { markParentUnlocked, setParent } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "../../ui/children";
 import ParentCenterScreen from "./page";
 
 const children: ChildListEntry[] = [

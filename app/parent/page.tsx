@@ -1,46 +1,21 @@
 import { Fragment, useId } from "react";
-import { parentRequest } from "../../core/api";
 import { useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
-import { pathSegment, queryValue } from "../../core/paths";
-import { isRecord } from "../../core/read";
+import { queryValue } from "../../core/paths";
 import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
-import { type ChildListEntry, fetchChildren, settingsSummary } from "../../ui/children";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { formatPercent } from "../../ui/format";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import { formatPercent } from "../../ui/tables";
-import { type WeeklyReport, WeekStatTile } from "../../ui/WeeklyReportView";
-import { normalizeWeeklyReport } from "../../ui/weeklyReport";
+import { WeekStatTile } from "../../ui/WeeklyReportView";
+import { type ChildWithReport, fetchChildrenWithReports } from "./api";
 import styles from "./page.module.css";
-
-type ChildWithReport = { child: ChildListEntry; report: WeeklyReport | null };
-
-// The list must load; a child's report may fail on its own and only costs that child its tiles.
-async function fetchChildrenWithReports(): Promise<ChildWithReport[]> {
-  const children = await fetchChildren();
-  return Promise.all(
-    children.map(async (child) => {
-      try {
-        const raw = await parentRequest<unknown>(
-          `/parent/students/${pathSegment(child.id)}/report?days=7`,
-        );
-        // An answer that is no report at all counts as a failed one, not as a week of zeros.
-        if (!isRecord(raw)) {
-          return { child, report: null };
-        }
-        return { child, report: normalizeWeeklyReport(raw) };
-      } catch {
-        return { child, report: null };
-      }
-    }),
-  );
-}
+import { settingsSummary } from "./summary";
 
 function ChildCard({ child, report }: ChildWithReport) {
   const id = useId();

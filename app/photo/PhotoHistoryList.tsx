@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from "react";
-import { errorText } from "../../core/gates";
+import { errorText } from "../../core/errorText";
 import { useResourceLoader } from "../../core/loader";
+import { fetchPhotoAnswer, type PhotoAnswer } from "../../core/photoAnswer";
 import { Button } from "../../ui/Button";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
@@ -8,12 +9,11 @@ import { FavoriteToggle } from "../../ui/FavoriteToggle";
 import { Icon } from "../../ui/Icon";
 import { LoadingView } from "../../ui/LoadingView";
 import { MathText } from "../../ui/MathText";
-import { fetchPhotoAnswer, type PhotoAnswer } from "../../ui/photoAnswer";
 import { Sheet } from "../../ui/Sheet";
 import { fetchPhotoRecords, type PhotoRecord } from "./api";
 import styles from "./PhotoHistoryList.module.css";
 
-export interface PhotoHistoryListProps {
+interface PhotoHistoryListProps {
   /** Every change loads the list again. */
   refreshKey?: number;
   title?: string;
@@ -40,7 +40,7 @@ function formatTime(iso: string, format: Intl.DateTimeFormat): string {
 }
 
 /** Records whose question holds the trimmed search text, letter case counting, in order. */
-export function matchingRecords(records: readonly PhotoRecord[], search: string): PhotoRecord[] {
+function matchingRecords(records: readonly PhotoRecord[], search: string): PhotoRecord[] {
   const needle = search.trim();
   return needle ? records.filter((r) => r.question.includes(needle)) : [...records];
 }

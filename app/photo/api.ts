@@ -16,7 +16,7 @@ export interface PhotoRecord {
 }
 
 /** A recognition without an id cannot be revealed or saved, so it counts as a failed one. */
-export function readRecognition(value: unknown): PhotoRecognition | null {
+function readRecognition(value: unknown): PhotoRecognition | null {
   const fields = record(value);
   const id = idText(fields.id);
   if (id === null) return null;
@@ -38,11 +38,11 @@ function readPhotoRecord(value: unknown): PhotoRecord | null {
 
 // The one place recognition is asked for: it often takes more than ten seconds, so it is given
 // 120 s instead of the usual limit.
-export const RECOGNITION_TIMEOUT_MS = 120_000;
+const RECOGNITION_TIMEOUT_MS = 120_000;
 
 export async function recognisePhoto(image: string): Promise<PhotoRecognition> {
   const recognition = readRecognition(
-    await request<unknown>("/tutor/photo", {
+    await request("/tutor/photo", {
       method: "POST",
       body: { image },
       timeoutMs: RECOGNITION_TIMEOUT_MS,
@@ -53,5 +53,5 @@ export async function recognisePhoto(image: string): Promise<PhotoRecognition> {
 }
 
 export async function fetchPhotoRecords(): Promise<PhotoRecord[]> {
-  return uniqueById(list(await request<unknown>("/me/photos"), readPhotoRecord));
+  return uniqueById(list(await request("/me/photos"), readPhotoRecord));
 }

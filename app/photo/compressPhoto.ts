@@ -4,30 +4,30 @@
 // pixels are encoded: no EXIF or other metadata of the source (location above all) survives.
 // Self-contained on purpose (no imports), so that it can be loaded alone.
 
-export const MAX_PHOTO_BYTES = 26_214_400;
+const MAX_PHOTO_BYTES = 26_214_400;
 export const MAX_SIDE = 1600;
 /** The data URL must be shorter than this, prefix included. */
 export const MAX_DATA_URL_CHARS = 2_666_000;
-export const JPEG_QUALITIES = [0.88, 0.75, 0.6] as const;
+const JPEG_QUALITIES = [0.88, 0.75, 0.6] as const;
 
-export const PHOTO_TOO_LARGE = "照片太大，请选择小于 25 MB 的图片";
-export const PHOTO_UNREADABLE = "无法读取照片，请选择 JPG、PNG 或 WebP 图片";
-export const PHOTO_EMPTY = "照片内容为空，请重新拍摄";
-export const PHOTO_NO_SURFACE = "暂时无法处理照片，请重新打开应用";
-export const PHOTO_TOO_DETAILED = "照片细节太多，请只拍一道题后重试";
+const PHOTO_TOO_LARGE = "照片太大，请选择小于 25 MB 的图片";
+const PHOTO_UNREADABLE = "无法读取照片，请选择 JPG、PNG 或 WebP 图片";
+const PHOTO_EMPTY = "照片内容为空，请重新拍摄";
+const PHOTO_NO_SURFACE = "暂时无法处理照片，请重新打开应用";
+const PHOTO_TOO_DETAILED = "照片细节太多，请只拍一道题后重试";
 
 export type Picture = Blob | ArrayBuffer | Uint8Array;
 
 type Surface = OffscreenCanvas | HTMLCanvasElement;
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-export interface CompressOptions {
+interface CompressOptions {
   /** Encodes the surface at a quality as a data URL; replaceable to test the quality steps. */
   encode?: (surface: Surface, quality: number) => Promise<string>;
 }
 
 /** Rounds to the nearest whole pixel, halves up, never below 1. */
-export function targetSize(width: number, height: number): { width: number; height: number } {
+function targetSize(width: number, height: number): { width: number; height: number } {
   const factor = Math.min(1, MAX_SIDE / Math.max(width, height));
   const side = (n: number) => Math.max(1, Math.floor(n * factor + 0.5));
   return { width: side(width), height: side(height) };

@@ -4,9 +4,10 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PHOTO_RESTORED_EVENT, PHOTO_RESTORED_KEY } from "../../core/NativeBridge";
-import { type Shell, type ShellPhoto, setShellForTests } from "../../core/shell";
+import { type ShellPhoto, setShellForTests } from "../../core/shell";
 import { fault, server } from "../../test-support/service";
 import { signInDemoChild } from "../../test-support/sessionFixtures";
+import { fakeShell } from "../../test-support/shell";
 import { compressPhoto } from "./compressPhoto";
 import PhotoAssistantScreen from "./page";
 
@@ -21,17 +22,10 @@ const FILE_URL = "http://localhost/_capacitor_file_/photo.jpg";
 const prepared = vi.mocked(compressPhoto);
 
 function nativeShell() {
-  const fake = {
-    isNative: () => true,
-    setStatusBarLight: async () => {},
-    setStatusBarBackground: async () => {},
-    onBackButton: async () => async () => {},
-    onRestoredResult: async () => async () => {},
-    minimizeApp: async () => {},
-    saveAndShareFile: async () => {},
+  const fake = fakeShell({
     takePhoto: vi.fn(async (): Promise<ShellPhoto> => ({ webPath: FILE_URL })),
     chooseFromGallery: vi.fn(async (): Promise<ShellPhoto | null> => ({ webPath: FILE_URL })),
-  } satisfies Shell;
+  });
   setShellForTests(fake);
   return fake;
 }

@@ -1,8 +1,6 @@
-import { request } from "../../core/api";
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { replaceAddress, useCurrentQuery } from "../../core/navigation";
-import { pathSegment } from "../../core/paths";
-import { readSessionStart } from "../../learning/replies";
+import { useQueryParam } from "../../core/queryParam";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";
@@ -11,14 +9,10 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { openPractice } from "./api";
 import styles from "./page.module.css";
 
 const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
-
-const openPractice = async (item: string) =>
-  readSessionStart(
-    await request<unknown>(`/me/items/${pathSegment(item)}/practice`, { method: "POST" }),
-  );
 
 export default function PracticeScreen() {
   const allowed = useRequireStudent();

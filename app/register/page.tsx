@@ -1,14 +1,14 @@
 import { type FormEvent, useState } from "react";
-import { errorText } from "../../core/gates";
+import { useAction } from "../../core/action";
+import { register, registrationProblem } from "../../core/auth";
+import styles from "../../ui/AuthForm.module.css";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { PageContainer } from "../../ui/PageContainer";
 import { usePageTitle } from "../../ui/pageTitle";
-import { register, registrationProblem } from "../login/auth";
-import { BrandHeader } from "../login/BrandHeader";
-import styles from "../login/page.module.css";
-import { TextField } from "../login/TextField";
-import { TextLink } from "../login/TextLink";
+import { TextField } from "../../ui/TextField";
+import { TextLink } from "../../ui/TextLink";
 
 export default function RegisterScreen() {
   usePageTitle("注册家长账户");
@@ -16,8 +16,7 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState("");
   const [password2, setPassword2] = useState("");
   const [pin, setPin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useAction();
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -27,15 +26,9 @@ export default function RegisterScreen() {
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await register(email, password, pin);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,7 +1,7 @@
 import type { IconName } from "../../ui/Icon";
 import type { WeeklyReport, WeeklyReportDay } from "../../ui/weeklyReport";
 
-export interface GrowthBadge {
+interface GrowthBadge {
   title: string;
   desc: string;
   icon: IconName;

@@ -1,25 +1,20 @@
-import { request } from "../../core/api";
 import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
-import { queryValue } from "../../core/paths";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Card } from "../../ui/Card";
-import { ErrorBanner } from "../../ui/ErrorBanner";
+import { formatPercent } from "../../ui/format";
 import { Icon } from "../../ui/Icon";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
-import { ProgressBar } from "../../ui/ProgressBar";
 import { ScreenHeader } from "../../ui/ScreenHeader";
-import { formatPercent, standardTabs } from "../../ui/tables";
+import { StatusView } from "../../ui/StatusView";
+import { standardTabs } from "../../ui/tabs";
 import { MasteryDistributionBar } from "../../ui/WeeklyReportView";
-import { normalizeWeeklyReport, type WeeklyReport, wholePercent } from "../../ui/weeklyReport";
-import { footprintDate, growthBadges, growthFigures, learnedDays } from "./growth";
+import type { WeeklyReport } from "../../ui/weeklyReport";
+import { fetchReport } from "./api";
+import { GrowthBadges, GrowthChanges, WeakPoints } from "./GrowthSections";
+import { footprintDate, growthFigures, learnedDays } from "./growth";
 import styles from "./page.module.css";
-
-async function fetchReport(): Promise<WeeklyReport> {
-  return normalizeWeeklyReport(await request<unknown>("/me/report?days=7"));
-}
 
 export default function GrowthRecordScreen() {
   const allowed = useRequireStudent();
@@ -31,17 +26,11 @@ export default function GrowthRecordScreen() {
     <>
       <PageContainer>
         <ScreenHeader title="我的成长记" />
-        {report.loading ? <LoadingView /> : null}
-        <ErrorBanner error={report.error} onRetry={report.reload} />
-        {report.data ? <Growth report={report.data} /> : null}
+        <StatusView resource={report}>{(data) => <Growth report={data} />}</StatusView>
       </PageContainer>
       <BottomNav items={standardTabs} />
     </>
   );
-}
-
-function kpAddress(kpId: string): string {
-  return `/kp/?id=${queryValue(kpId)}`;
 }
 
 function Growth({ report }: { report: WeeklyReport }) {
@@ -103,28 +92,7 @@ function Growth({ report }: { report: WeeklyReport }) {
         <p className={styles.note}>有学习的日子就留下一个脚印，休息的日子也很美好。</p>
       </Card>
 
-      <section aria-labelledby="growth-badges">
-        <div className={styles.badgesHead}>
-          <h2 id="growth-badges" className={styles.cardTitle}>
-            本周收获的小徽章
-          </h2>
-          <Icon name="trophy" size={24} />
-        </div>
-        <ul className={styles.badges}>
-          {growthBadges.map((badge) => {
-            const earned = badge.earned(report);
-            return (
-              <li key={badge.title} className={styles.badge} data-earned={earned}>
-                <span className={styles.plate}>
-                  <Icon name={badge.icon} size={34} />
-                </span>
-                <span className={styles.badgeTitle}>{badge.title}</span>
-                <span className={styles.badgeNote}>{earned ? "已点亮" : badge.desc}</span>
-              </li>
-            );
-          })}
-        </ul>
-      </section>
+      <GrowthBadges report={report} />
 
       <Card className={styles.card}>
         <div className={styles.cardHead}>
@@ -145,59 +113,9 @@ function Growth({ report }: { report: WeeklyReport }) {
         </div>
       </Card>
 
-      {report.changes.length > 0 ? (
-        <Card className={styles.card}>
-          <h2 className={styles.cardTitle}>这些本领，又进步了</h2>
-          <ul className={styles.changes}>
-            {report.changes.map((change, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order sent and may repeat
-              <li key={index} className={styles.change}>
-                <div className={styles.changeRow}>
-                  {change.kp_id ? (
-                    <AppLink href={kpAddress(change.kp_id)} className={styles.changeTitle}>
-                      <bdi>{change.title}</bdi>
-                    </AppLink>
-                  ) : (
-                    <span className={styles.changeTitle}>
-                      <bdi>{change.title}</bdi>
-                    </span>
-                  )}
-                  <span className={styles.changeFigures}>
-                    {`${wholePercent(change.from)}% → ${wholePercent(change.to)}%`}
-                  </span>
-                </div>
-                <ProgressBar value={change.to} aria-label={change.title} />
-              </li>
-            ))}
-          </ul>
-        </Card>
-      ) : null}
+      <GrowthChanges report={report} />
 
-      {report.weak.length > 0 ? (
-        <Card className={styles.card}>
-          <h2 className={styles.cardTitle}>下次，再一起练练</h2>
-          <p className={styles.note}>还没学会也没关系，点开就能看看讲解。</p>
-          <ul className={styles.weak}>
-            {report.weak.map((point, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order sent and may repeat
-              <li key={index}>
-                <AppLink
-                  href={point.kp_id ? kpAddress(point.kp_id) : "/map/"}
-                  className={styles.weakRow}
-                >
-                  <Icon name="book" size={28} />
-                  <span className={styles.weakTitle}>
-                    <bdi>{point.title}</bdi>
-                  </span>
-                  <span className={styles.chevron} aria-hidden="true">
-                    ›
-                  </span>
-                </AppLink>
-              </li>
-            ))}
-          </ul>
-        </Card>
-      ) : null}
+      <WeakPoints report={report} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { ChildListEntry } from "../../core/children";
 import { currentPath } from "../../core/navigation";
 import {
   getSession,
@@ -12,7 +13,6 @@ import {
 } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
-import type { ChildListEntry } from "../../ui/children";
 import SelectScreen from "./page";
 
 const settings = { daily_minutes: 20, intensity: "standard", ai_mode: "hint_only" };

@@ -1,37 +1,25 @@
 import { useEffect, useState } from "react";
-import { parentRequest, request } from "../../core/api";
+import { useAction } from "../../core/action";
+import { verifyParentPin } from "../../core/auth";
+import { type ChildListEntry, fetchChildren } from "../../core/children";
 import { applyDisplayPreferences } from "../../core/display";
-import { errorText, useRequireParent } from "../../core/gates";
+import { useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
-import { isRecord, isText, record } from "../../core/read";
-import {
-  clearSession,
-  markParentUnlocked,
-  type StudentSession,
-  setStudent,
-} from "../../core/session";
+import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
+import { BrandHeader } from "../../ui/BrandHeader";
 import { Button } from "../../ui/Button";
-import { type ChildListEntry, fetchChildren } from "../../ui/children";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorBanner } from "../../ui/ErrorBanner";
+import { gradeLine } from "../../ui/format";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
-import { gradeLine } from "../../ui/tables";
-import { BrandHeader } from "../login/BrandHeader";
+import { signInStudent } from "./api";
 import styles from "./page.module.css";
-
-/** A sign-in without a token or without the child's record cannot be stored as one. */
-function readStudentLogin(raw: unknown): StudentSession {
-  const { student_token: token, student } = record(raw);
-  if (!isText(token) || token === "") throw new Error("no student token");
-  if (!isRecord(student)) throw new Error("no student record");
-  return { ...student, token } as StudentSession;
-}
 
 function signOutParent() {
   clearSession();
@@ -50,8 +38,7 @@ export default function SelectScreen() {
   const [chosen, setChosen] = useState<ChildListEntry | null>(null);
   const [askingParentPin, setAskingParentPin] = useState(false);
   // One error and one busy flag for both pads: only one PIN check runs at a time.
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useAction();
 
   function choose(child: ChildListEntry) {
     setError(null);
@@ -66,39 +53,22 @@ export default function SelectScreen() {
   async function signInChild(pin: string) {
     const child = chosen;
     if (!child) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const student = readStudentLogin(
-        await parentRequest<unknown>("/auth/student-login", {
-          method: "POST",
-          body: { student_id: child.id, pin },
-        }),
-      );
+    await run(async () => {
+      const student = await signInStudent(child.id, pin);
       setStudent(student);
       applyDisplayPreferences(child.grade);
       // The list entry decides, not the sign-in response.
       replaceAddress(child.diagnostic_done ? "/home/" : "/diagnostic/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   async function unlockParent(pin: string) {
-    setBusy(true);
-    setError(null);
-    try {
-      await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
+    await run(async () => {
+      await verifyParentPin(pin);
       markParentUnlocked();
       // Opened on top, so going back returns to the picker.
       openAddress("/parent/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   if (!allowed || children.loading) {

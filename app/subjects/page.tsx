@@ -1,22 +1,22 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { useCurrentQuery } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
+import { useQueryParam } from "../../core/queryParam";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { ChoiceTray } from "../../ui/ChoiceTray";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorBanner } from "../../ui/ErrorBanner";
 import { Icon } from "../../ui/Icon";
 import { LevelDot } from "../../ui/LevelDot";
-import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ProgressBar } from "../../ui/ProgressBar";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { StatusView } from "../../ui/StatusView";
 import { subjectLook, subjectName } from "../../ui/subjects";
-import { standardTabs } from "../../ui/tables";
+import { standardTabs } from "../../ui/tabs";
 import {
   type CourseUnit,
   chosenVolume,
@@ -26,7 +26,7 @@ import {
   type SubjectMastery,
   unitNumber,
   unitsOf,
-} from "./catalog";
+} from "./api";
 import styles from "./page.module.css";
 
 const SEMESTERS = [
@@ -72,14 +72,12 @@ export default function CourseCatalogScreen() {
             }
           />
         ) : (
-          <>
-            {mastery.loading && !mastery.data ? <LoadingView text="正在打开课程目录…" /> : null}
-            <ErrorBanner error={mastery.error} onRetry={mastery.reload} />
-            {mastery.data && !mastery.error ? (
+          <StatusView resource={mastery} loadingText="正在打开课程目录…">
+            {(data) => (
               // Keyed by the subject so a new subject starts from its own suggested volume.
-              <Catalog key={id} mastery={mastery.data} name={name} />
-            ) : null}
-          </>
+              <Catalog key={id} mastery={data} name={name} />
+            )}
+          </StatusView>
         )}
       </PageContainer>
       <BottomNav items={standardTabs} />

@@ -2,8 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { request } from "../../core/api";
 import type { TaskStart } from "../../learning/replies";
+import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
 import {
   fakeSession,

@@ -1,10 +1,8 @@
 import { useEffect, useState } from "react";
-import { request } from "../../core/api";
-import { useQueryParam, useRequireStudent } from "../../core/gates";
+import { useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
-import { pathSegment } from "../../core/paths";
+import { useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
-import { readTaskStart } from "../../learning/replies";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { useSessionStart } from "../../learning/useSessionStart";
@@ -12,11 +10,9 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
+import { openTask } from "./api";
 
 const goHome = () => replaceAddress("/home/");
-
-const openTask = async (id: string) =>
-  readTaskStart(await request<unknown>(`/tasks/${pathSegment(id)}/start`, { method: "POST" }));
 
 export default function TaskScreen() {
   const allowed = useRequireStudent();

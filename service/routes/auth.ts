@@ -9,6 +9,7 @@ import {
   parentOf,
   rotateRefresh,
 } from "../auth";
+import { bindDevice, handDevice, knownDevice } from "../devices";
 import { fail, readBody } from "../http";
 import { limitedTry } from "../limits";
 import { emailField, emailKey, pinField } from "../schemas";
@@ -37,18 +38,19 @@ export function authRoutes(ctx: Ctx) {
   r.post("/auth/login", async (c) => {
     const body = await readBody(c, loginBody);
     const parent = findByEmail(body.email);
+    const email = emailKey(body.email);
     // Unknown addresses cost the same time as wrong passwords, and are limited the same way.
-    const ok = await limitedTry(ctx, "login", emailKey(body.email), () =>
+    const ok = await limitedTry(ctx, "login", email, knownDevice(ctx, c, email), () =>
       verifySecret(body.password, parent?.password_hash ?? seededHash("\u0000")),
     );
     const current = parent && ctx.state.parents.find((p) => p.id === parent.id);
     if (!ok || !current) throw fail.unauthorized("邮箱或密码不正确", "bad_credentials");
-    return c.json(
-      tx(ctx, () => {
-        audit(ctx, current.id, "auth.login");
-        return issueParentTokens(ctx, current);
-      }),
-    );
+    const { tokens, mark } = tx(ctx, () => {
+      audit(ctx, current.id, "auth.login");
+      return { tokens: issueParentTokens(ctx, current), mark: bindDevice(ctx, c, email) };
+    });
+    handDevice(c, mark);
+    return c.json(tokens);
   });
 
   r.post("/auth/register", async (c) => {
@@ -59,26 +61,25 @@ export function authRoutes(ctx: Ctx) {
       hashSecret(body.password),
       hashSecret(body.parent_pin),
     ]);
-    return c.json(
-      tx(ctx, () => {
-        // Checked again: another registration may have finished while hashing.
-        if (findByEmail(email))
-          throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
-        const parent = {
-          id: nextId(ctx, "p"),
-          email,
-          password_hash: passwordHash,
-          pin_hash: pinHash,
-          role: "parent" as const,
-          consent: null,
-          created_at: ctx.now(),
-        };
-        ctx.state.parents.push(parent);
-        audit(ctx, parent.id, "auth.register");
-        return issueParentTokens(ctx, parent);
-      }),
-      201,
-    );
+    const { tokens, mark } = tx(ctx, () => {
+      // Checked again: another registration may have finished while hashing.
+      if (findByEmail(email))
+        throw fail.conflict("这个邮箱已经注册过了，请直接登录", "email_taken");
+      const parent = {
+        id: nextId(ctx, "p"),
+        email,
+        password_hash: passwordHash,
+        pin_hash: pinHash,
+        role: "parent" as const,
+        consent: null,
+        created_at: ctx.now(),
+      };
+      ctx.state.parents.push(parent);
+      audit(ctx, parent.id, "auth.register");
+      return { tokens: issueParentTokens(ctx, parent), mark: bindDevice(ctx, c, email) };
+    });
+    handDevice(c, mark);
+    return c.json(tokens, 201);
   });
 
   r.post("/auth/refresh", async (c) => {
@@ -91,7 +92,10 @@ export function authRoutes(ctx: Ctx) {
           .max(200),
       }),
     );
-    return c.json(tx(ctx, () => rotateRefresh(ctx, body.refresh_token)));
+    // A revoked family is committed before the refusal is answered.
+    const pair = tx(ctx, () => rotateRefresh(ctx, body.refresh_token));
+    if (!pair) throw fail.unauthorized("登录已过期，请重新登录", "invalid_refresh");
+    return c.json(pair);
   });
 
   r.post("/auth/student-login", parentAuth(ctx), async (c) => {
@@ -102,9 +106,13 @@ export function authRoutes(ctx: Ctx) {
         pin: pinField("学习口令"),
       }),
     );
-    const child = ownChild(ctx, parentOf(ctx, c), body.student_id);
+    const parent = parentOf(ctx, c);
+    const child = ownChild(ctx, parent, body.student_id);
+    const device = knownDevice(ctx, c, emailKey(parent.email));
     if (
-      !(await limitedTry(ctx, "child_pin", child.id, () => verifySecret(body.pin, child.pin_hash)))
+      !(await limitedTry(ctx, "child_pin", child.id, device, () =>
+        verifySecret(body.pin, child.pin_hash),
+      ))
     ) {
       throw fail.forbidden("学习口令不正确，再试一次吧", "bad_pin");
     }
@@ -130,8 +138,12 @@ export function authRoutes(ctx: Ctx) {
     const body = await readBody(c, z.object({ pin: pinField("家长口令") }));
     const parent = parentOf(ctx, c);
     if (
-      !(await limitedTry(ctx, "parent_pin", parent.id, () =>
-        verifySecret(body.pin, parent.pin_hash),
+      !(await limitedTry(
+        ctx,
+        "parent_pin",
+        parent.id,
+        knownDevice(ctx, c, emailKey(parent.email)),
+        () => verifySecret(body.pin, parent.pin_hash),
       ))
     ) {
       throw fail.forbidden("家长口令不正确", "bad_pin");

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { z } from "zod";
+import { aiModes, intensities } from "../../contract/values";
 import { type AppEnv, ownChild, parentAuth, parentOf } from "../auth";
 import { kp } from "../catalog";
 import { childEntry, defaultSettings, deleteChild, POLICY_VERSION, profile } from "../children";
@@ -23,8 +24,8 @@ const settingsBody = z.object({
     .int("每日学习时长需要是整数分钟")
     .min(5, "每日学习时长需要是 5 到 240 分钟")
     .max(240, "每日学习时长需要是 5 到 240 分钟"),
-  intensity: z.enum(["light", "standard", "challenge"], { error: "任务强度不正确" }),
-  ai_mode: z.enum(["off", "hint_only", "full"], { error: "学习老师权限不正确" }),
+  intensity: z.enum(intensities, { error: "任务强度不正确" }),
+  ai_mode: z.enum(aiModes, { error: "学习老师权限不正确" }),
   ai_daily_limit: z
     .number({ error: "每日辅导次数需要是 0 到 100" })
     .int("每日辅导次数需要是整数")
@@ -35,16 +36,29 @@ const settingsBody = z.object({
     .max(100, "学习目标太多了"),
 });
 
+type ParentRouter = Hono<AppEnv>;
+type RequireConsent = (c: Parameters<typeof parentOf>[1]) => ReturnType<typeof parentOf>;
+
 export function parentRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
   r.use("/parent/*", parentAuth(ctx));
 
-  const requireConsent = (c: Parameters<typeof parentOf>[1]) => {
+  const requireConsent: RequireConsent = (c) => {
     const parent = parentOf(ctx, c);
     if (!parent.consent) throw fail.forbidden("请先阅读并同意隐私政策", "consent_required");
     return parent;
   };
 
+  consentRoutes(r, ctx);
+  childRoutes(r, ctx, requireConsent);
+  childSettingsRoutes(r, ctx);
+  childRecordRoutes(r, ctx);
+  auditRoutes(r, ctx);
+  return r;
+}
+
+/** The guardian's consent. */
+function consentRoutes(r: ParentRouter, ctx: Ctx) {
   r.post("/parent/consent", async (c) => {
     const body = await readBody(
       c,
@@ -65,7 +79,10 @@ export function parentRoutes(ctx: Ctx) {
       }),
     );
   });
+}
 
+/** The parent's children: list, add, change, delete. */
+function childRoutes(r: ParentRouter, ctx: Ctx, requireConsent: RequireConsent) {
   r.get("/parent/students", (c) => {
     const parent = parentOf(ctx, c);
     return c.json(
@@ -149,7 +166,10 @@ export function parentRoutes(ctx: Ctx) {
       }),
     );
   });
+}
 
+/** A child's learning settings. */
+function childSettingsRoutes(r: ParentRouter, ctx: Ctx) {
   r.put("/parent/students/:id/settings", async (c) => {
     const id = readParam(c, "id");
     const body = await readBody(c, settingsBody);
@@ -167,7 +187,10 @@ export function parentRoutes(ctx: Ctx) {
       }),
     );
   });
+}
 
+/** What a parent reads of a child: report, mastery, tutor logs and the data export. */
+function childRecordRoutes(r: ParentRouter, ctx: Ctx) {
   r.get("/parent/students/:id/report", (c) => {
     const child = ownChild(ctx, parentOf(ctx, c), readParam(c, "id"));
     const { days } = readQuery(c, daysQuery);
@@ -263,7 +286,10 @@ export function parentRoutes(ctx: Ctx) {
       }),
     );
   });
+}
 
+/** The parent's own audit log. */
+function auditRoutes(r: ParentRouter, ctx: Ctx) {
   r.get("/parent/audit", (c) => {
     const parent = parentOf(ctx, c);
     return c.json(
@@ -280,6 +306,4 @@ export function parentRoutes(ctx: Ctx) {
         })),
     );
   });
-
-  return r;
 }

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { z } from "zod";
+import { favoriteKinds } from "../../contract/values";
 import { type AppEnv, studentAuth, studentOf } from "../auth";
 import { kp, SUBJECTS, subjectSummaries, unitOf } from "../catalog";
 import { profile } from "../children";
@@ -17,7 +18,7 @@ import { avatarField, daysQuery, nicknameField } from "../schemas";
 import { startItemPractice } from "../sessions";
 import { audit, type Ctx, tx } from "../store";
 
-const kindParam = z.enum(["item", "kp", "photo"], { error: "收藏类型只能是 item、kp 或 photo" });
+const kindParam = z.enum(favoriteKinds, { error: "收藏类型只能是 item、kp 或 photo" });
 
 export function studentRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();

@@ -2,7 +2,7 @@ import { appVersion } from "../../../core/config";
 import { useRequireStudent } from "../../../core/gates";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
-import { LogoMark } from "../../login/LogoMark";
+import { LogoMark } from "../../../ui/LogoMark";
 import { MeFrame } from "../MeFrame";
 import styles from "./page.module.css";
 

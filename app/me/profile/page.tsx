@@ -1,5 +1,7 @@
 import { type FormEvent, useState } from "react";
-import { errorText, useRequireStudent } from "../../../core/gates";
+import { type AvatarId, avatarIds } from "../../../contract/values";
+import { useAction } from "../../../core/action";
+import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { getSession, setStudent, useSession } from "../../../core/session";
 import { AvatarView } from "../../../ui/AvatarView";
@@ -8,22 +10,21 @@ import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { LoadingView } from "../../../ui/LoadingView";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
-import { TextField } from "../../login/TextField";
-import { MeFrame } from "../MeFrame";
+import { TextField } from "../../../ui/TextField";
 import {
   refreshedStudent,
   type StudentProfile,
   saveMeProfile,
   semesterText,
   useMeProfile,
-} from "../meProfile";
+} from "../api";
+import { MeFrame } from "../MeFrame";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
 const NICKNAME_LIMIT = 16;
 
-export const avatarNames = {
+const avatarNames = {
   fox: "狐狸",
   panda: "熊猫",
   tiger: "老虎",
@@ -41,8 +42,7 @@ export default function MeProfileScreen() {
   const [nickname, setNickname] = useState("");
   // Kept as the service sent it: an avatar the app does not know goes back unchanged.
   const [avatar, setAvatar] = useState<string>("fox");
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  const { busy: saving, error: saveError, setError: setSaveError, run } = useAction();
   const [saved, setSaved] = useState(false);
 
   // The form shows what the service holds: after the first load, a reload and every save. Taken
@@ -65,10 +65,8 @@ export default function MeProfileScreen() {
       setSaveError("请填写昵称");
       return;
     }
-    setSaving(true);
-    setSaveError(null);
-    setSaved(false);
-    try {
+    await run(async () => {
+      setSaved(false);
       const answer = await saveMeProfile(trimmed, avatar);
       profile.setData(answer);
       // Read at the answer, not at the press: the stored child may have changed meanwhile.
@@ -76,11 +74,7 @@ export default function MeProfileScreen() {
       const next = stored ? refreshedStudent(stored, answer) : null;
       if (next) setStudent(next);
       setSaved(true);
-    } catch (failure) {
-      setSaveError(errorText(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   const settingsAddress = `/parent/settings/?id=${queryValue(student.id)}&from=me`;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { AiMode } from "../../../contract/values";
 import {
   type DisplayPreferences,
   defaultDisplayPreferences,
@@ -9,11 +10,11 @@ import {
 import { useRequireStudent } from "../../../core/gates";
 import { queryValue } from "../../../core/paths";
 import { useSession } from "../../../core/session";
+import { aiModeLabels } from "../../../ui/aiModes";
 import { Card } from "../../../ui/Card";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
-import { type AiMode, aiModeLabels } from "../../../ui/tables";
+import { useMeProfile } from "../api";
 import { MeFrame } from "../MeFrame";
-import { useMeProfile } from "../meProfile";
 import { ParentPinGate } from "../ParentPinGate";
 import styles from "./page.module.css";
 
@@ -26,7 +27,7 @@ const textSizeOptions = [
 const STORE_REFUSED = "本机暂时无法保存显示设置，请检查浏览器存储权限。";
 
 /** The tutor permission's label; a mode the app does not know is shown as the service sent it. */
-export function aiModeText(mode: string): string {
+function aiModeText(mode: string): string {
   return Object.hasOwn(aiModeLabels, mode) ? aiModeLabels[mode as AiMode] : mode;
 }
 

@@ -1,29 +1,9 @@
 import { parentRequest } from "../../../core/api";
+import type { KpMastery } from "../../../core/children";
 import { pathSegment } from "../../../core/paths";
-import {
-  count as countOf,
-  countOrNull,
-  idText,
-  isRecord,
-  isText,
-  list,
-  text,
-  uniqueBy,
-  uniqueById,
-} from "../../../core/read";
+import { idText, isRecord, isText, list, text, uniqueById } from "../../../core/read";
 import type { WeeklyReport } from "../../../ui/WeeklyReportView";
 import { normalizeWeeklyReport } from "../../../ui/weeklyReport";
-
-/** A child's mastery of one knowledge point, in the service's order. */
-export interface KpMastery {
-  kp_id: string;
-  title: string;
-  grade: number | null;
-  level: string;
-  level_label: string;
-  p: number | null;
-  evidence_count: number;
-}
 
 /** One message of the child's conversations with the tutor, in the order sent. */
 export interface TutorLogEntry {
@@ -34,27 +14,6 @@ export interface TutorLogEntry {
   blocked_reason: string;
   provider: string;
   content: string;
-}
-
-function readKp(raw: unknown): KpMastery | null {
-  if (!isRecord(raw)) return null;
-  const kp_id = idText(raw.kp_id);
-  if (kp_id === null) return null;
-  return {
-    kp_id,
-    title: text(raw.title),
-    grade: countOrNull(raw.grade),
-    level: text(raw.level),
-    level_label: text(raw.level_label),
-    p: countOrNull(raw.p),
-    evidence_count: countOf(raw.evidence_count),
-  };
-}
-
-/** Rows and chips are keyed by the point; a repeat would be drawn twice. */
-export function readMastery(raw: unknown): KpMastery[] {
-  if (!Array.isArray(raw)) throw new Error("mastery is not a list");
-  return uniqueBy(list(raw, readKp), (kp) => kp.kp_id);
 }
 
 function readLogEntry(raw: unknown): TutorLogEntry | null {
@@ -72,13 +31,13 @@ function readLogEntry(raw: unknown): TutorLogEntry | null {
   };
 }
 
-export function readTutorLogs(raw: unknown): TutorLogEntry[] {
+function readTutorLogs(raw: unknown): TutorLogEntry[] {
   if (!Array.isArray(raw)) throw new Error("tutor logs are not a list");
   return uniqueById(list(raw, readLogEntry));
 }
 
 /** An answer that is no record at all is a failed load, not a week of zeros. */
-export function readReport(raw: unknown): WeeklyReport {
+function readReport(raw: unknown): WeeklyReport {
   if (!isRecord(raw)) throw new Error("report is not a record");
   return normalizeWeeklyReport(raw);
 }
@@ -86,18 +45,14 @@ export function readReport(raw: unknown): WeeklyReport {
 const student = (id: string) => `/parent/students/${pathSegment(id)}`;
 
 export async function fetchChildReport(id: string): Promise<WeeklyReport> {
-  return readReport(await parentRequest<unknown>(`${student(id)}/report?days=7`));
-}
-
-export async function fetchMastery(id: string): Promise<KpMastery[]> {
-  return readMastery(await parentRequest<unknown>(`${student(id)}/mastery`));
+  return readReport(await parentRequest(`${student(id)}/report?days=7`));
 }
 
 export async function fetchTutorLogs(id: string): Promise<TutorLogEntry[]> {
-  return readTutorLogs(await parentRequest<unknown>(`${student(id)}/tutor-logs?limit=200`));
+  return readTutorLogs(await parentRequest(`${student(id)}/tutor-logs?limit=200`));
 }
 
-export const modeLabels = {
+const modeLabels = {
   hint: "提示",
   explain: "讲解",
   diagnose: "错因分析",
@@ -130,20 +85,8 @@ export function logBody(entry: Pick<TutorLogEntry, "mode" | "content">): string 
   return entry.content;
 }
 
-/** Local date and time, zh-CN with a 24-hour clock ("2026/3/7 14:05:09"); unreadable as sent. */
-export function localDateTime(value: string): string {
-  const at = new Date(value);
-  if (value === "" || Number.isNaN(at.getTime())) return value;
-  return at.toLocaleString("zh-CN", { hourCycle: "h23" });
-}
-
 /** Points the child practised, or of the child's grade and below (6 until the report is known). */
 export function visiblePoints(points: readonly KpMastery[], grade: number | null): KpMastery[] {
   const upTo = grade !== null && grade > 0 ? grade : 6;
   return points.filter((kp) => kp.evidence_count > 0 || (kp.grade !== null && kp.grade <= upTo));
-}
-
-/** Wraps a service-given name in bidi isolates, so it cannot turn the text around it. */
-export function isolated(name: string): string {
-  return `\u2068${name}\u2069`;
 }

@@ -7,9 +7,9 @@ import { currentPath } from "../../../core/navigation";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
 import { freshApp, signInDemoParent } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
+import { isolated } from "../../../ui/format";
 import PrivacyScreen from "../privacy/page";
 import SettingsScreen from "../settings/page";
-import { isolated } from "./api";
 import ChildReportScreen from "./page";
 
 const originalTz = process.env.TZ;
@@ -281,7 +281,7 @@ describe("child report", () => {
   it("reads the seeded child's week, points and conversations from the service", async () => {
     freshApp("/");
     await signInDemoParent(true);
-    const { fetchChildren } = await import("../../../ui/children");
+    const { fetchChildren } = await import("../../../core/children");
     const first = (await fetchChildren())[0];
     freshApp(`/parent/child/?id=${first?.id}`);
     await signInDemoParent(true);

@@ -1,27 +1,26 @@
 import { useState } from "react";
-import { useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
+import { fetchMastery, type KpMastery } from "../../../core/children";
+import { useRequireParentUnlocked } from "../../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
+import { useQueryParam } from "../../../core/queryParam";
 import { Card } from "../../../ui/Card";
+import { ChildTabs } from "../../../ui/ChildTabs";
 import { cx } from "../../../ui/cx";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { formatPercent, isolated, localDateTime } from "../../../ui/format";
 import { LoadingView } from "../../../ui/LoadingView";
+import { masteryColor } from "../../../ui/mastery";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { formatPercent, masteryColor } from "../../../ui/tables";
 import { WeeklyReportView } from "../../../ui/WeeklyReportView";
 import {
   fetchChildReport,
-  fetchMastery,
   fetchTutorLogs,
-  isolated,
-  type KpMastery,
-  localDateTime,
   logBody,
   modeLabel,
   type TutorLogEntry,
   visiblePoints,
 } from "./api";
-import { ChildTabs } from "./ChildTabs";
 import styles from "./page.module.css";
 
 type View = "report" | "kps" | "logs";

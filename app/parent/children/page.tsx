@@ -1,16 +1,18 @@
 import { useState } from "react";
-import { parentRequest } from "../../../core/api";
-import { errorText, useQueryParam, useRequireParent } from "../../../core/gates";
+import { type AvatarId, avatarIds } from "../../../contract/values";
+import { useAction } from "../../../core/action";
+import { isFourDigits } from "../../../core/auth";
+import { useRequireParent } from "../../../core/gates";
 import { replaceAddress } from "../../../core/navigation";
+import { useQueryParam } from "../../../core/queryParam";
 import { AvatarView } from "../../../ui/AvatarView";
 import { Button } from "../../../ui/Button";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
 import { clipGraphemes } from "../../../ui/graphemes";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { type AvatarId, avatarIds } from "../../../ui/tables";
-import { isFourDigits } from "../../login/auth";
-import { TextField } from "../../login/TextField";
+import { TextField } from "../../../ui/TextField";
+import { addChild } from "./api";
 import styles from "./page.module.css";
 
 const grades = [3, 4, 5, 6] as const;
@@ -28,8 +30,7 @@ export default function AddChildScreen() {
   const [semester, setSemester] = useState<number>(1);
   const [avatar, setAvatar] = useState<AvatarId>("fox");
   const [pin, setPin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useAction();
 
   async function add() {
     if (nickname.trim() === "") {
@@ -40,20 +41,11 @@ export default function AddChildScreen() {
       setError("学习口令需要是 4 位数字");
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       // Trimmed only for the check; the nickname goes out as typed.
-      await parentRequest("/parent/students", {
-        method: "POST",
-        body: { nickname, grade, semester, avatar, pin },
-      });
+      await addChild({ nickname, grade, semester, avatar, pin });
       replaceAddress(firstChild ? "/select/" : "/parent/");
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   if (!allowed) return null;

@@ -2,12 +2,13 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fetchChildren } from "../../../core/children";
 import { currentPath } from "../../../core/navigation";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
-import { type Shell, setShellForTests } from "../../../core/shell";
+import { setShellForTests } from "../../../core/shell";
 import { freshApp, signInDemoParent } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
-import { fetchChildren } from "../../../ui/children";
+import { fakeShell } from "../../../test-support/shell";
 import ChildPrivacyScreen, { exportFileName } from "./page";
 
 const originalTz = process.env.TZ;
@@ -39,17 +40,9 @@ function serveAudit(entries: unknown[] = []) {
 /** A shell inside the phone app that keeps the files it was asked to share. */
 function nativeShell() {
   const shared: { name: string; text: string }[] = [];
-  const fake: Shell = {
-    isNative: () => true,
-    setStatusBarLight: async () => {},
-    setStatusBarBackground: async () => {},
-    onBackButton: async () => async () => {},
-    onRestoredResult: async () => async () => {},
-    minimizeApp: async () => {},
-    takePhoto: async () => ({}),
-    chooseFromGallery: async () => null,
-    saveAndShareFile: async (name, text) => void shared.push({ name, text }),
-  };
+  const fake = fakeShell({
+    saveAndShareFile: async (name: string, text: string) => void shared.push({ name, text }),
+  });
   setShellForTests(fake);
   return shared;
 }

@@ -1,30 +1,25 @@
 import { useId, useState } from "react";
-import { parentRequest } from "../../../core/api";
+import { errorText } from "../../../core/errorText";
 import { offerFile, utcDate } from "../../../core/files";
-import { errorText, useQueryParam, useRequireParentUnlocked } from "../../../core/gates";
-import { useResourceLoader } from "../../../core/loader";
+import { useRequireParentUnlocked } from "../../../core/gates";
+import { type ResourceLoader, useResourceLoader } from "../../../core/loader";
 import { replaceAddress } from "../../../core/navigation";
-import { pathSegment } from "../../../core/paths";
-import { isRecord, list, text } from "../../../core/read";
+import { useQueryParam } from "../../../core/queryParam";
 import { getSession, setStudent } from "../../../core/session";
 import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { Card } from "../../../ui/Card";
+import { ChildTabs } from "../../../ui/ChildTabs";
 import { ErrorBanner } from "../../../ui/ErrorBanner";
+import { localDateTime } from "../../../ui/format";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
 import { Sheet } from "../../../ui/Sheet";
-import { standardTabs } from "../../../ui/tables";
-import { localDateTime } from "../child/api";
-import { ChildTabs } from "../child/ChildTabs";
+import { standardTabs } from "../../../ui/tabs";
+import { type AuditEntry, deleteChild, fetchAudit, fetchExport } from "./api";
 import styles from "./page.module.css";
 
-export interface AuditEntry {
-  action: string;
-  created_at: string;
-}
-
-export const auditActionLabels = {
+const auditActionLabels = {
   "auth.login": "登录",
   "auth.register": "注册",
   "consent.give": "同意隐私政策",
@@ -37,7 +32,7 @@ export const auditActionLabels = {
 } as const satisfies Record<string, string>;
 
 /** The action's label; one the app does not know shows as sent. */
-export function auditActionLabel(action: string): string {
+function auditActionLabel(action: string): string {
   return Object.hasOwn(auditActionLabels, action)
     ? auditActionLabels[action as keyof typeof auditActionLabels]
     : action;
@@ -45,17 +40,6 @@ export function auditActionLabel(action: string): string {
 
 const CONFIRM_WORD = "删除";
 const AUDIT_SHOWN = 15;
-
-function readAudit(raw: unknown): AuditEntry[] {
-  if (!Array.isArray(raw)) throw new Error("audit log is not a list");
-  return list(raw, (entry) =>
-    isRecord(entry) ? { action: text(entry.action), created_at: text(entry.created_at) } : null,
-  );
-}
-
-function fetchAudit(): Promise<AuditEntry[]> {
-  return parentRequest<unknown>("/parent/audit").then(readAudit);
-}
 
 /** The number of entries of a list in the export; a missing list counts none. */
 function entries(value: unknown): number {
@@ -82,19 +66,16 @@ export default function ChildPrivacyScreen() {
   const [confirming, setConfirming] = useState(false);
   // Kept by the screen, so closing the sheet does not lose what was typed.
   const [typed, setTyped] = useState("");
-  const fieldId = useId();
 
-  if (!ready) return null;
-  const childPath = `/parent/students/${pathSegment(id)}`;
+  if (!ready || id === null) return null;
+  const childId = id;
 
   async function exportData() {
     setBusy("export");
     setError(null);
     setDeleteFailed(false);
     try {
-      const answer = await parentRequest<unknown>(`${childPath}/export`);
-      // Anything but a record is no export: saving it would report a file with nothing in it.
-      if (!isRecord(answer)) throw new Error("export is not a record");
+      const answer = await fetchExport(childId);
       await offerFile(exportFileName(), JSON.stringify(answer, null, 2), "application/json");
       setExported(
         `已导出：${entries(answer.attempts)} 条作答记录，${entries(answer.tutor_messages)} 条 辅导对话。`,
@@ -107,13 +88,13 @@ export default function ChildPrivacyScreen() {
     }
   }
 
-  async function deleteChild() {
+  async function confirmDeletion() {
     if (typed !== CONFIRM_WORD || busy !== "none") return;
     setBusy("delete");
     setError(null);
     setDeleteFailed(false);
     try {
-      await parentRequest(childPath, { method: "DELETE" });
+      await deleteChild(childId);
       const selected = getSession().student;
       if (selected && String(selected.id) === id) {
         setStudent(null);
@@ -129,9 +110,6 @@ export default function ChildPrivacyScreen() {
     }
   }
 
-  // Loading or failed, the card shows its heading alone.
-  const shown =
-    audit.data && !audit.loading && !audit.error ? audit.data.slice(0, AUDIT_SHOWN) : [];
   return (
     <>
       <PageContainer>
@@ -172,57 +150,100 @@ export default function ChildPrivacyScreen() {
             </Button>
           </Card>
 
-          <Card className={styles.card}>
-            <h2 className={styles.heading}>操作记录</h2>
-            {shown.length > 0 ? (
-              <ul className={styles.audit}>
-                {shown.map((entry, i) => (
-                  // Entries carry no id of their own and are only ever shown in this order.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  <li key={i} className={styles.entry}>
-                    <span>
-                      <bdi>{auditActionLabel(entry.action)}</bdi>
-                    </span>
-                    <span className={styles.when}>{localDateTime(entry.created_at)}</span>
-                  </li>
-                ))}
-              </ul>
-            ) : null}
-          </Card>
+          <AuditCard audit={audit} />
 
           <ErrorBanner error={error} />
         </div>
       </PageContainer>
       {meMode ? <BottomNav items={standardTabs} activeHref="/me/" /> : null}
 
-      <Sheet open={confirming} onClose={() => setConfirming(false)} title="确认永久删除？">
-        <div className={styles.confirm}>
-          <label htmlFor={fieldId} className={styles.text}>
-            请输入「删除」两个字确认。删除后所有学习记录、掌握情况和辅导对话将立即永久删除。
-          </label>
-          <input
-            id={fieldId}
-            className={styles.field}
-            type="text"
-            autoComplete="off"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void deleteChild();
-            }}
-          />
-          <ErrorBanner error={deleteFailed ? error : null} />
-          <Button
-            variant="danger"
-            className={styles.wide}
-            disabled={typed !== CONFIRM_WORD}
-            loading={busy === "delete"}
-            onClick={deleteChild}
-          >
-            永久删除
-          </Button>
-        </div>
-      </Sheet>
+      <DeleteSheet
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        typed={typed}
+        onType={setTyped}
+        error={deleteFailed ? error : null}
+        deleting={busy === "delete"}
+        onConfirm={confirmDeletion}
+      />
     </>
+  );
+}
+
+function AuditCard({ audit }: { audit: ResourceLoader<AuditEntry[]> }) {
+  // Loading or failed, the card shows its heading alone.
+  const shown =
+    audit.data && !audit.loading && !audit.error ? audit.data.slice(0, AUDIT_SHOWN) : [];
+  return (
+    <Card className={styles.card}>
+      <h2 className={styles.heading}>操作记录</h2>
+      {shown.length > 0 ? (
+        <ul className={styles.audit}>
+          {shown.map((entry, i) => (
+            // Entries carry no id of their own and are only ever shown in this order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={i} className={styles.entry}>
+              <span>
+                <bdi>{auditActionLabel(entry.action)}</bdi>
+              </span>
+              <span className={styles.when}>{localDateTime(entry.created_at)}</span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </Card>
+  );
+}
+
+interface DeleteSheetProps {
+  open: boolean;
+  onClose: () => void;
+  typed: string;
+  onType: (typed: string) => void;
+  /** A failed deletion shows inside the sheet, which covers the screen's banner. */
+  error: string | null;
+  deleting: boolean;
+  onConfirm: () => void;
+}
+
+function DeleteSheet({
+  open,
+  onClose,
+  typed,
+  onType,
+  error,
+  deleting,
+  onConfirm,
+}: DeleteSheetProps) {
+  const fieldId = useId();
+  return (
+    <Sheet open={open} onClose={onClose} title="确认永久删除？">
+      <div className={styles.confirm}>
+        <label htmlFor={fieldId} className={styles.text}>
+          请输入「删除」两个字确认。删除后所有学习记录、掌握情况和辅导对话将立即永久删除。
+        </label>
+        <input
+          id={fieldId}
+          className={styles.field}
+          type="text"
+          autoComplete="off"
+          value={typed}
+          onChange={(event) => onType(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") void onConfirm();
+          }}
+        />
+        <ErrorBanner error={error} />
+        <Button
+          variant="danger"
+          className={styles.wide}
+          disabled={typed !== CONFIRM_WORD}
+          loading={deleting}
+          onClick={onConfirm}
+        >
+          永久删除
+        </Button>
+      </div>
+    </Sheet>
   );
 }

@@ -1,6 +1,6 @@
 import styles from "./SegmentedChoice.module.css";
 
-export interface SegmentedChoiceProps<T extends string | number> {
+interface SegmentedChoiceProps<T extends string | number> {
   options: readonly T[];
   labels: Readonly<Record<T, string>>;
   value: T | null;

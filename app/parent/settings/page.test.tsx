@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { getSession, markParentUnlocked, setParent, setStudent } from "../../../core/session";
 import { freshApp } from "../../../test-support/parent";
 import { fault, server } from "../../../test-support/service";
-import { isolated } from "../child/api";
+import { isolated } from "../../../ui/format";
 import ChildSettingsScreen from "./page";
 
 const child = {

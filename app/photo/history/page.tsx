@@ -3,7 +3,7 @@ import { BottomNav } from "../../../ui/BottomNav";
 import { Button } from "../../../ui/Button";
 import { PageContainer } from "../../../ui/PageContainer";
 import { ScreenHeader } from "../../../ui/ScreenHeader";
-import { standardTabs } from "../../../ui/tables";
+import { standardTabs } from "../../../ui/tabs";
 import { PhotoHistoryList } from "../PhotoHistoryList";
 
 export default function PhotoHistoryScreen() {

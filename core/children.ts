@@ -1,6 +1,17 @@
-import { parentRequest } from "../core/api";
-import { count, countOrNull, idText, isRecord, list, record, text, uniqueById } from "../core/read";
-import { type AvatarId, aiModeLabel, gradeLine } from "./tables";
+import type { AvatarId } from "../contract/values";
+import { parentRequest } from "./api";
+import { pathSegment } from "./paths";
+import {
+  count,
+  countOrNull,
+  idText,
+  isRecord,
+  list,
+  record,
+  text,
+  uniqueBy,
+  uniqueById,
+} from "./read";
 
 // The parent's children as the profile picker and the parent screens read them.
 
@@ -39,23 +50,48 @@ function readChild(raw: unknown): ChildListEntry | null {
 }
 
 /** The list as drawable records; an answer that is not a list is a failed load. */
-export function readChildren(raw: unknown): ChildListEntry[] {
+function readChildren(raw: unknown): ChildListEntry[] {
   if (!Array.isArray(raw)) throw new Error("children are not a list");
   // Cards are keyed by id; a repeated one would be drawn twice as the same child.
   return uniqueById(list(raw, readChild));
 }
 
 export async function fetchChildren(): Promise<ChildListEntry[]> {
-  return readChildren(await parentRequest<unknown>("/parent/students"));
+  return readChildren(await parentRequest("/parent/students"));
 }
 
-/** The parts of "4 年级下 · 每天 30 分钟 · AI：仅分步提示", joined by " · ". */
-export function settingsSummary(child: ChildListEntry): string[] {
-  const { daily_minutes, ai_mode } = child.settings;
-  // A part the service left out is dropped rather than drawn as "null".
-  return [
-    gradeLine(child.grade, child.semester),
-    daily_minutes === null ? "" : `每天 ${daily_minutes} 分钟`,
-    `AI：${aiModeLabel(ai_mode)}`,
-  ].filter(Boolean);
+/** A child's mastery of one knowledge point, in the service's order. */
+export interface KpMastery {
+  kp_id: string;
+  title: string;
+  grade: number | null;
+  level: string;
+  level_label: string;
+  p: number | null;
+  evidence_count: number;
+}
+
+function readKp(raw: unknown): KpMastery | null {
+  if (!isRecord(raw)) return null;
+  const kp_id = idText(raw.kp_id);
+  if (kp_id === null) return null;
+  return {
+    kp_id,
+    title: text(raw.title),
+    grade: countOrNull(raw.grade),
+    level: text(raw.level),
+    level_label: text(raw.level_label),
+    p: countOrNull(raw.p),
+    evidence_count: count(raw.evidence_count),
+  };
+}
+
+/** Rows and chips are keyed by the point; a repeat would be drawn twice. */
+function readMastery(raw: unknown): KpMastery[] {
+  if (!Array.isArray(raw)) throw new Error("mastery is not a list");
+  return uniqueBy(list(raw, readKp), (kp) => kp.kp_id);
+}
+
+export async function fetchMastery(id: string): Promise<KpMastery[]> {
+  return readMastery(await parentRequest(`/parent/students/${pathSegment(id)}/mastery`));
 }

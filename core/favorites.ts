@@ -1,17 +1,18 @@
-import { request } from "../core/api";
-import { pathSegment } from "../core/paths";
+import type { FavoriteKind } from "../contract/values";
+import { request } from "./api";
+import { pathSegment } from "./paths";
 
-export type FavoriteKind = "item" | "kp" | "photo";
+export type { FavoriteKind };
 
 /** What identifies a favourite; list entries carry more, which their screens read. */
-export type FavoriteKey = { kind: string; resource_id: string };
+type FavoriteKey = { kind: string; resource_id: string };
 
-export function favoritePath(kind: FavoriteKind, id: string): string {
+function favoritePath(kind: FavoriteKind, id: string): string {
   return `/me/favorites/${kind}/${pathSegment(id)}`;
 }
 
 export async function listFavorites<T extends FavoriteKey = FavoriteKey>(): Promise<T[]> {
-  const list = await request<unknown>("/me/favorites");
+  const list = await request("/me/favorites");
   return Array.isArray(list) ? (list as T[]) : [];
 }
 

@@ -16,7 +16,7 @@ export interface StudentProfile {
 }
 
 /** An answer that is no record at all is a failed load, not an empty profile. */
-export function readStudentProfile(raw: unknown): StudentProfile {
+function readStudentProfile(raw: unknown): StudentProfile {
   if (!isRecord(raw)) throw new Error("profile is not a record");
   return {
     ...raw,
@@ -29,14 +29,12 @@ export function readStudentProfile(raw: unknown): StudentProfile {
   };
 }
 
-export async function fetchMeProfile(): Promise<StudentProfile> {
-  return readStudentProfile(await request<unknown>("/me"));
+async function fetchMeProfile(): Promise<StudentProfile> {
+  return readStudentProfile(await request("/me"));
 }
 
 export async function saveMeProfile(nickname: string, avatar: string): Promise<StudentProfile> {
-  return readStudentProfile(
-    await request<unknown>("/me", { method: "PATCH", body: { nickname, avatar } }),
-  );
+  return readStudentProfile(await request("/me", { method: "PATCH", body: { nickname, avatar } }));
 }
 
 /** "上学期" for semester 1, "下学期" for anything else. */
@@ -77,5 +75,3 @@ export function useMeProfile(enabled: boolean): ResourceLoader<StudentProfile> {
   }, [profile, student]);
   return loader;
 }
-
-export const loadMeProfile = useMeProfile;

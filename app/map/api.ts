@@ -26,12 +26,12 @@ function readSubject(raw: unknown): SubjectSummary | null {
 }
 
 /** A reply that is not a list draws no cards, like an empty one. */
-export function readSubjects(raw: unknown): SubjectSummary[] {
+function readSubjects(raw: unknown): SubjectSummary[] {
   return list(raw, readSubject);
 }
 
 export async function fetchSubjects(): Promise<SubjectSummary[]> {
-  return readSubjects(await request<unknown>("/curriculum/subjects"));
+  return readSubjects(await request("/curriculum/subjects"));
 }
 
 export function subjectFooter(subject: SubjectSummary): string {

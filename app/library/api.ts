@@ -1,10 +1,10 @@
 import { request } from "../../core/api";
+import type { FavoriteKind } from "../../core/favorites";
 import { idText, isRecord, list, optionalText, texts } from "../../core/read";
 import type { Figure } from "../../ui/FigureView";
-import type { FavoriteKind } from "../../ui/favorites";
 import type { IconName } from "../../ui/Icon";
+import { stemVisual } from "../../ui/stemVisual";
 import { subjectName } from "../../ui/subjects";
-import { stemVisual } from "../mistakes/mistakes";
 
 export interface FavoriteEntry {
   kind: FavoriteKind;
@@ -55,7 +55,7 @@ function readFavorite(raw: unknown): FavoriteEntry | null {
   };
 }
 
-export function readFavorites(raw: unknown): FavoriteEntry[] {
+function readFavorites(raw: unknown): FavoriteEntry[] {
   // A favourite is its kind and id; a repeat would draw twice and vanish together on removal.
   const seen = new Set<string>();
   return list(raw, readFavorite).filter((entry) => {
@@ -67,7 +67,7 @@ export function readFavorites(raw: unknown): FavoriteEntry[] {
 }
 
 export async function fetchFavorites(): Promise<FavoriteEntry[]> {
-  return readFavorites(await request<unknown>("/me/favorites"));
+  return readFavorites(await request("/me/favorites"));
 }
 
 export function sameFavorite(a: FavoriteEntry, b: FavoriteEntry): boolean {

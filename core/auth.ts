@@ -1,7 +1,7 @@
-import { request } from "../../core/api";
-import { replaceAddress } from "../../core/navigation";
-import { isText, record, text } from "../../core/read";
-import { type ParentSession, setParent } from "../../core/session";
+import { request } from "./api";
+import { replaceAddress } from "./navigation";
+import { isText, record, text } from "./read";
+import { type ParentSession, setParent } from "./session";
 
 export type AuthResponse = {
   access_token: string;
@@ -14,7 +14,7 @@ export type AuthResponse = {
  * The tokens are what a session is made of: an answer without them is a fault of the service
  * and must not be stored as a sign-in.
  */
-export function readAuthResponse(raw: unknown): AuthResponse {
+function readAuthResponse(raw: unknown): AuthResponse {
   const { access_token, refresh_token, role, has_consent } = record(raw);
   if (!isText(access_token) || access_token === "") throw new Error("no access token");
   if (!isText(refresh_token) || refresh_token === "") {
@@ -29,7 +29,7 @@ export function readAuthResponse(raw: unknown): AuthResponse {
 }
 
 // The e-mail is kept exactly as typed, not as the service may have normalised it.
-export function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
+function parentSessionFrom(response: AuthResponse, email: string): ParentSession {
   return {
     access: response.access_token,
     refresh: response.refresh_token,
@@ -40,14 +40,14 @@ export function parentSessionFrom(response: AuthResponse, email: string): Parent
 }
 
 /** Staff go to the console whatever their consent; everyone else needs consent before the picker. */
-export function addressAfterSignIn(response: AuthResponse): string {
+function addressAfterSignIn(response: AuthResponse): string {
   if (response.role === "admin") return "/admin/";
   return response.has_consent ? "/select/" : "/consent/";
 }
 
 export async function signIn(email: string, password: string): Promise<void> {
   const response = readAuthResponse(
-    await request<unknown>("/auth/login", {
+    await request("/auth/login", {
       method: "POST",
       body: { email, password },
       auth: "none",
@@ -60,7 +60,7 @@ export async function signIn(email: string, password: string): Promise<void> {
 /** A new account always reads the policy first, whatever the service says about consent. */
 export async function register(email: string, password: string, pin: string): Promise<void> {
   const response = readAuthResponse(
-    await request<unknown>("/auth/register", {
+    await request("/auth/register", {
       method: "POST",
       body: { email, password, parent_pin: pin },
       auth: "none",
@@ -68,6 +68,11 @@ export async function register(email: string, password: string, pin: string): Pr
   );
   setParent(parentSessionFrom(response, email));
   replaceAddress("/consent/");
+}
+
+/** The parent's PIN, asked before a parent screen opens from the child's side. */
+export async function verifyParentPin(pin: string): Promise<void> {
+  await request("/auth/verify-parent-pin", { method: "POST", body: { pin }, auth: "parent" });
 }
 
 export const isFourDigits = (text: string): boolean => /^[0-9]{4}$/.test(text);

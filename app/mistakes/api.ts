@@ -1,6 +1,7 @@
 import { request } from "../../core/api";
 import { count, idText, isRecord, list, text, uniqueById } from "../../core/read";
 import type { Figure } from "../../ui/FigureView";
+import { stemVisual } from "../../ui/stemVisual";
 
 export interface MistakeEntry {
   id: string;
@@ -11,12 +12,6 @@ export interface MistakeEntry {
   kp_title: string;
   mastered: boolean;
   wrong_count: number;
-}
-
-/** A stem's diagram, when it has one that names its kind. */
-export function stemVisual(stem: unknown): Figure | null {
-  const visual = isRecord(stem) ? stem.visual : null;
-  return isRecord(visual) && typeof visual.type === "string" ? (visual as Figure) : null;
 }
 
 function readMistake(raw: unknown): MistakeEntry | null {
@@ -36,18 +31,18 @@ function readMistake(raw: unknown): MistakeEntry | null {
   };
 }
 
-export function readMistakes(raw: unknown): MistakeEntry[] {
+function readMistakes(raw: unknown): MistakeEntry[] {
   // Cards are keyed by the question; a repeat would draw twice.
   return uniqueById(list(raw, readMistake));
 }
 
 export async function fetchMistakes(): Promise<MistakeEntry[]> {
-  return readMistakes(await request<unknown>("/me/mistakes"));
+  return readMistakes(await request("/me/mistakes"));
 }
 
 export type MistakeTab = "all" | "mastered";
 
-export interface MistakeFilter {
+interface MistakeFilter {
   tab: MistakeTab;
   search: string;
   subject: string | null;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef, useState } from "react";
-import { useArrivalFocus } from "../../ui/pageTitle";
 import styles from "./BrandHeader.module.css";
 import { LogoMark } from "./LogoMark";
+import { useArrivalFocus } from "./pageTitle";
 
 const PRESSES_TO_OPEN = 5;
 

@@ -1,9 +1,9 @@
 import { request } from "../../core/api";
 import { queryValue } from "../../core/paths";
 import { countOrNull, idText, isRecord, list, text, uniqueById } from "../../core/read";
-import { isLit } from "../../ui/tables";
+import { isLit } from "../../ui/mastery";
 
-export interface UnitPoint {
+interface UnitPoint {
   kp_id: string;
   title: string;
   level: string;
@@ -55,7 +55,7 @@ function readUnit(raw: unknown, at: number): CourseUnit | null {
   };
 }
 
-export function readSubjectMastery(raw: unknown): SubjectMastery {
+function readSubjectMastery(raw: unknown): SubjectMastery {
   const body = isRecord(raw) ? raw : {};
   const units = uniqueById(
     Array.isArray(body.units)
@@ -67,7 +67,7 @@ export function readSubjectMastery(raw: unknown): SubjectMastery {
 }
 
 export async function fetchSubjectMastery(subject: string): Promise<SubjectMastery> {
-  return readSubjectMastery(await request<unknown>(`/me/mastery?subject=${queryValue(subject)}`));
+  return readSubjectMastery(await request(`/me/mastery?subject=${queryValue(subject)}`));
 }
 
 /** The distinct grades of all units, ordered by their decimal text (ascending for 1–9). */
@@ -80,7 +80,7 @@ export function gradesOnOffer(units: readonly CourseUnit[]): number[] {
   });
 }
 
-export interface Volume {
+interface Volume {
   grade: number | null;
   semester: number;
 }

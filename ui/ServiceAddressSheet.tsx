@@ -1,10 +1,10 @@
 import { type FormEvent, useState } from "react";
-import { resolveApiOrigin, setApiOrigin } from "../../core/api";
-import { productionServiceOrigin } from "../../core/config";
-import { Button } from "../../ui/Button";
-import { ErrorBanner } from "../../ui/ErrorBanner";
-import { Sheet } from "../../ui/Sheet";
+import { resolveApiOrigin, setApiOrigin } from "../core/api";
+import { productionServiceOrigin } from "../core/config";
 import styles from "./BrandHeader.module.css";
+import { Button } from "./Button";
+import { ErrorBanner } from "./ErrorBanner";
+import { Sheet } from "./Sheet";
 import { isServiceOrigin, serviceAddressRefused } from "./serviceAddress";
 
 // Loaded only when the hidden dialog is opened, so the sign-in screen does not carry it.

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resolveApiOrigin } from "../../core/api";
-import { freshApp } from "../../test-support/parent";
+import { resolveApiOrigin } from "../core/api";
+import { freshApp } from "../test-support/parent";
 import { BrandHeader } from "./BrandHeader";
 import { isServiceOrigin } from "./serviceAddress";
 

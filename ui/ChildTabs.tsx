@@ -1,8 +1,8 @@
-import { queryValue } from "../../../core/paths";
-import { AppLink } from "../../../ui/AppLink";
+import { queryValue } from "../core/paths";
+import { AppLink } from "./AppLink";
 import styles from "./ChildTabs.module.css";
 
-export type ChildTab = "report" | "settings" | "privacy";
+type ChildTab = "report" | "settings" | "privacy";
 
 const tabs = [
   { key: "report", label: "学习报告", path: "/parent/child/" },
@@ -10,7 +10,7 @@ const tabs = [
   { key: "privacy", label: "隐私与数据", path: "/parent/privacy/" },
 ] as const satisfies readonly { key: ChildTab; label: string; path: string }[];
 
-export interface ChildTabsProps {
+interface ChildTabsProps {
   id: string;
   active: ChildTab;
 }

@@ -1,6 +1,6 @@
 import type { AnchorHTMLAttributes } from "react";
-import { AppLink } from "../../ui/AppLink";
-import styles from "./page.module.css";
+import { AppLink } from "./AppLink";
+import styles from "./AuthForm.module.css";
 
 type TextLinkProps = AnchorHTMLAttributes<HTMLAnchorElement> & { href: string };
 

@@ -1,6 +1,6 @@
-import { request } from "../core/api";
-import { pathSegment } from "../core/paths";
-import { isRecord, text, texts } from "../core/read";
+import { request } from "./api";
+import { pathSegment } from "./paths";
+import { isRecord, text, texts } from "./read";
 
 /** The answer and worked steps of a photographed problem, fetched only when the child asks. */
 export interface PhotoAnswer {
@@ -8,7 +8,7 @@ export interface PhotoAnswer {
   solution: string[];
 }
 
-export function readPhotoAnswer(raw: unknown): PhotoAnswer {
+function readPhotoAnswer(raw: unknown): PhotoAnswer {
   if (!isRecord(raw)) throw new Error("photo answer is not a record");
   return { answer: text(raw.answer), solution: texts(raw.solution) };
 }
@@ -16,6 +16,6 @@ export function readPhotoAnswer(raw: unknown): PhotoAnswer {
 /** Never cached: every reveal is a new request. */
 export async function fetchPhotoAnswer(id: string): Promise<PhotoAnswer> {
   return readPhotoAnswer(
-    await request<unknown>(`/tutor/photo/${pathSegment(id)}/answer`, { method: "POST" }),
+    await request(`/tutor/photo/${pathSegment(id)}/answer`, { method: "POST" }),
   );
 }

@@ -1,7 +1,7 @@
 import { type InputHTMLAttributes, useId } from "react";
 import styles from "./TextField.module.css";
 
-export type TextFieldProps = InputHTMLAttributes<HTMLInputElement> & {
+type TextFieldProps = InputHTMLAttributes<HTMLInputElement> & {
   label: string;
   hint?: string;
 };
