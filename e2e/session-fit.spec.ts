@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { itemFor, itemId } from "../service/catalog";
 import { type GeneratedItem, templates } from "../service/content";
-import { answer, signInNewChild, taskOf, wrongAnswer } from "./support";
+import { answer, nextItem, signInNewChild, taskOf, watchItems, wrongAnswer } from "./support";
 
 // The answer area is docked at the foot of the view like a phone's keyboard: at scroll 0 every
 // key and the button that goes on are in view with nothing on top of them, and the item scrolls
@@ -214,14 +214,9 @@ test("a task item goes on with 下一题 in the dock", async ({ page, request },
   await useBand(page, "large");
   const family = await signInNewChild(page, request, { diagnosed: true });
   const taskId = await taskOf(request, family.childAuth, ["practice", "review"]);
-  let itemId = "";
-  page.on("response", async (response) => {
-    if (!/\/sessions\/[^/]+\/next$/.test(response.url())) return;
-    const body = (await response.json().catch(() => null)) as { item?: { id: string } } | null;
-    if (body?.item) itemId = body.item.id;
-  });
+  const current = watchItems(page);
   await page.goto(`/task/?id=${encodeURIComponent(taskId)}`);
-  await expect(page.getByRole("button", { name: "检查答案" })).toBeVisible();
+  const itemId = await nextItem(current, "");
   await answer(page, wrongAnswer(itemId));
   await answer(page, wrongAnswer(itemId));
   await expect(page.getByRole("button", { name: "下一题" })).toBeVisible();
