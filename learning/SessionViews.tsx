@@ -99,8 +99,13 @@ export function Feedback({
   result: AnswerResult | null;
   hintsAllowed: boolean;
 }) {
+  // A judgement that arrives below the fold is brought up above the dock, where it can be read.
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (result) region.current?.scrollIntoView?.({ block: "nearest" });
+  }, [result]);
   return (
-    <div role="status" className={styles.feedbackRegion}>
+    <div ref={region} role="status" className={styles.feedbackRegion}>
       {result ? <Judgement result={result} hintsAllowed={hintsAllowed} /> : null}
     </div>
   );
