@@ -133,15 +133,15 @@ async function stemStart(page: Page, stem: string): Promise<string> {
 }
 
 /** Scrolls an element into view and tells whether it can then be seen whole and uncovered. */
-async function reachable(page: Page, name: string | RegExp) {
+async function reachable(page: Page, name: string | RegExp, scroll = true) {
   const target = page.getByText(name).first();
-  await target.scrollIntoViewIfNeeded();
+  if (scroll) await target.scrollIntoViewIfNeeded();
   const free = await target.evaluate((e) => {
     const box = e.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
     return box.top >= 0 && box.bottom <= window.innerHeight && !!hit && e.contains(hit);
   });
-  expect.soft(free, `${name} can be scrolled into view and seen`).toBe(true);
+  expect.soft(free, `${name} ${scroll ? "can be scrolled into view and" : "is"} seen`).toBe(true);
 }
 
 async function useBand(page: Page, textSize: string) {
@@ -177,6 +177,8 @@ for (const size of phones) {
 
           await answer(page, wrongAnswer(id));
           await expect(page.getByText(/再试一次/)).toBeVisible();
+          // The judgement comes up above the dock by itself.
+          await reachable(page, /再试一次/, false);
           await page.evaluate(() => window.scrollTo(0, 0));
           expect.soft(await hiddenControls(page, minKey), "retry").toEqual([]);
           await reachable(page, /再试一次/);
