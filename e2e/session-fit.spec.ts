@@ -11,6 +11,7 @@ const phones = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
   { width: 320, height: 640 },
+  { width: 320, height: 568 },
 ];
 const bands = [
   { band: "16 px", textSize: "standard" },
@@ -166,8 +167,8 @@ for (const size of phones) {
       await signInNewChild(page, request, { aiMode: "hint_only" });
       for (const { kind, pick } of kinds) {
         const { id, item } = itemOf(pick);
-        // Keys keep 44 px; only a drawing on the shortest screens may take them down to 40.
-        const minKey = item.stem.visual && size.height <= 700 ? 40 : 44;
+        // Keys keep 44 px; a drawing on a short screen, or a very short screen, takes them to 40.
+        const minKey = size.height <= 600 || (item.stem.visual && size.height <= 700) ? 40 : 44;
         await test.step(`${kind} (${id})`, async () => {
           await page.goto(`/practice/?item=${encodeURIComponent(id)}&from=mistakes`);
           await expect(page.getByRole("button", { name: "检查答案" })).toBeVisible();

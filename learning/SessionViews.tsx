@@ -165,10 +165,8 @@ interface ActionsProps {
   notice?: ReactNode;
 }
 
-/**
- * The dock's height as `--dock-height` on the page, so that a control reached by Tab scrolls
- * clear of it and a drawing can be sized to the room left above it.
- */
+/** The dock's height as `--dock-height` on the page, so that a control reached by Tab scrolls
+ * clear of it. */
 function useDockHeight(dock: RefObject<HTMLDivElement | null>) {
   useLayoutEffect(() => {
     const element = dock.current;
