@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { itemFor, itemId } from "../service/catalog";
 import { type GeneratedItem, templates } from "../service/content";
 import { answer, nextItem, signInNewChild, taskOf, watchItems, wrongAnswer } from "./support";
@@ -290,4 +290,46 @@ test("the tutor stays open when the window is resized across the wide width", as
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(sheet.getByText("提示 1")).toBeVisible();
+});
+
+/** How many lines a piece of text takes. */
+async function lines(locator: Locator) {
+  return locator.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
+test("short labels stay whole on a 320 px screen at the 18 px band", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "phone", "phone sizes");
+  await page.setViewportSize({ width: 320, height: 640 });
+  await useBand(page, "large");
+  const family = await signInNewChild(page, request, { diagnosed: true });
+
+  await page.goto("/mistakes/");
+  const search = page.getByRole("searchbox", { name: "搜索错题" });
+  // Typed out, the placeholder's words take the room the placeholder has.
+  const overflow = await search.evaluate((input: HTMLInputElement) => {
+    input.value = input.placeholder;
+    const over = input.scrollWidth - input.clientWidth;
+    input.value = "";
+    return over;
+  });
+  expect.soft(overflow, "the whole placeholder fits").toBeLessThanOrEqual(0);
+
+  await page.addInitScript(() => {
+    const stored = JSON.parse(localStorage.getItem("quillo.session.v1") ?? "{}");
+    localStorage.setItem(
+      "quillo.session.v1",
+      JSON.stringify({ ...stored, parentUnlockedAt: Date.now() }),
+    );
+  });
+  await page.goto(`/parent/settings/?id=${family.childId}`);
+  const segment = page.getByRole("button", { name: "仅分步提示" });
+  await expect(segment).toBeVisible();
+  expect(await lines(segment)).toBe(1);
 });
