@@ -18,37 +18,6 @@ interface SessionRunnerProps {
   onFinished: (outcome: SessionOutcome) => void;
 }
 
-/**
- * The tutor in use stays in use when the window is resized across the wide width: the open
- * sheet becomes the side column, and a side column holding the focus opens as the sheet.
- */
-function useTutorAcrossWidths(
-  columnShown: boolean,
-  open: boolean,
-  setOpen: (open: boolean) => void,
-) {
-  const side = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const column = side.current;
-    if (!columnShown || !column) return;
-    const lost = !document.activeElement || document.activeElement === document.body;
-    if (open && lost) column.querySelector<HTMLElement>("button:not([disabled])")?.focus();
-    const enter = () => setOpen(true);
-    // Focus going to another control ends the use; focus lost with the column itself does not.
-    const leave = (event: FocusEvent) => {
-      const to = event.relatedTarget;
-      if (to instanceof Node && !column.contains(to)) setOpen(false);
-    };
-    column.addEventListener("focusin", enter);
-    column.addEventListener("focusout", leave);
-    return () => {
-      column.removeEventListener("focusin", enter);
-      column.removeEventListener("focusout", leave);
-    };
-  }, [columnShown, open, setOpen]);
-  return side;
-}
-
 export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRunnerProps) {
   const diagnostic = kind === "diagnostic";
   const independent = diagnostic || kind === "review" || kind === "checkpoint";
@@ -58,7 +27,16 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     useSessionRunner({ sessionId, diagnostic, onFinished });
   const { item, arrival, result, error, moving } = state;
 
-  const side = useTutorAcrossWidths(wide && item?.allow_hints === true, sheetOpen, setSheetOpen);
+  // The tutor in use stays in use when the window is resized across the wide width: the open
+  // sheet becomes the side column, which takes the focus, and a side column holding the focus
+  // opens as the sheet.
+  const side = useRef<HTMLDivElement>(null);
+  const columnShown = wide && item?.allow_hints === true;
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (columnShown && sheetOpen && lost)
+      side.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+  }, [columnShown, sheetOpen]);
 
   if (state.finishing) return <LoadingView text="柚柚在整理这次的收获…" />;
   if (!item) {
@@ -123,7 +101,17 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
       </div>
 
       {hintsAllowed && wide ? (
-        <div ref={side} className={styles.side}>
+        // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note where the focus is
+        <div
+          ref={side}
+          className={styles.side}
+          onFocus={() => setSheetOpen(true)}
+          // Focus going to another control ends the use; focus lost with the column does not.
+          onBlur={(event) => {
+            const to = event.relatedTarget;
+            if (to && !event.currentTarget.contains(to)) setSheetOpen(false);
+          }}
+        >
           {tutor}
         </div>
       ) : null}

@@ -166,20 +166,16 @@ interface ActionsProps {
 }
 
 /** The dock's height as `--dock-height` on the page, so that a control reached by Tab scrolls
- * clear of it. */
+ * clear of it. Only a page with a dock reads it. */
 function useDockHeight(dock: RefObject<HTMLDivElement | null>) {
   useLayoutEffect(() => {
     const element = dock.current;
     if (!element) return;
-    const root = document.documentElement;
-    const measure = () => root.style.setProperty("--dock-height", `${element.offsetHeight}px`);
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      root.style.removeProperty("--dock-height");
-    };
+    const observer = new ResizeObserver(() =>
+      document.documentElement.style.setProperty("--dock-height", `${element.offsetHeight}px`),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [dock]);
 }
 
