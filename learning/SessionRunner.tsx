@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { Button } from "../ui/Button";
 import { ErrorBanner } from "../ui/ErrorBanner";
@@ -27,10 +27,16 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
     useSessionRunner({ sessionId, diagnostic, onFinished });
   const { item, arrival, result, error, moving } = state;
 
-  // A sheet left open while the screen widens would reappear on its own later.
+  // The tutor in use stays in use when the window is resized across the wide width: the open
+  // sheet becomes the side column, which takes the focus, and a side column holding the focus
+  // opens as the sheet.
+  const side = useRef<HTMLDivElement>(null);
+  const columnShown = wide && item?.allow_hints === true;
   useEffect(() => {
-    if (wide) setSheetOpen(false);
-  }, [wide]);
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (columnShown && sheetOpen && lost)
+      side.current?.querySelector<HTMLElement>("button:not([disabled])")?.focus();
+  }, [columnShown, sheetOpen]);
 
   if (state.finishing) return <LoadingView text="柚柚在整理这次的收获…" />;
   if (!item) {
@@ -66,17 +72,6 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
         <Buddy diagnostic={diagnostic} />
         <ItemCard key={arrival} item={item} diagnostic={diagnostic} independent={independent} />
         {diagnostic ? null : <Feedback result={result} hintsAllowed={hintsAllowed} />}
-        <ErrorBanner error={error} onRetry={moving === "failed" ? () => void next() : undefined} />
-        <Actions
-          item={item}
-          result={result}
-          moving={moving}
-          diagnostic={diagnostic}
-          submitting={state.submitting}
-          onAnswer={(response) => void answer(response)}
-          onNext={() => void next()}
-          onFinish={() => void finish()}
-        />
         {tutorOffered ? (
           <Button
             variant="secondary"
@@ -86,9 +81,40 @@ export function SessionRunner({ sessionId, kind, aiMode, onFinished }: SessionRu
             想听个小提示？{state.hintsUsed > 0 ? `（已用 ${state.hintsUsed}）` : ""}
           </Button>
         ) : null}
+        <Actions
+          item={item}
+          result={result}
+          moving={moving}
+          diagnostic={diagnostic}
+          submitting={state.submitting}
+          onAnswer={(response) => void answer(response)}
+          onNext={() => void next()}
+          onFinish={() => void finish()}
+          notice={
+            <ErrorBanner
+              error={error}
+              onRetry={moving === "failed" ? () => void next() : undefined}
+              className={styles.dockNotice}
+            />
+          }
+        />
       </div>
 
-      {hintsAllowed && wide ? <div className={styles.side}>{tutor}</div> : null}
+      {hintsAllowed && wide ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note where the focus is
+        <div
+          ref={side}
+          className={styles.side}
+          onFocus={() => setSheetOpen(true)}
+          // Focus going to another control ends the use; focus lost with the column does not.
+          onBlur={(event) => {
+            const to = event.relatedTarget;
+            if (to && !event.currentTarget.contains(to)) setSheetOpen(false);
+          }}
+        >
+          {tutor}
+        </div>
+      ) : null}
 
       {hintsAllowed && !wide ? (
         <Sheet

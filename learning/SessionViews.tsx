@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { AnswerPad } from "../ui/AnswerPad";
 import type { AnswerResponse } from "../ui/answer";
 import { Badge } from "../ui/Badge";
@@ -99,8 +99,13 @@ export function Feedback({
   result: AnswerResult | null;
   hintsAllowed: boolean;
 }) {
+  // A judgement that arrives below the fold is brought up above the dock, where it can be read.
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (result) region.current?.scrollIntoView?.({ block: "nearest" });
+  }, [result]);
   return (
-    <div role="status" className={styles.feedbackRegion}>
+    <div ref={region} role="status" className={styles.feedbackRegion}>
       {result ? <Judgement result={result} hintsAllowed={hintsAllowed} /> : null}
     </div>
   );
@@ -156,9 +161,28 @@ interface ActionsProps {
   onAnswer: (response: AnswerResponse) => void;
   onNext: () => void;
   onFinish: () => void;
+  /** A failure to answer or to go on, shown in the dock above the controls it concerns. */
+  notice?: ReactNode;
 }
 
-/** What the child does next: answer, go on, or wait while the answer is recorded. */
+/** The dock's height as `--dock-height` on the page, so that a control reached by Tab scrolls
+ * clear of it. Only a page with a dock reads it. */
+function useDockHeight(dock: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const element = dock.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() =>
+      document.documentElement.style.setProperty("--dock-height", `${element.offsetHeight}px`),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [dock]);
+}
+
+/**
+ * What the child does next: answer, go on, or wait while the answer is recorded. It is docked
+ * at the foot of the view like a phone's keyboard, and the item scrolls in the room above it.
+ */
 export function Actions(props: ActionsProps) {
   const { result, moving, diagnostic } = props;
   const itemDone = result?.item_done === true;
@@ -170,8 +194,10 @@ export function Actions(props: ActionsProps) {
     const lost = !document.activeElement || document.activeElement === document.body;
     if (onward && lost) box.current?.querySelector("button")?.focus();
   }, [onward]);
+  useDockHeight(box);
   return (
-    <div ref={box} className={styles.action}>
+    <div ref={box} className={styles.dock}>
+      {props.notice}
       <Action {...props} itemDone={itemDone} />
     </div>
   );

@@ -32,18 +32,15 @@ function CheckAnswerButton({
   submitting?: boolean;
   onClick: () => void;
 }) {
-  // A bar of its own, so it can stay in view at the bottom while a tall item scrolls.
   return (
-    <div className={styles.checkBar}>
-      <Button
-        size="lg"
-        className={styles.check}
-        disabled={!ready || disabled || submitting}
-        onClick={onClick}
-      >
-        {submitting ? "提交中…" : "检查答案"}
-      </Button>
-    </div>
+    <Button
+      size="lg"
+      className={styles.check}
+      disabled={!ready || disabled || submitting}
+      onClick={onClick}
+    >
+      {submitting ? "提交中…" : "检查答案"}
+    </Button>
   );
 }
 

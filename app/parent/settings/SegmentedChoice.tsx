@@ -1,4 +1,5 @@
 import { ChoiceTray } from "../../../ui/ChoiceTray";
+import styles from "./SegmentedChoice.module.css";
 
 interface SegmentedChoiceProps<T extends string | number> {
   options: readonly T[];
@@ -19,6 +20,7 @@ export function SegmentedChoice<T extends string | number>({
 }: SegmentedChoiceProps<T>) {
   return (
     <ChoiceTray
+      className={options.length > 2 ? styles.segments : undefined}
       label={label}
       options={options.map((option) => ({ value: option, label: labels[option] }))}
       value={value}
