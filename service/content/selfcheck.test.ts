@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { countBorrows, countCarries } from "./gen/kit";
+import { explainTag } from "../tutor";
+import { itemKey as keyOfItem } from "./generate";
 import { generateItem, templates, verifyProblems } from "./index";
 import type { GeneratedItem } from "./types";
 
@@ -112,6 +114,20 @@ describe("the content self-check over seeds 1–200", () => {
       Math.max(8, Math.ceil((4 * SEEDS.length) / distinct)),
     );
     expect(answers.size).toBeGreaterThan(1);
+  });
+
+  it("names every misconception a parent's report can list", () => {
+    const unnamed = new Set<string>();
+    for (const t of published) {
+      for (const seed of SEEDS.slice(0, 20)) {
+        for (const slip of keyOfItem(generateItem(t.id, seed))?.slips ?? []) {
+          if (slip.error_tag && explainTag(slip.error_tag).startsWith("其他错误")) {
+            unnamed.add(slip.error_tag);
+          }
+        }
+      }
+    }
+    expect([...unnamed]).toEqual([]);
   });
 
   it("lists only templates that exist and are published", () => {
