@@ -387,9 +387,20 @@ describe("parent token refresh", () => {
   it("waits its turn behind another tab's refresh and takes that tab's pair instead of its own", async () => {
     // One queue per browser, as the lock manager keeps it.
     let tail: Promise<unknown> = Promise.resolve();
+    let held = false;
+    type Run = (lock: object | null) => unknown;
     const locks = {
-      request: (_name: string, run: () => Promise<unknown>) => {
-        const turn = tail.then(run);
+      request: (_name: string, a: Run | { ifAvailable?: boolean }, b?: Run) => {
+        const run = typeof a === "function" ? a : (b as Run);
+        if (typeof a !== "function" && a.ifAvailable && held) return Promise.resolve(run(null));
+        const turn = tail.then(async () => {
+          held = true;
+          try {
+            return await run({});
+          } finally {
+            held = false;
+          }
+        });
         tail = turn.catch(() => {});
         return turn;
       },

@@ -182,15 +182,43 @@ function adoptNewerPair(parent: ParentSession): boolean {
   return true;
 }
 
-/** Tabs of one browser take turns, so one rotation serves them all; alone where locks are missing. */
-async function oneTabAtATime(run: () => Promise<boolean>): Promise<boolean> {
+/**
+ * Tabs of one browser take turns, so one rotation serves them all; alone where locks are missing.
+ * `waited` tells the turn that another tab held the lock first.
+ */
+async function oneTabAtATime(run: (waited: boolean) => Promise<boolean>): Promise<boolean> {
   const locks = typeof navigator === "undefined" ? null : navigator.locks;
-  return locks ? await locks.request("quillo.refresh", run) : run();
+  if (!locks) return run(false);
+  const first = await locks.request("quillo.refresh", { ifAvailable: true }, (lock) =>
+    lock ? run(false).then((done) => ({ done })) : null,
+  );
+  return first ? first.done : await locks.request("quillo.refresh", () => run(true));
 }
 
-async function rotate(parent: ParentSession): Promise<boolean> {
+// Storage reaches the other tabs a moment after the write: how long a tab that waited its turn
+// looks for the pair the tab before it stored.
+const STORED_PAIR_WAIT_MS = 500;
+
+function storedPairChange(parent: ParentSession): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener("storage", done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, STORED_PAIR_WAIT_MS);
+    window.addEventListener("storage", done);
+    if (adoptNewerPair(parent)) done();
+  });
+}
+
+async function rotate(parent: ParentSession, waited: boolean): Promise<boolean> {
   // Another tab may have rotated the pair while this one waited its turn.
   if (adoptNewerPair(parent)) return true;
+  if (waited) {
+    await storedPairChange(parent);
+    if (adoptNewerPair(parent)) return true;
+  }
   if (getSession().parent !== parent) return false;
   const answer = await exchange(
     `${resolveApiOrigin()}/api/v1/auth/refresh`,
@@ -233,7 +261,7 @@ export function refreshParentToken(sent = getSession().parent?.access): Promise<
   if (parent.access !== sent) return Promise.resolve(true);
   if (refreshInFlight) return refreshInFlight;
 
-  const run = oneTabAtATime(() => rotate(parent));
+  const run = oneTabAtATime((waited) => rotate(parent, waited));
   refreshInFlight = run;
   // Held a moment longer so 401s handled in the same turn share this outcome; released even
   // when the run fails, or every later refresh would wait on it forever.
