@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { countBorrows, countCarries } from "./gen/kit";
 import { explainTag } from "../tutor";
+import { countBorrows, countCarries } from "./gen/kit";
 import { itemKey as keyOfItem } from "./generate";
 import { generateItem, templates, verifyProblems } from "./index";
 import type { GeneratedItem } from "./types";
