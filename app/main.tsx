@@ -6,7 +6,7 @@ import { LiveRegion } from "../ui/LiveRegion";
 import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
 import { NotFound } from "./NotFound";
-import { routeOf, routes, warmRoutes } from "./routes";
+import { openRoute, routeOf, routes, warmRoutes } from "./routes";
 import { ScreenFrame } from "./ScreenFrame";
 
 interface FirstFailure {
@@ -15,9 +15,12 @@ interface FirstFailure {
 }
 
 function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
-  // The next screen is drawn in slices between frames while the last one stays up, so a tap never
-  // waits behind one long task; the first screen draws at once.
-  const path = useDeferredValue(useCurrentPath());
+  const address = useCurrentPath();
+  // The next screen's first loads start with the address, while the screen itself is drawn in
+  // slices between frames behind the last one, so a tap never waits behind one long task. The
+  // first screen draws at once.
+  useLayoutEffect(() => openRoute(address), [address]);
+  const path = useDeferredValue(address);
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
     if (slashless) {
@@ -62,7 +65,10 @@ const first = routeOf(firstPath);
 if (first) {
   const slashed = firstPath.endsWith("/") ? firstPath : `${firstPath}/`;
   first.load().then(
-    () => start(null),
+    () => {
+      openRoute(firstPath);
+      start(null);
+    },
     (error: unknown) => start({ path: slashed, error }),
   );
 } else {

@@ -1,35 +1,51 @@
 import type { ComponentType } from "react";
 import { afterPaint } from "../core/afterPaint";
+import { dropEarly } from "../core/preload";
 import { getSession } from "../core/session";
 
-export type ScreenModule = { default: ComponentType };
+/** A screen's chunk: the screen, and what it loads first, to be started as its address opens. */
+export type ScreenModule = { default: ComponentType; preload?: () => void };
 
 /** One screen's chunk: loaded on demand, remembered once it arrived, fetched afresh after a failure. */
 export interface ScreenRoute {
   /** The screen, when its chunk has arrived. */
   loaded(): ComponentType | undefined;
   load(): Promise<ComponentType>;
+  /** Loads the chunk, then starts the screen's first loads unless `wanted` says it is too late. */
+  preload(wanted: () => boolean): void;
 }
 
 export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute {
   let screen: ComponentType | undefined;
+  let early: (() => void) | undefined;
   let pending: Promise<ComponentType> | null = null;
+  const load = () => {
+    if (screen) return Promise.resolve(screen);
+    pending ??= importer().then(
+      (module) => {
+        screen = module.default;
+        early = module.preload;
+        return screen;
+      },
+      (error: unknown) => {
+        // A dropped connection must not stay the answer: the next try imports again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
   return {
     loaded: () => screen,
-    load() {
-      if (screen) return Promise.resolve(screen);
-      pending ??= importer().then(
-        (module) => {
-          screen = module.default;
-          return screen;
-        },
-        (error: unknown) => {
-          // A dropped connection must not stay the answer: the next try imports again.
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
+    load,
+    preload(wanted) {
+      if (screen) early?.();
+      else
+        load().then(
+          () => wanted() && early?.(),
+          // The frame shows the failure once the screen is drawn.
+          () => {},
+        );
     },
   };
 }
@@ -48,6 +64,20 @@ export const routes: ReadonlyMap<string, ScreenRoute> = new Map(
 /** The route of an address, with or without its final slash. */
 export function routeOf(path: string): ScreenRoute | undefined {
   return routes.get(path.endsWith("/") ? path : `${path}/`);
+}
+
+let opened: string | null = null;
+
+/**
+ * The address has changed to `path`: its screen's first loads start now, before it is drawn,
+ * and those started for any earlier screen are dropped.
+ */
+export function openRoute(path: string): void {
+  const slashed = path.endsWith("/") ? path : `${path}/`;
+  if (slashed === opened) return;
+  opened = slashed;
+  dropEarly();
+  routes.get(slashed)?.preload(() => opened === slashed);
 }
 
 // What a screen usually leads to, fetched once it has been painted: from the sign-in, the

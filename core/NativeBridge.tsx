@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect } from "react";
 import { applyDisplayPreferences, DISPLAY_PREFERENCES_EVENT } from "./display";
 import { currentPath, goBack, restartAt } from "./navigation";
 import { getSession, useSession } from "./session";
@@ -43,9 +43,11 @@ function handOverPhoto(result: RestoredResult): void {
 
 /** Lives in the app frame for the whole run: display preferences and the native shell's events. */
 export function NativeBridge() {
-  const grade = useSession().student?.grade;
+  // Deferred like the screens: a new child's text band arrives with the screen after the sign-in,
+  // so the picker is not laid out afresh at the new size on its way out.
+  const grade = useDeferredValue(useSession().student?.grade);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     applyDisplayPreferences(grade);
   }, [grade]);
 

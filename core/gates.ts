@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { replaceAddress } from "./navigation";
-import { isParentUnlocked, useSession } from "./session";
+import { getSession, isParentUnlocked, useSession } from "./session";
 
 // Gates are hooks (requireStudent, requireParent, requireParentUnlocked, requireAdmin) called
 // through their use… names, so the rules of hooks check every call: call one at the top of a
@@ -54,4 +54,22 @@ export function useRequireAdmin(): boolean {
     if (ready && !admin) replaceAddress("/login/");
   }, [ready, admin]);
   return ready && admin;
+}
+
+// The same questions without a hook, for loads started before a screen is drawn (preload.ts).
+
+/** A child is signed in. */
+export function studentSignedIn(): boolean {
+  const { parent, student } = getSession();
+  return parent !== null && student !== null;
+}
+
+/** A parent who gave consent is signed in. */
+export function parentSignedIn(): boolean {
+  return getSession().parent?.hasConsent === true;
+}
+
+/** A consenting parent entered the parent PIN within the window. */
+export function parentUnlocked(): boolean {
+  return parentSignedIn() && isParentUnlocked();
 }

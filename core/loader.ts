@@ -3,10 +3,12 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { errorText } from "./errorText";
+import { earlyAnswer, takeEarly } from "./preload";
 
 export interface ResourceLoader<T> {
   data: T | null;
@@ -33,16 +35,25 @@ export function useResourceLoader<T>(
   deps: DependencyList,
   enabled = true,
 ): ResourceLoader<T> {
-  const [state, setState] = useState<LoaderState<T>>({ data: null, error: null, loading: true });
+  // An answer started when the address opened (see preload.ts) is drawn with the screen, with no
+  // loading view in between: when it is in as the screen is drawn, or by the time it is laid out.
+  const [state, setState] = useState<LoaderState<T>>(() => {
+    const answer = enabled ? earlyAnswer(fetch) : undefined;
+    return answer
+      ? { data: answer.data, error: null, loading: false }
+      : { data: null, error: null, loading: true };
+  });
+  const drawnEarly = useRef(!state.loading);
+  const firstFetch = useRef(fetch);
   // Loads run from effects and from "重试"; each one uses the screen's latest fetch.
   const latestFetch = useEffectEvent(fetch);
   const generation = useRef(0);
 
-  const reload = useCallback(async () => {
+  const load = useCallback(async (started?: Promise<T>) => {
     const mine = ++generation.current;
     setState((current) => ({ ...current, loading: true, error: null }));
     try {
-      const data = await latestFetch();
+      const data = await (started ?? latestFetch());
       if (mine === generation.current) setState({ data, error: null, loading: false });
     } catch (failure) {
       if (mine === generation.current) {
@@ -50,10 +61,25 @@ export function useResourceLoader<T>(
       }
     }
   }, []);
+  const reload = useCallback(() => load(), [load]);
+
+  useLayoutEffect(() => {
+    if (!enabled || drawnEarly.current || generation.current > 0) return;
+    const answer = earlyAnswer(firstFetch.current);
+    if (!answer) return;
+    drawnEarly.current = true;
+    setState({ data: answer.data, error: null, loading: false });
+  }, [enabled]);
 
   useEffect(() => {
-    if (enabled) void reload();
-  }, [enabled, reload, ...deps]);
+    if (!enabled) return;
+    const started = takeEarly(firstFetch.current);
+    if (drawnEarly.current) {
+      drawnEarly.current = false;
+      return;
+    }
+    void load(started);
+  }, [enabled, load, ...deps]);
 
   const setData = useCallback((next: T | null | ((current: T | null) => T | null)) => {
     setState((current) => ({

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { useAction } from "../../core/action";
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
+import { startEarly } from "../../core/preload";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";
 import { AppLink } from "../../ui/AppLink";
@@ -31,6 +32,11 @@ import {
 import { type Move, ReorderSheet } from "./ReorderSheet";
 import { ToolTiles } from "./ToolTiles";
 import { Trail } from "./Trail";
+
+/** Started as the address opens, so the route is often in hand by the time the screen draws. */
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchPlan, fetchNotebook);
+}
 
 export default function TodayScreen() {
   const allowed = useRequireStudent();

@@ -1,7 +1,8 @@
 import { Fragment } from "react";
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
+import { startEarly } from "../../core/preload";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
 import { Card } from "../../ui/Card";
@@ -27,6 +28,10 @@ import {
 import { LibrarySheet } from "./LibrarySheet";
 import styles from "./page.module.css";
 import { type Removal, useLibrary } from "./useLibrary";
+
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchFavorites);
+}
 
 export default function LibraryScreen() {
   const allowed = useRequireStudent();

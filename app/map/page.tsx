@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
+import { startEarly } from "../../core/preload";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Icon } from "../../ui/Icon";
@@ -12,6 +13,10 @@ import { subjectLook } from "../../ui/subjects";
 import { standardTabs } from "../../ui/tabs";
 import { fetchSubjects, type SubjectSummary, subjectFooter } from "./api";
 import styles from "./page.module.css";
+
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchSubjects);
+}
 
 export default function KnowledgeIslandScreen() {
   const allowed = useRequireStudent();

@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { request } from "../../core/api";
+import { studentSignedIn } from "../../core/gates";
 import { type ResourceLoader, useResourceLoader } from "../../core/loader";
+import { startEarly } from "../../core/preload";
 import { countOrNull, isRecord, text } from "../../core/read";
 import { type StudentSession, setStudent, useSession } from "../../core/session";
 
@@ -58,6 +60,11 @@ export function refreshedStudent(
     return null;
   }
   return { ...student, nickname, avatar, grade };
+}
+
+/** Started as a screen of the child's own opens, before it is drawn. */
+export function preloadProfile(): void {
+  if (studentSignedIn()) startEarly(fetchMeProfile);
 }
 
 /**

@@ -19,6 +19,8 @@ const menu = [
   { href: "/me/about/", title: "关于 quillo", note: "版本、功能和使用帮助", icon: "info" },
 ] as const;
 
+export { preloadProfile as preload } from "./api";
+
 export default function MeHubScreen() {
   const allowed = useRequireStudent();
   const { student } = useSession();

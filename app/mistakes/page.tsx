@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { queryValue } from "../../core/paths";
+import { startEarly } from "../../core/preload";
 import { FigureBox } from "../../learning/FigureBox";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
@@ -26,6 +27,10 @@ import {
   subjectsOf,
 } from "./api";
 import styles from "./page.module.css";
+
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchMistakes);
+}
 
 export default function MistakesScreen() {
   const allowed = useRequireStudent();

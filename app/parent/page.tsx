@@ -1,8 +1,9 @@
 import { Fragment, useId } from "react";
-import { useRequireParentUnlocked } from "../../core/gates";
+import { parentUnlocked, useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
+import { startEarly } from "../../core/preload";
 import { AvatarView } from "../../ui/AvatarView";
 import { Badge } from "../../ui/Badge";
 import { Button } from "../../ui/Button";
@@ -76,6 +77,10 @@ function ChildCard({ child, report }: ChildWithReport) {
       ) : null}
     </Card>
   );
+}
+
+export function preload(): void {
+  if (parentUnlocked()) startEarly(fetchChildrenWithReports);
 }
 
 export default function ParentCenterScreen() {

@@ -1,12 +1,18 @@
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
+import { startEarly } from "../../core/preload";
 import { BottomNav } from "../../ui/BottomNav";
 import { PageContainer } from "../../ui/PageContainer";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { standardTabs } from "../../ui/tabs";
+import { fetchPhotoRecords } from "./api";
 import { PhotoHistoryList } from "./PhotoHistoryList";
 import { CaptureArea, ResultArea, SolveArea } from "./PhotoViews";
 import styles from "./page.module.css";
 import { usePhotoAssistant } from "./usePhotoAssistant";
+
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchPhotoRecords);
+}
 
 export default function PhotoAssistantScreen() {
   const allowed = useRequireStudent();

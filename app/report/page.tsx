@@ -1,5 +1,6 @@
-import { useRequireStudent } from "../../core/gates";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
+import { startEarly } from "../../core/preload";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Card } from "../../ui/Card";
@@ -15,6 +16,10 @@ import { fetchReport } from "./api";
 import { GrowthBadges, GrowthChanges, WeakPoints } from "./GrowthSections";
 import { footprintDate, growthFigures, learnedDays } from "./growth";
 import styles from "./page.module.css";
+
+export function preload(): void {
+  if (studentSignedIn()) startEarly(fetchReport);
+}
 
 export default function GrowthRecordScreen() {
   const allowed = useRequireStudent();

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ChildListEntry } from "../../core/children";
+import { NativeBridge } from "../../core/NativeBridge";
 import { currentPath } from "../../core/navigation";
 import {
   getSession,
@@ -111,7 +112,13 @@ describe("profile picker", () => {
   ])("signs %s in and opens the right first screen", async (name, id, target, band) => {
     serveChildren();
     const user = userEvent.setup();
-    render(<SelectScreen />);
+    // The frame sets the child's text band.
+    render(
+      <>
+        <NativeBridge />
+        <SelectScreen />
+      </>,
+    );
     await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
     await typePin(user, "0000");
     await expect.poll(() => currentPath()).toBe(target);
@@ -121,7 +128,7 @@ describe("profile picker", () => {
       nickname: name,
       streak: 4,
     });
-    expect(document.documentElement.dataset.textBand).toBe(band);
+    await expect.poll(() => document.documentElement.dataset.textBand).toBe(band);
   });
 
   it("asks for the parent PIN and opens the parent center on top of the picker", async () => {

@@ -2,10 +2,10 @@ import { useEffect, useState } from "react";
 import { useAction } from "../../core/action";
 import { verifyParentPin } from "../../core/auth";
 import { type ChildListEntry, fetchChildren } from "../../core/children";
-import { applyDisplayPreferences } from "../../core/display";
-import { useRequireParent } from "../../core/gates";
+import { parentSignedIn, useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
+import { startEarly } from "../../core/preload";
 import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { BrandHeader } from "../../ui/BrandHeader";
@@ -24,6 +24,10 @@ import styles from "./page.module.css";
 function signOutParent() {
   clearSession();
   replaceAddress("/login/");
+}
+
+export function preload(): void {
+  if (parentSignedIn()) startEarly(fetchChildren);
 }
 
 export default function SelectScreen() {
@@ -56,7 +60,6 @@ export default function SelectScreen() {
     await run(async () => {
       const student = await signInStudent(child.id, pin);
       setStudent(student);
-      applyDisplayPreferences(child.grade);
       // The list entry decides, not the sign-in response.
       replaceAddress(child.diagnostic_done ? "/home/" : "/diagnostic/");
     });

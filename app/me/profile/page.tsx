@@ -27,6 +27,8 @@ import styles from "./page.module.css";
 const NICKNAME_LIMIT = 16;
 const SAVED_TEXT = "个人资料已保存";
 
+export { preloadProfile as preload } from "../api";
+
 export default function MeProfileScreen() {
   const allowed = useRequireStudent();
   const { student } = useSession();

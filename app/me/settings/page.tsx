@@ -31,6 +31,8 @@ function aiModeText(mode: string): string {
   return Object.hasOwn(aiModeLabels, mode) ? aiModeLabels[mode as AiMode] : mode;
 }
 
+export { preloadProfile as preload } from "../api";
+
 export default function MeSettingsScreen() {
   const allowed = useRequireStudent();
   const { student } = useSession();
