@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "./api";
 import { useResourceLoader } from "./loader";
+import { dropEarly, startEarly } from "./preload";
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -81,5 +82,61 @@ describe("useResourceLoader", () => {
     expect(result.current.data).toEqual({ count: 2 });
     act(() => result.current.setData({ count: 9 }));
     expect(result.current.data).toEqual({ count: 9 });
+  });
+});
+
+describe("useResourceLoader with a load started as the address opened", () => {
+  afterEach(() => {
+    dropEarly();
+    vi.useRealTimers();
+  });
+
+  it("draws an answer already in without a loading view or a second fetch", async () => {
+    const fetch = vi.fn(async () => "路线");
+    startEarly(fetch);
+    await act(async () => {});
+    const { result } = renderHook(() => useResourceLoader(fetch, []));
+    expect(result.current).toMatchObject({ data: "路线", loading: false });
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Taken once: "重试" and later screens ask the service again.
+    await act(() => result.current.reload());
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("waits for an answer still on its way instead of asking twice", async () => {
+    const pending = deferred<string>();
+    const fetch = vi.fn(() => pending.promise);
+    startEarly(fetch);
+    const { result } = renderHook(() => useResourceLoader(fetch, []));
+    expect(result.current.loading).toBe(true);
+    await act(async () => pending.resolve("路线"));
+    expect(result.current).toMatchObject({ data: "路线", loading: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["failed", () => Promise.reject(new TypeError("offline")), 0],
+    ["stale", async () => "昨天的路线", 11_000],
+  ])("loads afresh when the early answer %s", async (_, first, age) => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    const fetch = vi.fn(first);
+    startEarly(fetch);
+    await act(async () => {});
+    vi.advanceTimersByTime(age);
+    fetch.mockImplementation(async () => "今天的路线");
+    const { result } = renderHook(() => useResourceLoader(fetch, []));
+    await waitFor(() => expect(result.current.data).toBe("今天的路线"));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("does not use an answer started for another screen", async () => {
+    const other = vi.fn(async () => "别的");
+    const fetch = vi.fn(async () => "这个");
+    startEarly(other);
+    await act(async () => {});
+    const { result } = renderHook(() => useResourceLoader(fetch, []));
+    await waitFor(() => expect(result.current.data).toBe("这个"));
+    expect(other).toHaveBeenCalledTimes(1);
   });
 });
