@@ -2,6 +2,7 @@ import { StrictMode, useDeferredValue, useEffect, useLayoutEffect, useMemo } fro
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
+import { screensDrawnBehind } from "../core/preload";
 import { LiveRegion } from "../ui/LiveRegion";
 import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
@@ -32,6 +33,7 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   useLayoutEffect(() => {
     if (!slashless) window.scrollTo(0, 0);
   }, [path, slashless]);
+  useEffect(() => screensDrawnBehind(), []);
   useEffect(() => {
     if (!slashless) warmRoutes(path);
   }, [path, slashless]);

@@ -1,14 +1,14 @@
 import {
   type DependencyList,
+  use,
   useCallback,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { errorText } from "./errorText";
-import { earlyAnswer, takeEarly } from "./preload";
+import { earlyAnswer, earlyWait, takeEarly } from "./preload";
 
 export interface ResourceLoader<T> {
   data: T | null;
@@ -36,7 +36,12 @@ export function useResourceLoader<T>(
   enabled = true,
 ): ResourceLoader<T> {
   // An answer started when the address opened (see preload.ts) is drawn with the screen, with no
-  // loading view in between: when it is in as the screen is drawn, or by the time it is laid out.
+  // loading view in between: a screen drawn behind the one on display waits a moment for it.
+  const mounted = useRef(false);
+  if (enabled && !mounted.current) {
+    const wait = earlyWait(fetch);
+    if (wait) use(wait);
+  }
   const [state, setState] = useState<LoaderState<T>>(() => {
     const answer = enabled ? earlyAnswer(fetch) : undefined;
     return answer
@@ -63,13 +68,9 @@ export function useResourceLoader<T>(
   }, []);
   const reload = useCallback(() => load(), [load]);
 
-  useLayoutEffect(() => {
-    if (!enabled || drawnEarly.current || generation.current > 0) return;
-    const answer = earlyAnswer(firstFetch.current);
-    if (!answer) return;
-    drawnEarly.current = true;
-    setState({ data: answer.data, error: null, loading: false });
-  }, [enabled]);
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
 
   useEffect(() => {
     if (!enabled) return;

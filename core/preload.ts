@@ -5,6 +5,8 @@ type Fetch = () => Promise<unknown>;
 
 interface Early {
   promise: Promise<unknown>;
+  /** Settles with the answer (or its failure) or after a short wait, whichever comes first. */
+  brief: Promise<void>;
   /** Set once the answer is in. */
   settled?: { data: unknown };
   /** Past this moment the answer is no longer fresh enough to stand in for a load. */
@@ -13,29 +15,42 @@ interface Early {
 
 // Long enough for the slowest screen to be drawn; short enough that nothing stale is shown.
 const FRESH_MS = 10_000;
+// How long, from the tap, the screen on display may stay while the next one waits for its first
+// answers: it then comes in whole, instead of as a loading view that is drawn again at once.
+const BRIEF_WAIT_MS = 300;
 
-const early = new Map<Fetch, Early>();
+// By the loader's own fetch, or by a key of the caller's (a session's opener).
+const early = new Map<object, Early>();
 
 const fresh = (entry: Early | undefined): entry is Early =>
   entry !== undefined && performance.now() < entry.until;
 
-/** Starts the loads of the screen about to open. */
+/** Starts `fetch` for the screen about to open, to be taken by `key`. */
+export function startEarlyAs(key: object, fetch: Fetch): void {
+  const promise = fetch();
+  const brief = Promise.race([
+    promise.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, BRIEF_WAIT_MS)),
+  ]);
+  const entry: Early = { promise, brief, until: performance.now() + FRESH_MS };
+  entry.promise.then(
+    (data) => {
+      entry.settled = { data };
+    },
+    // A failed load is not kept: the screen loads afresh and shows its own failure.
+    () => {
+      if (early.get(key) === entry) early.delete(key);
+    },
+  );
+  early.set(key, entry);
+}
+
+/** Starts the loads of the screen about to open, each taken by its own fetch. */
 export function startEarly(...fetches: Fetch[]): void {
-  const until = performance.now() + FRESH_MS;
-  for (const fetch of fetches) {
-    const promise = fetch();
-    const entry: Early = { promise, until };
-    entry.promise.then(
-      (data) => {
-        entry.settled = { data };
-      },
-      // A failed load is not kept: the screen loads afresh and shows its own failure.
-      () => {
-        if (early.get(fetch) === entry) early.delete(fetch);
-      },
-    );
-    early.set(fetch, entry);
-  }
+  for (const fetch of fetches) startEarlyAs(fetch, fetch);
 }
 
 /** Forgets every load started early (a new address, a sign-out). */
@@ -49,9 +64,28 @@ export function earlyAnswer<T>(fetch: () => Promise<T>): { data: T } | undefined
   return fresh(entry) ? (entry.settled as { data: T } | undefined) : undefined;
 }
 
-/** The load of `fetch` started early, once: any later load fetches afresh. */
-export function takeEarly<T>(fetch: () => Promise<T>): Promise<T> | undefined {
+let drawnBehind = false;
+
+/** From now on screens are drawn behind the one on display, which stays while they wait. */
+export function screensDrawnBehind(): void {
+  drawnBehind = true;
+}
+
+/**
+ * For a screen drawn behind the one on display: while the answer of `fetch`, started early, is on
+ * its way, a promise to wait on (see BRIEF_WAIT_MS). Never for the first screen of a launch, which
+ * has nothing in front of it.
+ */
+export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefined {
   const entry = early.get(fetch);
-  early.delete(fetch);
+  return drawnBehind && fresh(entry) && !entry.settled ? entry.brief : undefined;
+}
+
+/** The load started early under `key` (its fetch, unless another was given), once. */
+export function takeEarly<T>(key: (...args: never[]) => Promise<T>): Promise<T> | undefined;
+export function takeEarly<T>(key: object): Promise<T> | undefined;
+export function takeEarly<T>(key: object): Promise<T> | undefined {
+  const entry = early.get(key);
+  early.delete(key);
   return fresh(entry) ? (entry.promise as Promise<T>) : undefined;
 }

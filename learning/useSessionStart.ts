@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { errorText } from "../core/errorText";
+import { startEarlyAs, takeEarly } from "../core/preload";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
@@ -35,6 +36,34 @@ interface Started<T> {
   starting: boolean;
 }
 
+interface Opened<T> {
+  subject: string;
+  aiMode: AiMode;
+  start: T;
+}
+
+// The profile first: a session is only opened once it can run as the child may use it.
+async function openSession<T>(
+  subject: string,
+  open: (subject: string) => Promise<T>,
+  tutor: boolean,
+): Promise<Opened<T>> {
+  const aiMode: AiMode = tutor ? await fetchAiMode() : "off";
+  return { subject, aiMode, start: await open(subject) };
+}
+
+/**
+ * Opens the session of an entry screen as its address opens, before the screen is drawn; the
+ * screen's `useSessionStart` with the same `open` takes it over (see core/preload.ts).
+ */
+export function openSessionEarly<T>(
+  subject: string,
+  open: (subject: string) => Promise<T>,
+  tutor: boolean,
+): void {
+  startEarlyAs(open, () => openSession(subject, open, tutor));
+}
+
 /** The start of a session for an entry screen, and what the runner needs around it. */
 export function useSessionStart<T extends SessionStart>({
   subject,
@@ -57,11 +86,10 @@ export function useSessionStart<T extends SessionStart>({
     const mine = subject;
     lastStarted.current = mine;
     setState((s) => ({ ...s, start: null, outcome: null, error: null, starting: true }));
-    // The profile first: a session is only opened once it can run as the child may use it.
-    const opened = (async () => {
-      const aiMode: AiMode = tutor ? await fetchAiMode() : "off";
-      return { aiMode, start: await open(mine) };
-    })();
+    const early = takeEarly<Opened<T>>(open);
+    const opened = early
+      ? early.then((o) => (o.subject === mine ? o : openSession(mine, open, tutor)))
+      : openSession(mine, open, tutor);
     opened.then(
       ({ aiMode, start }) => {
         if (lastStarted.current !== mine) return;

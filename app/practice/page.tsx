@@ -1,9 +1,9 @@
-import { useRequireStudent } from "../../core/gates";
-import { replaceAddress, useCurrentQuery } from "../../core/navigation";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
+import { currentQuery, replaceAddress, useCurrentQuery } from "../../core/navigation";
 import { useQueryParam } from "../../core/queryParam";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
-import { useSessionStart } from "../../learning/useSessionStart";
+import { openSessionEarly, useSessionStart } from "../../learning/useSessionStart";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
@@ -13,6 +13,11 @@ import { openPractice } from "./api";
 import styles from "./page.module.css";
 
 const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
+
+export function preload(): void {
+  const item = new URLSearchParams(currentQuery()).get("item");
+  if (item && studentSignedIn()) openSessionEarly(item, openPractice, true);
+}
 
 export default function PracticeScreen() {
   const allowed = useRequireStudent();

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { useRequireStudent } from "../../core/gates";
-import { replaceAddress } from "../../core/navigation";
+import { studentSignedIn, useRequireStudent } from "../../core/gates";
+import { currentQuery, replaceAddress } from "../../core/navigation";
 import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
-import { useSessionStart } from "../../learning/useSessionStart";
+import { openSessionEarly, useSessionStart } from "../../learning/useSessionStart";
 import { Button } from "../../ui/Button";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { LoadingView } from "../../ui/LoadingView";
@@ -14,6 +14,12 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import { openTask } from "./api";
 
 const goHome = () => replaceAddress("/home/");
+
+/** The task opens as its address does, so its first card or item is on its way meanwhile. */
+export function preload(): void {
+  const id = new URLSearchParams(currentQuery()).get("id");
+  if (id && studentSignedIn()) openSessionEarly(id, openTask, true);
+}
 
 export default function TaskScreen() {
   const allowed = useRequireStudent();
