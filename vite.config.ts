@@ -7,8 +7,7 @@ import { defineConfig, type Plugin } from "vite";
 
 const ENTRY = "app/main.tsx";
 // A new visitor starts at the root and lands on the sign-in.
-const SIGN_IN = "app/login/page.tsx";
-const FRONT_DOOR = ["app/page.tsx", SIGN_IN];
+const FRONT_DOOR = ["app/page.tsx", "app/login/page.tsx"];
 const idOf = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -62,9 +61,9 @@ interface ChunkingContext {
 
 /**
  * What every launch needs in one chunk (and so one stylesheet) instead of one per small module:
- * the frame, and the small kit and helpers of the first screens, which most other screens share.
- * Only the sign-in screen itself stays apart, as a signed-in launch never needs it; every other
- * screen splits as usual.
+ * the frame, the front door (the root and the sign-in, a new visitor's first screen, small enough
+ * to ride along on a signed-in launch) and their small kit and helpers, which most other screens
+ * share. Every other screen splits as usual.
  */
 function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
   let launch: Set<string> | undefined;
@@ -76,56 +75,11 @@ function launchGroup(): (id: string, ctx: ChunkingContext) => string | null {
       for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
     };
     for (const id of [ENTRY, ...FRONT_DOOR].map(idOf)) visit(id);
-    seen.delete(idOf(SIGN_IN));
     return seen;
   };
   return (id, ctx) => {
     launch ??= collect(ctx);
     return launch.has(id) ? "launch" : null;
-  };
-}
-
-// The front door's chunks are fetched beside the entry instead of after it has run.
-function preloadFrontDoor(sources = FRONT_DOOR): Plugin {
-  return {
-    name: "quillo-front-door",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const launch = new Set<string>();
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (file: string, into: Set<string>) => {
-          const chunk = byFile.get(file);
-          if (!chunk || into.has(file) || launch.has(file)) return;
-          into.add(file);
-          if (into === js)
-            for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
-          for (const inner of chunk.imports) visit(inner, into);
-        };
-        for (const c of chunks) if (c.isEntry) visit(c.fileName, launch);
-        for (const c of chunks) {
-          if (sources.some((s) => c.facadeModuleId?.endsWith(s))) visit(c.fileName, js);
-        }
-        return [
-          ...[...js].map((href) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${href}` },
-            injectTo: "head" as const,
-          })),
-          ...[...css].map((href) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${href}` },
-            injectTo: "head" as const,
-          })),
-        ];
-      },
-    },
   };
 }
 
@@ -164,7 +118,7 @@ function securityHeaders(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityHeaders(), localService(), preloadFrontDoor()],
+  plugins: [react(), securityHeaders(), localService()],
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {
     manifest: true,

@@ -180,6 +180,8 @@ interface Step {
   ms: number;
   /** The longest task between the tap and the paint, 0 when none reached 50 ms. */
   longest: number;
+  /** Of `ms`, the time at least one call to the service was open (its share of the step). */
+  service: number;
 }
 
 type Profiles = Record<string, { name: string; where: string; ms: number }[]>;
@@ -252,7 +254,20 @@ class Steps {
       };
       const start = w.__tapAt;
       const during = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end);
-      return { ms: end - start, longest: Math.max(0, ...during.map((t) => t.duration)) };
+      // The union of the service calls' open intervals within the step.
+      const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.startsWith("/api/"))
+        .map((r) => [Math.max(start, r.startTime), Math.min(end, r.responseEnd)] as const)
+        .filter(([from, to]) => to > from)
+        .sort((a, b) => a[0] - b[0]);
+      let service = 0;
+      let reached = start;
+      for (const [from, to] of calls) {
+        if (to <= reached) continue;
+        service += to - Math.max(from, reached);
+        reached = to;
+      }
+      return { ms: end - start, longest: Math.max(0, ...during.map((t) => t.duration)), service };
     }, end)) as Step;
   }
 }
@@ -462,14 +477,14 @@ async function main() {
   );
   console.log("");
   console.log(
-    "| step at 4× CPU, tap → new content painted | median | longest task (median / max) | goal |",
+    "| step at 4× CPU, tap → new content painted | median | of which a service call was open | longest task (median / max) | goal |",
   );
-  console.log("|---|---|---|---|");
+  console.log("|---|---|---|---|---|");
   for (const name of STEPS) {
     const xs = inside[name];
     const longest = xs.map((x) => x.longest);
     console.log(
-      `| ${name} | ${f(median(xs.map((x) => x.ms)))} | ${Math.round(median(longest))} / ${Math.round(Math.max(0, ...longest))} ms | ≤ 200 ms, no task > 100 ms |`,
+      `| ${name} | ${f(median(xs.map((x) => x.ms)))} | ${Math.round(median(xs.map((x) => x.service)))} ms | ${Math.round(median(longest))} / ${Math.round(Math.max(0, ...longest))} ms | ≤ 200 ms, no task > 100 ms |`,
     );
   }
   if (PROFILE) {

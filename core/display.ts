@@ -52,6 +52,10 @@ export function textBandFor(textSize: TextSize, grade?: number | null): TextBand
 export function applyDisplayPreferences(grade?: number | null): void {
   const { textSize, reduceMotion } = readDisplayPreferences();
   const frame = document.documentElement;
-  frame.setAttribute("data-text-band", textBandFor(textSize, grade));
-  frame.setAttribute("data-reduce-motion", reduceMotion ? "true" : "false");
+  // Only a change is written: each write restyles the whole page.
+  const set = (name: string, value: string) => {
+    if (frame.getAttribute(name) !== value) frame.setAttribute(name, value);
+  };
+  set("data-text-band", textBandFor(textSize, grade));
+  set("data-reduce-motion", reduceMotion ? "true" : "false");
 }

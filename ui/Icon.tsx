@@ -312,6 +312,19 @@ function tintTree(node: ReactNode, tint: IconTint): ReactNode {
   });
 }
 
+// A screen draws the same few tinted icons again and again (the tab bar on every screen).
+const tinted = new Map<string, ReactNode>();
+
+function tintedDrawing(name: IconName, tint: IconTint): ReactNode {
+  const key = `${name}|${tint.color}|${tint.marks}`;
+  let drawing = tinted.get(key);
+  if (drawing === undefined) {
+    drawing = tintTree(drawings[name], tint);
+    tinted.set(key, drawing);
+  }
+  return drawing;
+}
+
 interface IconProps extends Omit<SVGProps<SVGSVGElement>, "name"> {
   name: IconName | (string & {});
   /** Pixels at the standard text size; scales with the text band. */
@@ -340,7 +353,7 @@ export function Icon({ name, size = 32, tint, style, ...rest }: IconProps) {
       focusable="false"
       data-icon={isIconName(name) ? name : undefined}
     >
-      {isIconName(name) ? (tint ? tintTree(drawings[name], tint) : drawings[name]) : null}
+      {isIconName(name) ? (tint ? tintedDrawing(name, tint) : drawings[name]) : null}
     </svg>
   );
 }
