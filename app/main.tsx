@@ -1,7 +1,13 @@
 import { StrictMode, useDeferredValue, useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
-import { currentPath, currentQuery, replaceAddress, useCurrentPath } from "../core/navigation";
+import {
+  currentPath,
+  currentQuery,
+  onOpening,
+  replaceAddress,
+  useCurrentPath,
+} from "../core/navigation";
 import { screensDrawnBehind } from "../core/preload";
 import { LiveRegion } from "../ui/LiveRegion";
 import { keepFocusClearOfBars } from "../ui/stickyBars";
@@ -17,10 +23,10 @@ interface FirstFailure {
 
 function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   const address = useCurrentPath();
-  // The next screen's first loads start with the address, while the screen itself is drawn in
-  // slices between frames behind the last one, so a tap never waits behind one long task. The
-  // first screen draws at once.
-  useLayoutEffect(() => openRoute(address), [address]);
+  // The next screen's first loads start with the step (see `onOpening` below) or, going back and
+  // forth in the history, with the address; the screen itself is drawn in slices between frames
+  // behind the last one, so a tap never waits behind one long task. The first draws at once.
+  useLayoutEffect(() => openRoute(address, currentQuery()), [address]);
   const path = useDeferredValue(address);
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
@@ -51,6 +57,7 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
 function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
   if (!root) return;
+  onOpening(openRoute);
   keepFocusClearOfBars();
   createRoot(root).render(
     <StrictMode>
@@ -68,7 +75,7 @@ if (first) {
   const slashed = firstPath.endsWith("/") ? firstPath : `${firstPath}/`;
   first.load().then(
     () => {
-      openRoute(firstPath);
+      openRoute(firstPath, currentQuery());
       start(null);
     },
     (error: unknown) => start({ path: slashed, error }),

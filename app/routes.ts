@@ -4,7 +4,10 @@ import { dropEarly } from "../core/preload";
 import { getSession } from "../core/session";
 
 /** A screen's chunk: the screen, and what it loads first, to be started as its address opens. */
-export type ScreenModule = { default: ComponentType; preload?: () => void };
+export type ScreenModule = {
+  default: ComponentType;
+  preload?: (query: URLSearchParams) => void;
+};
 
 /** One screen's chunk: loaded on demand, remembered once it arrived, fetched afresh after a failure. */
 export interface ScreenRoute {
@@ -12,12 +15,12 @@ export interface ScreenRoute {
   loaded(): ComponentType | undefined;
   load(): Promise<ComponentType>;
   /** Loads the chunk, then starts the screen's first loads unless `wanted` says it is too late. */
-  preload(wanted: () => boolean): void;
+  preload(query: URLSearchParams, wanted: () => boolean): void;
 }
 
 export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute {
   let screen: ComponentType | undefined;
-  let early: (() => void) | undefined;
+  let early: ScreenModule["preload"];
   let pending: Promise<ComponentType> | null = null;
   const load = () => {
     if (screen) return Promise.resolve(screen);
@@ -38,11 +41,11 @@ export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute 
   return {
     loaded: () => screen,
     load,
-    preload(wanted) {
-      if (screen) early?.();
+    preload(query, wanted) {
+      if (screen) early?.(query);
       else
         load().then(
-          () => wanted() && early?.(),
+          () => wanted() && early?.(query),
           // The frame shows the failure once the screen is drawn.
           () => {},
         );
@@ -69,15 +72,17 @@ export function routeOf(path: string): ScreenRoute | undefined {
 let opened: string | null = null;
 
 /**
- * The address has changed to `path`: its screen's first loads start now, before it is drawn,
- * and those started for any earlier screen are dropped.
+ * The address is changing to `path` with `query`: the screen's first loads start now, before it is
+ * drawn (before the address bar even changes, on an in-app step), and those started for any
+ * earlier screen are dropped.
  */
-export function openRoute(path: string): void {
+export function openRoute(path: string, query: string): void {
   const slashed = path.endsWith("/") ? path : `${path}/`;
-  if (slashed === opened) return;
-  opened = slashed;
+  const address = `${slashed}?${query}`;
+  if (address === opened) return;
+  opened = address;
   dropEarly();
-  routes.get(slashed)?.preload(() => opened === slashed);
+  routes.get(slashed)?.preload(new URLSearchParams(query), () => opened === address);
 }
 
 // What a screen usually leads to, fetched once it has been painted: from the sign-in, the

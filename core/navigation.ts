@@ -6,14 +6,29 @@ import {
 
 // The one road to the address bar: screens never touch history or location themselves.
 
+type Opening = (path: string, query: string) => void;
+
+let opening: Opening = () => {};
+
+/** Told of every in-app step before the address changes (the frame starts the next screen's loads). */
+export function onOpening(listener: Opening): void {
+  opening = listener;
+}
+
+function go(to: string, replace: boolean): void {
+  const next = new URL(to, window.location.href);
+  opening(next.pathname, next.search.replace(/^\?/, ""));
+  navigate(to, { replace });
+}
+
 /** Opens an address on top of the back history (a step the user chose). */
 export function openAddress(to: string): void {
-  navigate(to);
+  go(to, false);
 }
 
 /** Replaces the current screen so that going back does not return to it. */
 export function replaceAddress(to: string): void {
-  navigate(to, { replace: true });
+  go(to, true);
 }
 
 export function goBack(): void {

@@ -1,5 +1,5 @@
 import { studentSignedIn, useRequireStudent } from "../../core/gates";
-import { currentQuery, replaceAddress, useCurrentQuery } from "../../core/navigation";
+import { replaceAddress, useCurrentQuery } from "../../core/navigation";
 import { useQueryParam } from "../../core/queryParam";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
@@ -14,8 +14,8 @@ import styles from "./page.module.css";
 
 const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
 
-export function preload(): void {
-  const item = new URLSearchParams(currentQuery()).get("item");
+export function preload(query: URLSearchParams): void {
+  const item = query.get("item");
   if (item && studentSignedIn()) openSessionEarly(item, openPractice, true);
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { studentSignedIn, useRequireStudent } from "../../core/gates";
-import { currentQuery, replaceAddress } from "../../core/navigation";
+import { replaceAddress } from "../../core/navigation";
 import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
 import { SessionRunner } from "../../learning/SessionRunner";
@@ -16,8 +16,8 @@ import { openTask } from "./api";
 const goHome = () => replaceAddress("/home/");
 
 /** The task opens as its address does, so its first card or item is on its way meanwhile. */
-export function preload(): void {
-  const id = new URLSearchParams(currentQuery()).get("id");
+export function preload(query: URLSearchParams): void {
+  const id = query.get("id");
   if (id && studentSignedIn()) openSessionEarly(id, openTask, true);
 }
 
