@@ -16,18 +16,19 @@ function chunkOf(source: string): string {
 test("a screen chunk lost on the way shows the failure text, and 重试 draws the screen", async ({
   page,
 }) => {
-  const chunk = chunkOf("app/login/page.tsx");
+  // The sign-in rides in the launch chunk; the registration is a first screen with its own.
+  const chunk = chunkOf("app/register/page.tsx");
   // The connection drops while the screen loads, and is back when the child presses 重试.
   let offline = true;
   await page.route(`**/${chunk}`, (route) =>
     offline ? route.abort("internetdisconnected") : route.continue(),
   );
-  await page.goto("/login/");
+  await page.goto("/register/");
   await expect(page.getByText("页面没有打开，请检查网络后重试")).toBeVisible();
   await expectNoAxeViolations(page, "the failure text");
   offline = false;
   await page.getByRole("button", { name: "重试" }).click();
-  await expect(page.getByRole("button", { name: "登录，准备出发" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "下一步" })).toBeVisible();
 });
 
 test("the first screen draws without a loading view in between", async ({ page }) => {
