@@ -1,5 +1,5 @@
-// Draws the native projects' icons and splash screens from the app's logo (public/favicon.svg)
-// with ImageMagick. Run after changing the logo; the outputs are committed.
+// Draws the page's icon, the native projects' icons and splash screens from the app's logo
+// (public/favicon.svg) with ImageMagick. Run after changing the logo; the outputs are committed.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +21,9 @@ const svg = (viewBox, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}"><g stroke="none">${body}</g></svg>`;
 
 const drawings = {
+  // The page's icon: a picture the browser decodes off the main thread, where the drawing would be
+  // parsed and laid out as a document of its own whenever the address changes.
+  page: svg("0 0 64 64", logo.slice(logo.indexOf(">") + 1, logo.lastIndexOf("</svg>"))),
   // Full bleed: iOS rounds the corners itself.
   square: svg("0 0 64 64", `<rect width="64" height="64" fill="${tileColour}"/>${mark}`),
   // Launchers without adaptive icons show the logo as it is, with a little air around it.
@@ -83,6 +86,8 @@ function splash(width, height, share, out) {
   ]);
 }
 
+render("page", 64, "public/favicon.png");
+
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [density, scale] of Object.entries(densities)) {
   const dir = `${androidRes}/mipmap-${density}`;
@@ -120,4 +125,4 @@ for (const name of ["splash-2732x2732", "splash-2732x2732-1", "splash-2732x2732-
 }
 
 rmSync(work, { recursive: true });
-console.log("icons and splash screens drawn from public/favicon.svg");
+console.log("the page's icon, the icons and splash screens drawn from public/favicon.svg");
