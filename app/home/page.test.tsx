@@ -58,6 +58,8 @@ async function showToday(plan: unknown, notebook?: unknown) {
   serve(plan, notebook);
   render(<TodayScreen />);
   await screen.findByText(/今日小目标/);
+  // The side column comes a frame after the rest.
+  await screen.findByText("去知识岛看看");
 }
 
 const stopNode = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}，`) });
@@ -329,7 +331,7 @@ describe("loading and failures", () => {
     serve(null);
     render(<TodayScreen />);
     expect(await screen.findByText("出了点问题，请稍后再试")).toBeInTheDocument();
-    expect(screen.getByText("去知识岛看看")).toBeInTheDocument();
+    expect(await screen.findByText("去知识岛看看")).toBeInTheDocument();
   });
 
   it("without a selected child nothing is drawn and the picker opens", async () => {

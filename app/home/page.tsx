@@ -5,6 +5,7 @@ import { useResourceLoader } from "../../core/loader";
 import { startEarly } from "../../core/preload";
 import { useSession } from "../../core/session";
 import { AdventureScene } from "../../ui/AdventureScene";
+import { AfterFirstFrame } from "../../ui/AfterFirstFrame";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Button } from "../../ui/Button";
@@ -128,31 +129,33 @@ export default function TodayScreen() {
             </div>
 
             <div className={styles.side}>
-              {data && !data.needs_diagnostic ? <NextStepCard plan={data} /> : null}
-              <AppLink href="/map/" className={styles.mapTile}>
-                <span className={styles.mapIcon}>
-                  <Icon name="book" size={36} />
-                </span>
-                <span className={styles.mapText}>
-                  <span className={styles.mapName}>去知识岛看看</span>
-                  <span className={styles.mapNote}>先选科目，再选适合的课程</span>
-                </span>
-                <span className={styles.chevron} aria-hidden="true">
-                  ›
-                </span>
-              </AppLink>
-              <figure className={styles.mascot}>
-                <span className={styles.mascotIcon}>
-                  <Icon name="leaf" size={32} />
-                </span>
-                <blockquote className={styles.mascotQuote}>
-                  <p>
-                    <span>“不必一下子全都会，</span>
-                    <span>我们一道题一道题来。”</span>
-                  </p>
-                </blockquote>
-                <figcaption className={styles.signature}>—— 你的探险伙伴 柚柚</figcaption>
-              </figure>
+              <AfterFirstFrame>
+                {data && !data.needs_diagnostic ? <NextStepCard plan={data} /> : null}
+                <AppLink href="/map/" className={styles.mapTile}>
+                  <span className={styles.mapIcon}>
+                    <Icon name="book" size={36} />
+                  </span>
+                  <span className={styles.mapText}>
+                    <span className={styles.mapName}>去知识岛看看</span>
+                    <span className={styles.mapNote}>先选科目，再选适合的课程</span>
+                  </span>
+                  <span className={styles.chevron} aria-hidden="true">
+                    ›
+                  </span>
+                </AppLink>
+                <figure className={styles.mascot}>
+                  <span className={styles.mascotIcon}>
+                    <Icon name="leaf" size={32} />
+                  </span>
+                  <blockquote className={styles.mascotQuote}>
+                    <p>
+                      <span>“不必一下子全都会，</span>
+                      <span>我们一道题一道题来。”</span>
+                    </p>
+                  </blockquote>
+                  <figcaption className={styles.signature}>—— 你的探险伙伴 柚柚</figcaption>
+                </figure>
+              </AfterFirstFrame>
             </div>
           </div>
         </div>

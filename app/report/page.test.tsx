@@ -35,6 +35,8 @@ async function open(report: unknown) {
   window.history.replaceState(null, "", "/report/");
   render(<GrowthRecordScreen />);
   await screen.findByRole("heading", { name: "这一周的小脚印" });
+  // The lower sections come a frame after the rest.
+  await screen.findByRole("heading", { name: "我学会的本领" });
 }
 
 const badge = (title: string) => screen.getByText(title).closest("li") as HTMLElement;
@@ -130,7 +132,7 @@ describe("GrowthRecordScreen", () => {
     window.history.replaceState(null, "", "/report/");
     render(<GrowthRecordScreen />);
     expect(await screen.findByText(/^学习了 [1-7] 天$/)).toBeInTheDocument();
-    expect(screen.getByText("这些本领，又进步了")).toBeInTheDocument();
+    expect(await screen.findByText("这些本领，又进步了")).toBeInTheDocument();
     expect(screen.getByText("下次，再一起练练")).toBeInTheDocument();
   });
 });

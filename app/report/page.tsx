@@ -1,6 +1,7 @@
 import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { startEarly } from "../../core/preload";
+import { AfterFirstFrame } from "../../ui/AfterFirstFrame";
 import { AppLink } from "../../ui/AppLink";
 import { BottomNav } from "../../ui/BottomNav";
 import { Card } from "../../ui/Card";
@@ -97,30 +98,33 @@ function Growth({ report }: { report: WeeklyReport }) {
         <p className={styles.note}>有学习的日子就留下一个脚印，休息的日子也很美好。</p>
       </Card>
 
-      <GrowthBadges report={report} />
+      {/* Below the fold on a phone: a frame after the rest. */}
+      <AfterFirstFrame>
+        <GrowthBadges report={report} />
 
-      <Card className={styles.card}>
-        <div className={styles.cardHead}>
-          <h2 className={styles.cardTitle}>我学会的本领</h2>
-          <AppLink href="/map/" className={styles.link}>
-            去知识岛 →
-          </AppLink>
-        </div>
-        <MasteryDistributionBar levels={report.levels} />
-        <div className={styles.independent}>
-          <div>
-            <p className={styles.independentName}>独立答对的题目</p>
-            <p className={styles.independentNote}>不借助提示，自己想出来</p>
+        <Card className={styles.card}>
+          <div className={styles.cardHead}>
+            <h2 className={styles.cardTitle}>我学会的本领</h2>
+            <AppLink href="/map/" className={styles.link}>
+              去知识岛 →
+            </AppLink>
           </div>
-          <span className={styles.independentValue}>
-            {formatPercent(report.independent_accuracy)}
-          </span>
-        </div>
-      </Card>
+          <MasteryDistributionBar levels={report.levels} />
+          <div className={styles.independent}>
+            <div>
+              <p className={styles.independentName}>独立答对的题目</p>
+              <p className={styles.independentNote}>不借助提示，自己想出来</p>
+            </div>
+            <span className={styles.independentValue}>
+              {formatPercent(report.independent_accuracy)}
+            </span>
+          </div>
+        </Card>
 
-      <GrowthChanges report={report} />
+        <GrowthChanges report={report} />
 
-      <WeakPoints report={report} />
+        <WeakPoints report={report} />
+      </AfterFirstFrame>
     </div>
   );
 }
