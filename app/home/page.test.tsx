@@ -58,8 +58,8 @@ async function showToday(plan: unknown, notebook?: unknown) {
   serve(plan, notebook);
   render(<TodayScreen />);
   await screen.findByText(/今日小目标/);
-  // The side column comes a frame after the rest.
-  await screen.findByText("去知识岛看看");
+  // The side column and the trail come a frame after the rest.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 const stopNode = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}，`) });

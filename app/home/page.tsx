@@ -234,7 +234,10 @@ function PlanColumn({ plan, onReorder }: { plan: DailyPlan; onReorder: () => voi
       </div>
       {plan.tasks.length > 0 ? (
         <div className={styles.ground}>
-          <Trail tasks={plan.tasks} current={current} locked={plan.locked} />
+          {/* Mostly below the fold on a phone, and the largest part of the screen. */}
+          <AfterFirstFrame>
+            <Trail tasks={plan.tasks} current={current} locked={plan.locked} />
+          </AfterFirstFrame>
         </div>
       ) : (
         <EmptyState
