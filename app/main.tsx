@@ -9,6 +9,7 @@ import {
   useCurrentPath,
 } from "../core/navigation";
 import { screensDrawnBehind } from "../core/preload";
+import { hostTabBar, TabBarHost } from "../ui/BottomNav";
 import { LiveRegion } from "../ui/LiveRegion";
 import { keepFocusClearOfBars } from "../ui/stickyBars";
 import "../ui/tokens.css";
@@ -58,12 +59,14 @@ function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
   if (!root) return;
   onOpening(openRoute);
+  hostTabBar();
   keepFocusClearOfBars();
   createRoot(root).render(
     <StrictMode>
       <NativeBridge />
       <LiveRegion />
       <Screens firstFailure={firstFailure} />
+      <TabBarHost />
     </StrictMode>,
   );
 }

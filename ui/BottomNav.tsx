@@ -1,3 +1,4 @@
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import { followInApp, useCurrentPath } from "../core/navigation";
 import styles from "./BottomNav.module.css";
 import { Icon, type IconName } from "./Icon";
@@ -35,7 +36,7 @@ interface BottomNavProps {
   activeHref?: string;
 }
 
-export function BottomNav({ items, activeHref }: BottomNavProps) {
+function TabBar({ items, activeHref }: BottomNavProps) {
   const path = useCurrentPath();
   return (
     <nav className={styles.bar} aria-label="主导航" data-bottom-nav="" data-sticky-bar="">
@@ -61,4 +62,51 @@ export function BottomNav({ items, activeHref }: BottomNavProps) {
       </ul>
     </nav>
   );
+}
+
+// The bar stays up from one screen to the next instead of being drawn afresh with each: a screen
+// declares it, and the frame's host draws the one declared. Without a host (a screen drawn on its
+// own) the screen draws it itself.
+
+let hosted = false;
+let declared: BottomNavProps | null = null;
+const listeners = new Set<() => void>();
+
+function setDeclared(next: BottomNavProps | null): void {
+  declared = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => declared;
+
+/** Called by the frame before its first render: from then on `TabBarHost` draws the bar. */
+export function hostTabBar(): void {
+  hosted = true;
+}
+
+/** The frame's bar: the one the screen on display declared, if any. */
+export function TabBarHost() {
+  const bar = useSyncExternalStore(subscribe, current, current);
+  return bar ? <TabBar items={bar.items} activeHref={bar.activeHref} /> : null;
+}
+
+/** The child's tab bar at the bottom of a screen. */
+export function BottomNav({ items, activeHref }: BottomNavProps) {
+  useLayoutEffect(() => {
+    if (!hosted) return;
+    const mine = { items, activeHref };
+    setDeclared(mine);
+    // The next screen's bar is declared right after this one goes, in the same commit.
+    return () => {
+      if (declared === mine) setDeclared(null);
+    };
+  }, [items, activeHref]);
+  return hosted ? null : <TabBar items={items} activeHref={activeHref} />;
 }
