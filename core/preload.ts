@@ -19,14 +19,15 @@ const FRESH_MS = 10_000;
 // answers: it then comes in whole, instead of as a loading view that is drawn again at once.
 const BRIEF_WAIT_MS = 300;
 
-// By the loader's own fetch, or by a key of the caller's (a session's opener).
-const early = new Map<object, Early>();
+// By the loader's own fetch, or by a key of the caller's (a session's opener, its first item).
+type Key = object | string;
+const early = new Map<Key, Early>();
 
 const fresh = (entry: Early | undefined): entry is Early =>
   entry !== undefined && performance.now() < entry.until;
 
 /** Starts `fetch` for the screen about to open, to be taken by `key`. */
-export function startEarlyAs(key: object, fetch: Fetch): void {
+export function startEarlyAs(key: Key, fetch: Fetch): void {
   const promise = fetch();
   const brief = Promise.race([
     promise.then(
@@ -83,8 +84,8 @@ export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefi
 
 /** The load started early under `key` (its fetch, unless another was given), once. */
 export function takeEarly<T>(key: (...args: never[]) => Promise<T>): Promise<T> | undefined;
-export function takeEarly<T>(key: object): Promise<T> | undefined;
-export function takeEarly<T>(key: object): Promise<T> | undefined {
+export function takeEarly<T>(key: Key): Promise<T> | undefined;
+export function takeEarly<T>(key: Key): Promise<T> | undefined {
   const entry = early.get(key);
   early.delete(key);
   return fresh(entry) ? (entry.promise as Promise<T>) : undefined;

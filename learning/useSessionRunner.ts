@@ -7,9 +7,10 @@ import {
   useRef,
 } from "react";
 import { errorText } from "../core/errorText";
+import { startEarlyAs, takeEarly } from "../core/preload";
 import type { AnswerResponse } from "../ui/answer";
 import { fetchNext, finishSession, sendAnswer } from "./api";
-import type { AnswerResult, Item, SessionProgress } from "./replies";
+import type { AnswerResult, Item, NextResult, SessionProgress } from "./replies";
 import type { SessionOutcome, TutorMessage } from "./types";
 
 /** Moving on from the item on screen: the next one is loading, or loading it failed. */
@@ -128,6 +129,13 @@ interface SessionRunnerOptions {
 }
 
 /** Runs one session against the service: next item, answer, result, finish. */
+const firstItemKey = (sessionId: string) => `first item of ${sessionId}`;
+
+/** Asks for a session's first item as soon as it has opened, before its runner is drawn. */
+export function fetchFirstItemEarly(sessionId: string): void {
+  startEarlyAs(firstItemKey(sessionId), () => fetchNext(sessionId));
+}
+
 export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionRunnerOptions) {
   const [state, dispatch] = useReducer(runnerReducer, initialRunnerState);
 
@@ -139,6 +147,8 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
   const recordedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Reached after a reply, when the screen's callback may have changed since the request.
   const finished = useEffectEvent(onFinished);
+
+  const firstAsk = useRef(true);
 
   const finish = useCallback(async () => {
     const mine = epoch.current;
@@ -155,8 +165,11 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
     const mine = epoch.current;
     clearTimeout(recordedTimer.current);
     dispatch({ type: "nextAsked" });
+    // Only the first item may have been asked for early; any later one is asked now.
+    const early = firstAsk.current ? takeEarly<NextResult>(firstItemKey(sessionId)) : undefined;
+    firstAsk.current = false;
     try {
-      const reply = await fetchNext(sessionId);
+      const reply = await (early ?? fetchNext(sessionId));
       if (mine !== epoch.current) return;
       if (reply.done) {
         dispatch({ type: "sessionDone", progress: reply.progress });

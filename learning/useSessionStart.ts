@@ -5,6 +5,7 @@ import { startEarlyAs, takeEarly } from "../core/preload";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
+import { fetchFirstItemEarly } from "./useSessionRunner";
 
 interface SessionStartOptions<T extends SessionStart> {
   /** What is started (a task, an item); null starts nothing. */
@@ -54,14 +55,20 @@ async function openSession<T>(
 
 /**
  * Opens the session of an entry screen as its address opens, before the screen is drawn; the
- * screen's `useSessionStart` with the same `open` takes it over (see core/preload.ts).
+ * screen's `useSessionStart` with the same `open` takes it over (see core/preload.ts). When the
+ * screen will run it at once (`runsAtOnce`), its first item is asked for too.
  */
-export function openSessionEarly<T>(
+export function openSessionEarly<T extends SessionStart>(
   subject: string,
   open: (subject: string) => Promise<T>,
   tutor: boolean,
+  runsAtOnce: (start: T) => boolean,
 ): void {
-  startEarlyAs(open, () => openSession(subject, open, tutor));
+  startEarlyAs(open, async () => {
+    const opened = await openSession(subject, open, tutor);
+    if (runsAtOnce(opened.start)) fetchFirstItemEarly(opened.start.session_id);
+    return opened;
+  });
 }
 
 /** The start of a session for an entry screen, and what the runner needs around it. */

@@ -16,7 +16,7 @@ const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
 
 export function preload(query: URLSearchParams): void {
   const item = query.get("item");
-  if (item && studentSignedIn()) openSessionEarly(item, openPractice, true);
+  if (item && studentSignedIn()) openSessionEarly(item, openPractice, true, () => true);
 }
 
 export default function PracticeScreen() {

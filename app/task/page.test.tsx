@@ -13,7 +13,8 @@ import {
   signInChild,
   signInDemoChild,
 } from "../../test-support/sessionFixtures";
-import TaskScreen from "./page";
+import { dropEarly } from "../../core/preload";
+import TaskScreen, { preload } from "./page";
 
 const lesson = {
   title: "认识分数",
@@ -45,6 +46,27 @@ function openTask(query: string) {
 
 describe("TaskScreen", () => {
   beforeEach(signInChild);
+
+  it.each([
+    ["without a lesson, with its first item", {}, 1],
+    ["with a lesson, leaving the first item for later", { lesson }, 0],
+  ])("opened as its address opens, starts once %s", async (_, start, itemsEarly) => {
+    const user = userEvent.setup();
+    const paths = serveStart(start);
+    const calls = fakeSession({ next: [pending(item(), 0, 2), pending(item({ id: "i-2" }), 1, 2)] });
+    preload(new URLSearchParams("id=t1"));
+    await waitFor(() => expect(calls.next).toBe(itemsEarly));
+    openTask("?id=t1");
+    if (itemsEarly === 0) await user.click(await screen.findByRole("button", { name: "开始练习" }));
+    await user.click(await screen.findByRole("button", { name: "1" }));
+    expect(paths).toEqual(["/api/v1/tasks/t1/start"]);
+    expect(calls.next).toBe(1);
+    // The next item is asked for afresh, never taken from the early answer.
+    await user.click(screen.getByRole("button", { name: "检查答案" }));
+    await user.click(await screen.findByRole("button", { name: "下一题" }));
+    await waitFor(() => expect(calls.next).toBe(2));
+    dropEarly();
+  });
 
   it("runs the lesson, then the session, then the summary and goes home", async () => {
     const user = userEvent.setup();

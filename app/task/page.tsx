@@ -3,6 +3,7 @@ import { studentSignedIn, useRequireStudent } from "../../core/gates";
 import { replaceAddress } from "../../core/navigation";
 import { useQueryHas, useQueryParam } from "../../core/queryParam";
 import { LessonCards } from "../../learning/LessonCards";
+import type { TaskStart } from "../../learning/replies";
 import { SessionRunner } from "../../learning/SessionRunner";
 import { SessionSummary } from "../../learning/SessionSummary";
 import { openSessionEarly, useSessionStart } from "../../learning/useSessionStart";
@@ -15,10 +16,15 @@ import { openTask } from "./api";
 
 const goHome = () => replaceAddress("/home/");
 
+// A lesson shows before the first answer; one without cards would leave nothing to press, so
+// practice starts at once then.
+const lessonFirst = (start: TaskStart) =>
+  start.lesson && start.lesson.cards.length > 0 && start.answered === 0 ? start.lesson : null;
+
 /** The task opens as its address does, so its first card or item is on its way meanwhile. */
 export function preload(query: URLSearchParams): void {
   const id = query.get("id");
-  if (id && studentSignedIn()) openSessionEarly(id, openTask, true);
+  if (id && studentSignedIn()) openSessionEarly(id, openTask, true, (start) => !lessonFirst(start));
 }
 
 export default function TaskScreen() {
@@ -35,9 +41,7 @@ export default function TaskScreen() {
   // The session whose lesson was read; a lesson shows once, before its first answer.
   const [lessonRead, setLessonRead] = useState<string | null>(null);
 
-  // A lesson without cards would leave nothing to press; go straight to practice then.
-  const lesson =
-    start?.lesson && start.lesson.cards.length > 0 && start.answered === 0 ? start.lesson : null;
+  const lesson = start ? lessonFirst(start) : null;
   const phase = outcome
     ? "summary"
     : lesson && start && lessonRead !== start.session_id
