@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
+import { dropEarly } from "../../core/preload";
 import type { TaskStart } from "../../learning/replies";
 import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
@@ -13,7 +14,6 @@ import {
   signInChild,
   signInDemoChild,
 } from "../../test-support/sessionFixtures";
-import { dropEarly } from "../../core/preload";
 import TaskScreen, { preload } from "./page";
 
 const lesson = {
@@ -53,7 +53,9 @@ describe("TaskScreen", () => {
   ])("opened as its address opens, starts once %s", async (_, start, itemsEarly) => {
     const user = userEvent.setup();
     const paths = serveStart(start);
-    const calls = fakeSession({ next: [pending(item(), 0, 2), pending(item({ id: "i-2" }), 1, 2)] });
+    const calls = fakeSession({
+      next: [pending(item(), 0, 2), pending(item({ id: "i-2" }), 1, 2)],
+    });
     preload(new URLSearchParams("id=t1"));
     await waitFor(() => expect(calls.next).toBe(itemsEarly));
     openTask("?id=t1");
