@@ -36,6 +36,9 @@ export function startEarlyAs(key: Key, fetch: Fetch): void {
     ),
     new Promise<void>((resolve) => setTimeout(resolve, BRIEF_WAIT_MS)),
   ]);
+  // Marked settled the way React reads a promise, so that a screen drawn again after waiting on it
+  // (or drawn once it is over) takes it without waiting once more.
+  void brief.then(() => Object.assign(brief, { status: "fulfilled", value: undefined }));
   const entry: Early = { promise, brief, until: performance.now() + FRESH_MS };
   entry.promise.then(
     (data) => {
@@ -73,13 +76,14 @@ export function screensDrawnBehind(): void {
 }
 
 /**
- * For a screen drawn behind the one on display: while the answer of `fetch`, started early, is on
- * its way, a promise to wait on (see BRIEF_WAIT_MS). Never for the first screen of a launch, which
- * has nothing in front of it.
+ * For a screen drawn behind the one on display, while the load of `fetch` started early has not
+ * been taken: a promise to wait on, settled with its answer or after a short wait (BRIEF_WAIT_MS).
+ * The same promise every time, so a screen drawn again after the wait asks exactly as before.
+ * Never for the first screen of a launch, which has nothing in front of it.
  */
 export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefined {
   const entry = early.get(fetch);
-  return drawnBehind && fresh(entry) && !entry.settled ? entry.brief : undefined;
+  return drawnBehind && fresh(entry) ? entry.brief : undefined;
 }
 
 /** The load started early under `key` (its fetch, unless another was given), once. */

@@ -34,7 +34,14 @@ test("removing a favourite is said and can be undone from where it was", async (
   page,
   request,
 }) => {
-  await signInSeededChild(page, request);
+  // A family of its own: tests beside it read the seeded child's library.
+  const family = await signInNewChild(page, request, { diagnosed: true });
+  for (const point of ["g3s1-u1-kp1", "g3s1-u1-kp2"]) {
+    const saved = await request.put(`/api/v1/me/favorites/kp/${point}`, {
+      headers: family.childAuth,
+    });
+    expect(saved.ok()).toBe(true);
+  }
   await page.goto("/library/");
   const remove = page.getByRole("button", { name: /^取消收藏/ }).first();
   const name = (await remove.getAttribute("aria-label")) ?? "";
