@@ -9,6 +9,8 @@ interface Early {
   brief: Promise<void>;
   /** Set once the answer is in. */
   settled?: { data: unknown };
+  /** Set when the load failed: the screen loads afresh and shows its own failure. */
+  failed?: boolean;
   /** Past this moment the answer is no longer fresh enough to stand in for a load. */
   until: number;
 }
@@ -44,9 +46,8 @@ export function startEarlyAs(key: Key, fetch: Fetch): void {
     (data) => {
       entry.settled = { data };
     },
-    // A failed load is not kept: the screen loads afresh and shows its own failure.
     () => {
-      if (early.get(key) === entry) early.delete(key);
+      entry.failed = true;
     },
   );
   early.set(key, entry);
@@ -92,5 +93,5 @@ export function takeEarly<T>(key: Key): Promise<T> | undefined;
 export function takeEarly<T>(key: Key): Promise<T> | undefined {
   const entry = early.get(key);
   early.delete(key);
-  return fresh(entry) ? (entry.promise as Promise<T>) : undefined;
+  return fresh(entry) && !entry.failed ? (entry.promise as Promise<T>) : undefined;
 }
