@@ -298,7 +298,7 @@ describe("loading and failures", () => {
     expect(screen.getByText("柚柚在准备今天的路线…")).toBeInTheDocument();
     expect(await screen.findByText("路线暂时取不到")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: /下一站，\s*发现新本领。/ })).toBeInTheDocument();
-    expect(screen.getByText("—— 你的探险伙伴 柚柚")).toBeInTheDocument();
+    expect(await screen.findByText("—— 你的探险伙伴 柚柚")).toBeInTheDocument();
     expect(screen.queryByText(/今日小目标/)).not.toBeInTheDocument();
     expect(screen.queryByText("准备好了吗？")).not.toBeInTheDocument();
     server.resetHandlers();
