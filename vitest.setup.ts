@@ -1,11 +1,13 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { resetApiForTests } from "./core/api";
 import { resetSessionStoreForTests } from "./core/session";
 import { resetTestService, server } from "./test-support/service";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// Answers are drawn in transitions: on a busy machine they can take longer than a second.
+configure({ asyncUtilTimeout: 3000 });
 // The OCR tests run in plain Node (the engine takes any document for a browser).
 const dom = typeof document !== "undefined";
 

@@ -1,5 +1,6 @@
 import {
   type DependencyList,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -57,12 +58,18 @@ export function useResourceLoader<T>(
   const load = useCallback(async (started?: Promise<T>) => {
     const mine = ++generation.current;
     setState((current) => ({ ...current, loading: true, error: null }));
+    // An answer is drawn in slices between frames, like a new screen: a long list or a whole
+    // route never lands as one long task.
     try {
       const data = await (started ?? latestFetch());
-      if (mine === generation.current) setState({ data, error: null, loading: false });
+      if (mine === generation.current) {
+        startTransition(() => setState({ data, error: null, loading: false }));
+      }
     } catch (failure) {
       if (mine === generation.current) {
-        setState((current) => ({ ...current, error: errorText(failure), loading: false }));
+        startTransition(() =>
+          setState((current) => ({ ...current, error: errorText(failure), loading: false })),
+        );
       }
     }
   }, []);

@@ -179,7 +179,7 @@ describe("child privacy", () => {
     await vi.waitFor(() => expect(screen.queryByText("登录", { selector: "bdi" })).toBeNull());
     expect(audit.count).toBe(1);
     expect(screen.getByRole("heading", { name: "操作记录" })).toBeInTheDocument();
-    expect(screen.getByRole("alert")).toHaveTextContent("服务出错了");
+    expect(await screen.findByRole("alert")).toHaveTextContent("服务出错了");
     expect(screen.getByRole("button", { name: "重试" })).toBeVisible();
   });
 
