@@ -45,7 +45,7 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
     if (!slashless) warmRoutes(path);
   }, [path, slashless]);
   // The same element while the next screen is drawn: the screen on display is not drawn again.
-  return useMemo(() => {
+  const screen = useMemo(() => {
     if (slashless) return null;
     const route = routes.get(path);
     if (!route) return <NotFound />;
@@ -53,7 +53,16 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
     const failed = firstFailure?.path === path ? firstFailure.error : undefined;
     return <ScreenFrame key={path} route={route} failed={failed} />;
   }, [path, slashless, firstFailure]);
+  // The screen on its way out takes no more taps: one meant for the next would land on it.
+  return (
+    <div style={WHOLE} inert={path !== address}>
+      {screen}
+    </div>
+  );
 }
+
+// Lays out nothing of its own: the screen's parts stay children of the page as before.
+const WHOLE = { display: "contents" } as const;
 
 function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
