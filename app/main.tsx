@@ -1,4 +1,11 @@
-import { StrictMode, useDeferredValue, useEffect, useLayoutEffect, useMemo } from "react";
+import {
+  type MouseEvent,
+  StrictMode,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+} from "react";
 import { createRoot } from "react-dom/client";
 import { NativeBridge } from "../core/NativeBridge";
 import {
@@ -53,9 +60,10 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
     const failed = firstFailure?.path === path ? firstFailure.error : undefined;
     return <ScreenFrame key={path} route={route} failed={failed} />;
   }, [path, slashless, firstFailure]);
-  // The screen on its way out takes no more taps: one meant for the next would land on it.
+  // The screen on its way out takes no more taps: one meant for the next would land on it. (Not
+  // made inert: that restyles the whole screen at the tap.)
   return (
-    <div style={WHOLE} inert={path !== address}>
+    <div style={WHOLE} onClickCapture={path === address ? undefined : swallow}>
       {screen}
     </div>
   );
@@ -63,6 +71,11 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
 
 // Lays out nothing of its own: the screen's parts stay children of the page as before.
 const WHOLE = { display: "contents" } as const;
+
+function swallow(event: MouseEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
 
 function start(firstFailure: FirstFailure | null): void {
   const root = document.getElementById("root");
