@@ -64,9 +64,11 @@ export const routes: ReadonlyMap<string, ScreenRoute> = new Map(
   Object.entries(modules).map(([file, load]) => [addressOf(file), screenRoute(load)]),
 );
 
+const slashed = (path: string) => (path.endsWith("/") ? path : `${path}/`);
+
 /** The route of an address, with or without its final slash. */
 export function routeOf(path: string): ScreenRoute | undefined {
-  return routes.get(path.endsWith("/") ? path : `${path}/`);
+  return routes.get(slashed(path));
 }
 
 let opened: string | null = null;
@@ -77,12 +79,11 @@ let opened: string | null = null;
  * earlier screen are dropped.
  */
 export function openRoute(path: string, query: string): void {
-  const slashed = path.endsWith("/") ? path : `${path}/`;
-  const address = `${slashed}?${query}`;
+  const address = `${slashed(path)}?${query}`;
   if (address === opened) return;
   opened = address;
   dropEarly();
-  routes.get(slashed)?.preload(new URLSearchParams(query), () => opened === address);
+  routeOf(path)?.preload(new URLSearchParams(query), () => opened === address);
 }
 
 // What a screen usually leads to, fetched once it has been painted: from the sign-in, the
