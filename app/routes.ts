@@ -1,12 +1,13 @@
 import type { ComponentType } from "react";
 import { afterPaint } from "../core/afterPaint";
-import { dropEarly } from "../core/preload";
+import { dropEarly, startingFor } from "../core/preload";
 import { getSession } from "../core/session";
 
 /** A screen's chunk: the screen, and what it loads first, to be started as its address opens. */
 export type ScreenModule = {
   default: ComponentType;
-  preload?: (query: URLSearchParams) => void;
+  /** `ahead`: the step is still being decided (see openAhead); the screen's gate may not pass yet. */
+  preload?: (query: URLSearchParams, ahead: boolean) => void;
 };
 
 /** One screen's chunk: loaded on demand, remembered once it arrived, fetched afresh after a failure. */
@@ -14,8 +15,11 @@ export interface ScreenRoute {
   /** The screen, when its chunk has arrived. */
   loaded(): ComponentType | undefined;
   load(): Promise<ComponentType>;
-  /** Loads the chunk, then starts the screen's first loads unless `wanted` says it is too late. */
-  preload(query: URLSearchParams, wanted: () => boolean): void;
+  /**
+   * Loads the chunk, then starts the screen's first loads for `address` unless `wanted` says it
+   * is too late.
+   */
+  preload(address: string, query: URLSearchParams, wanted: () => boolean, ahead?: boolean): void;
 }
 
 export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute {
@@ -41,11 +45,12 @@ export function screenRoute(importer: () => Promise<ScreenModule>): ScreenRoute 
   return {
     loaded: () => screen,
     load,
-    preload(query, wanted) {
-      if (screen) early?.(query);
+    preload(address, query, wanted, ahead = false) {
+      const start = () => startingFor(address, () => early?.(query, ahead));
+      if (screen) start();
       else
         load().then(
-          () => wanted() && early?.(query),
+          () => wanted() && start(),
           // The frame shows the failure once the screen is drawn.
           () => {},
         );
@@ -82,8 +87,18 @@ export function openRoute(path: string, query: string): void {
   const address = `${slashed(path)}?${query}`;
   if (address === opened) return;
   opened = address;
-  dropEarly();
-  routeOf(path)?.preload(new URLSearchParams(query), () => opened === address);
+  dropEarly(address);
+  routeOf(path)?.preload(address, new URLSearchParams(query), () => opened === address);
+}
+
+/**
+ * The step to `path` waits only on an answer already on its way (a PIN being checked): its
+ * screen's first loads start now, beside it, if its chunk is in (the step is one the screen
+ * before warmed, see nextSteps). They are kept when the step is taken and dropped by any other.
+ */
+export function openAhead(path: string): void {
+  const route = routeOf(path);
+  if (route?.loaded()) route.preload(`${slashed(path)}?`, new URLSearchParams(), () => true, true);
 }
 
 // What a screen usually leads to, fetched once it has been painted: from the sign-in, the

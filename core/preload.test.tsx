@@ -2,7 +2,7 @@ import { act, startTransition, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, expect, it, vi } from "vitest";
 import { useResourceLoader } from "./loader";
-import { dropEarly, screensDrawnBehind, startEarly } from "./preload";
+import { dropEarly, screensDrawnBehind, startEarly, startingFor, takeEarly } from "./preload";
 
 afterEach(dropEarly);
 
@@ -39,4 +39,22 @@ it("a screen drawn behind the one on display waits for an answer on its way and 
   expect(logged).not.toHaveBeenCalled();
   window.removeEventListener("error", onFailure);
   act(() => root.unmount());
+});
+
+it("keeps a load started ahead of a step for that step alone, asked once", async () => {
+  const fetchCentre = vi.fn(async () => "家长中心");
+  const takenOn = (opening: string | undefined) => {
+    dropEarly();
+    startingFor("/parent/?", () => startEarly(fetchCentre));
+    dropEarly(opening);
+    // The screen's own preload, once the step is taken, finds it on its way.
+    if (opening === "/parent/?") startingFor(opening, () => startEarly(fetchCentre));
+    return takeEarly(fetchCentre);
+  };
+  fetchCentre.mockClear();
+  await expect(takenOn("/parent/?")).resolves.toBe("家长中心");
+  expect(fetchCentre).toHaveBeenCalledTimes(1);
+  // Another step, or a PIN that failed, drops it.
+  expect(takenOn("/home/?")).toBeUndefined();
+  expect(takenOn(undefined)).toBeUndefined();
 });

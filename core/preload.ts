@@ -13,6 +13,8 @@ interface Early {
   failed?: boolean;
   /** Past this moment the answer is no longer fresh enough to stand in for a load. */
   until: number;
+  /** The address it was started for: the opening of that address keeps it. */
+  address: string | undefined;
 }
 
 // Long enough for the slowest screen to be drawn; short enough that nothing stale is shown.
@@ -28,8 +30,26 @@ const early = new Map<Key, Early>();
 const fresh = (entry: Early | undefined): entry is Early =>
   entry !== undefined && performance.now() < entry.until;
 
-/** Starts `fetch` for the screen about to open, to be taken by `key`. */
+// The address whose first loads are being started (see startingFor).
+let starting: string | undefined;
+
+/** Runs `start`, which starts the first loads of the screen at `address`. */
+export function startingFor(address: string, start: () => void): void {
+  starting = address;
+  try {
+    start();
+  } finally {
+    starting = undefined;
+  }
+}
+
+/**
+ * Starts `fetch` for the screen about to open, to be taken by `key`. One already on its way for
+ * the same screen (started ahead of the step, while it was still being decided) is kept.
+ */
 export function startEarlyAs(key: Key, fetch: Fetch): void {
+  const held = early.get(key);
+  if (fresh(held) && !held.failed && held.address === starting) return;
   const promise = fetch();
   const brief = Promise.race([
     promise.then(
@@ -41,7 +61,12 @@ export function startEarlyAs(key: Key, fetch: Fetch): void {
   // Marked settled the way React reads a promise, so that a screen drawn again after waiting on it
   // (or drawn once it is over) takes it without waiting once more.
   void brief.then(() => Object.assign(brief, { status: "fulfilled", value: undefined }));
-  const entry: Early = { promise, brief, until: performance.now() + FRESH_MS };
+  const entry: Early = {
+    promise,
+    brief,
+    until: performance.now() + FRESH_MS,
+    address: starting,
+  };
   entry.promise.then(
     (data) => {
       entry.settled = { data };
@@ -58,9 +83,11 @@ export function startEarly(...fetches: Fetch[]): void {
   for (const fetch of fetches) startEarlyAs(fetch, fetch);
 }
 
-/** Forgets every load started early (a new address, a sign-out). */
-export function dropEarly(): void {
-  early.clear();
+/** Forgets the loads started early (a sign-out, a step not taken), but those for `opening`. */
+export function dropEarly(opening?: string): void {
+  for (const [key, entry] of early) {
+    if (opening === undefined || entry.address !== opening) early.delete(key);
+  }
 }
 
 /** The answer of `fetch` if it was started early and is already in; it stays for `takeEarly`. */

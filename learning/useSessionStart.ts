@@ -11,8 +11,8 @@ interface SessionStartOptions<T extends SessionStart> {
   /** What is started (a task, an item); null starts nothing. */
   subject: string | null;
   open: (subject: string) => Promise<T>;
-  /** Reads the child's tutoring from the profile; without it the session runs untutored. */
-  tutor: boolean;
+  /** How the child's tutoring is read from the profile; without it the session runs untutored. */
+  tutor: Tutoring;
   /** Starts as soon as the subject is known, instead of on `begin()`. */
   auto: boolean;
 }
@@ -43,13 +43,22 @@ interface Opened<T> {
   start: T;
 }
 
-// The profile first: a session is only opened once it can run as the child may use it.
+/**
+ * "first": the profile before the start, so that no session is opened that cannot run as the
+ * child may use it; "together": both asked at once, the screen waiting for both; false: untutored.
+ */
+export type Tutoring = "first" | "together" | false;
+
 async function openSession<T>(
   subject: string,
   open: (subject: string) => Promise<T>,
-  tutor: boolean,
+  tutor: Tutoring,
 ): Promise<Opened<T>> {
-  const aiMode: AiMode = tutor ? await fetchAiMode() : "off";
+  if (tutor === "together") {
+    const [aiMode, start] = await Promise.all([fetchAiMode(), open(subject)]);
+    return { subject, aiMode, start };
+  }
+  const aiMode: AiMode = tutor === "first" ? await fetchAiMode() : "off";
   return { subject, aiMode, start: await open(subject) };
 }
 
@@ -61,7 +70,7 @@ async function openSession<T>(
 export function openSessionEarly<T extends SessionStart>(
   subject: string,
   open: (subject: string) => Promise<T>,
-  tutor: boolean,
+  tutor: Tutoring,
   runsAtOnce: (start: T) => boolean,
 ): void {
   startEarlyAs(open, async () => {

@@ -1,5 +1,5 @@
 import { Fragment, useId } from "react";
-import { parentUnlocked, useRequireParentUnlocked } from "../../core/gates";
+import { parentSignedIn, parentUnlocked, useRequireParentUnlocked } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress } from "../../core/navigation";
 import { queryValue } from "../../core/paths";
@@ -79,8 +79,9 @@ function ChildCard({ child, report }: ChildWithReport) {
   );
 }
 
-export function preload(): void {
-  if (parentUnlocked()) startEarly(fetchChildrenWithReports);
+/** Ahead of the step, while the parent PIN is checked, with the token the parent already holds. */
+export function preload(_query: URLSearchParams, ahead: boolean): void {
+  if (ahead ? parentSignedIn() : parentUnlocked()) startEarly(fetchChildrenWithReports);
 }
 
 export default function ParentCenterScreen() {

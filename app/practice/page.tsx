@@ -16,7 +16,7 @@ const NO_ITEM = "请先从错题回顾或收藏中选择一道题";
 
 export function preload(query: URLSearchParams): void {
   const item = query.get("item");
-  if (item && studentSignedIn()) openSessionEarly(item, openPractice, true, () => true);
+  if (item && studentSignedIn()) openSessionEarly(item, openPractice, "first", () => true);
 }
 
 export default function PracticeScreen() {
@@ -29,7 +29,7 @@ export default function PracticeScreen() {
   const session = useSessionStart({
     subject: allowed ? item : null,
     open: openPractice,
-    tutor: true,
+    tutor: "first",
     auto: true,
   });
   const { start, outcome } = session;

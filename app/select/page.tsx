@@ -5,7 +5,7 @@ import { type ChildListEntry, fetchChildren } from "../../core/children";
 import { parentSignedIn, useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
-import { startEarly } from "../../core/preload";
+import { dropEarly, startEarly } from "../../core/preload";
 import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { BrandHeader } from "../../ui/BrandHeader";
@@ -18,6 +18,7 @@ import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
 import { StatusView } from "../../ui/StatusView";
+import { openAhead } from "../routes";
 import { signInStudent } from "./api";
 import styles from "./page.module.css";
 
@@ -67,7 +68,14 @@ export default function SelectScreen() {
 
   async function unlockParent(pin: string) {
     await run(async () => {
-      await verifyParentPin(pin);
+      // Nothing shows what this asks for unless the PIN passes.
+      openAhead("/parent/");
+      try {
+        await verifyParentPin(pin);
+      } catch (failure) {
+        dropEarly();
+        throw failure;
+      }
       markParentUnlocked();
       // Opened on top, so going back returns to the picker.
       openAddress("/parent/");

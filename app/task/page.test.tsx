@@ -70,6 +70,25 @@ describe("TaskScreen", () => {
     dropEarly();
   });
 
+  it("asks for the start and the profile together, and waits for both", async () => {
+    const paths = serveStart({ lesson });
+    let answerProfile = () => {};
+    server.use(
+      http.get(
+        "*/api/v1/me",
+        () =>
+          new Promise<Response>((resolve) => {
+            answerProfile = () => resolve(HttpResponse.json({ id: "child-1", ai_mode: "full" }));
+          }),
+      ),
+    );
+    openTask("?id=t1");
+    await waitFor(() => expect(paths).toEqual(["/api/v1/tasks/t1/start"]));
+    expect(screen.getByText("加载中…")).toBeInTheDocument();
+    answerProfile();
+    expect(await screen.findByRole("region", { name: "学一学 · 认识分数" })).toBeInTheDocument();
+  });
+
   it("runs the lesson, then the session, then the summary and goes home", async () => {
     const user = userEvent.setup();
     const paths = serveStart({ lesson });

@@ -24,7 +24,7 @@ const lessonFirst = (start: TaskStart) =>
 /** The task opens as its address does, so its first card or item is on its way meanwhile. */
 export function preload(query: URLSearchParams): void {
   const id = query.get("id");
-  if (id && studentSignedIn()) openSessionEarly(id, openTask, true, (start) => !lessonFirst(start));
+  if (id && studentSignedIn()) openSessionEarly(id, openTask, "together", (start) => !lessonFirst(start));
 }
 
 export default function TaskScreen() {
@@ -34,7 +34,7 @@ export default function TaskScreen() {
   const session = useSessionStart({
     subject: allowed ? id : null,
     open: openTask,
-    tutor: true,
+    tutor: "together",
     auto: true,
   });
   const { start, outcome, error } = session;
