@@ -24,7 +24,8 @@ const lessonFirst = (start: TaskStart) =>
 /** The task opens as its address does, so its first card or item is on its way meanwhile. */
 export function preload(query: URLSearchParams): void {
   const id = query.get("id");
-  if (id && studentSignedIn()) openSessionEarly(id, openTask, "together", (start) => !lessonFirst(start));
+  if (id && studentSignedIn())
+    openSessionEarly(id, openTask, "together", (start) => !lessonFirst(start));
 }
 
 export default function TaskScreen() {
