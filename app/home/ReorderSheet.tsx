@@ -45,6 +45,9 @@ export function ReorderSheet({ open, onClose, tasks, pending, error, onMove }: R
     next.find((arrow) => arrow && !arrow.disabled)?.focus();
   }, [pending, tasks]);
 
+  // Closed, it draws nothing: its rows are not even built.
+  if (!open) return null;
+
   const press = (task: PlanTask, index: number, step: -1 | 1) => {
     moved.current = { id: task.id, step, from: index };
     onMove({ index, step });
