@@ -88,6 +88,8 @@ test("a parent sets a child's limits, exports the data and deletes a child", asy
   await expect(childCard(page, "小练")).toContainText("3 年级下 · 每天 45 分钟 · AI：完整辅导");
   await page.getByRole("link", { name: "返回" }).click();
   await expect(page).toHaveURL(/\/select\/$/);
+  // The parent centre may still be on display, with a card of the same name.
+  await expect(page.getByRole("button", { name: "退出家长账户" })).toBeVisible();
   await page.getByRole("button", { name: /小练/ }).click();
   await tapPin(page, "0000");
   await expect(page).toHaveURL(/\/home\/$/);
