@@ -19,6 +19,11 @@ const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
 const PROFILE = process.env.BENCH_PROFILE === "1";
 const APP_PORT = Number(process.env.BENCH_PORT ?? 6194);
 const BARE_PORT = APP_PORT + 1;
+// An earlier build of the app (a folder made by `vite build`), measured beside this one round by
+// round, so that both see the same machine: a before/after taken in two runs mostly measures
+// how the machine's speed moved between them.
+const BEFORE = process.env.BENCH_BEFORE;
+const BEFORE_PORT = APP_PORT + 2;
 const OUT = "bench/.out";
 const CHROME =
   process.env.CHROME_PATH ??
@@ -302,13 +307,14 @@ const TABS: [StepName, string, string, string][] = [
 /** Signed in as the demo parent, every step at 4× CPU. */
 async function insideApp(
   browser: Browser,
+  port: number,
   profile: boolean,
   result: Partial<Record<StepName, Step>>,
 ): Promise<Profiles> {
   const { context, page } = await fresh(browser);
   const steps = new Steps(context, page, profile);
   try {
-    await signedInSteps(steps, context, page, result);
+    await signedInSteps(steps, context, page, port, result);
     return steps.profiles;
   } catch (error) {
     await page.screenshot({ path: `${OUT}/failed-step.png` }).catch(() => {});
@@ -322,6 +328,7 @@ async function signedInSteps(
   steps: Steps,
   context: BrowserContext,
   page: Page,
+  port: number,
   result: Partial<Record<StepName, Step>>,
 ) {
   let itemId = "";
@@ -330,7 +337,7 @@ async function signedInSteps(
     const body = (await response.json().catch(() => null)) as { item?: { id: string } } | null;
     if (body?.item) itemId = body.item.id;
   });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/login/`);
+  await page.goto(`http://127.0.0.1:${port}/login/`);
   await page.getByLabel("家长邮箱").fill("demo@quillo.test");
   await page.getByLabel("密码").fill("quillo-demo");
   await page.getByRole("button", { name: "登录，准备出发" }).click();
@@ -347,7 +354,7 @@ async function signedInSteps(
 
   await page.getByRole("button", { name: "家长中心" }).click();
   await pin("1234", onScreen("/parent/", "家长中心"), "parent PIN → 家长中心");
-  await page.goto(`http://127.0.0.1:${APP_PORT}/select/`);
+  await page.goto(`http://127.0.0.1:${port}/select/`);
   await page.getByRole("button", { name: /小柚/ }).click();
   await pin("0000", TEXT("/^(开始|继续)闯关/"), "last PIN digit → home");
 
@@ -410,6 +417,7 @@ async function main() {
   };
   try {
     servers.push(await serve(`--outDir ${OUT}/app`, APP_PORT));
+    if (BEFORE) servers.push(await serve(`--outDir ${BEFORE}`, BEFORE_PORT));
     servers.push(
       await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
     );
@@ -421,31 +429,37 @@ async function main() {
   const loadBefore = load();
   console.log(`load average (1 / 5 / 15 min) at the start: ${loadBefore}`);
   const empty = () => ({ none: [] as FirstScreen[], slow: [] as FirstScreen[] });
-  const runs = { app: empty(), bare: empty() };
-  const inside = Object.fromEntries(STEPS.map((s) => [s, [] as Step[]])) as Record<
-    StepName,
-    Step[]
-  >;
+  const runs = { app: empty(), bare: empty(), before: empty() };
+  const port = { app: APP_PORT, bare: BARE_PORT, before: BEFORE_PORT };
+  const noSteps = () =>
+    Object.fromEntries(STEPS.map((s) => [s, [] as Step[]])) as Record<StepName, Step[]>;
+  const inside = { app: noSteps(), before: noSteps() };
+  const pages = BEFORE ? (["app", "bare", "before"] as const) : (["app", "bare"] as const);
+  const builds = BEFORE ? (["app", "before"] as const) : (["app"] as const);
+  // Each round starts with the next one, so that none always runs on a warmer machine.
+  const turn = <T>(xs: readonly T[], round: number) =>
+    xs.map((_, i) => xs[(i + round) % xs.length] as T);
   let profiles: Profiles = {};
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternated, so that neither page always runs on a warmer machine.
-      const order = round % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
       for (const how of ["none", "slow"] as const) {
-        for (const which of order) {
-          runs[which][how].push(
-            await firstPaint(browser, which === "app" ? APP_PORT : BARE_PORT, how),
-          );
+        for (const which of turn(pages, round)) {
+          runs[which][how].push(await firstPaint(browser, port[which], how));
         }
       }
-      const result: Partial<Record<StepName, Step>> = {};
-      try {
-        const taken = await insideApp(browser, PROFILE && round === 0, result);
-        if (round === 0) profiles = taken;
-      } catch (error) {
-        console.log(`round ${round + 1}: a signed-in step failed: ${(error as Error).message}`);
+      for (const which of turn(builds, round)) {
+        const result: Partial<Record<StepName, Step>> = {};
+        const profile = PROFILE && round === 0 && which === "app";
+        try {
+          const taken = await insideApp(browser, port[which], profile, result);
+          if (profile) profiles = taken;
+        } catch (error) {
+          console.log(`round ${round + 1}, ${which}: a step failed: ${(error as Error).message}`);
+        }
+        for (const [name, step] of Object.entries(result)) {
+          inside[which][name as StepName].push(step);
+        }
       }
-      for (const [name, step] of Object.entries(result)) inside[name as StepName].push(step);
       console.log(`round ${round + 1}/${ROUNDS} done, load average ${load()}`);
     }
   } finally {
@@ -457,34 +471,40 @@ async function main() {
   const m = (xs: FirstScreen[], key: keyof FirstScreen) => median(xs.map((x) => x[key]));
   const a = runs.app;
   const b = runs.bare;
+  const c = runs.before;
+  // With an earlier build, its figures come first in each row.
+  const was = (cell: string) => (BEFORE ? `${cell} | ` : "");
   const paintRow = (label: string, key: "ms" | "fcp", how: Throttle) =>
-    `| ${label} | ${f(m(a[how], key))} | ${f(m(b[how], key))} | ${ratio(m(a[how], key), m(b[how], key))} | ≤ 1.2× |`;
+    `| ${label} | ${was(`${f(m(c[how], key))} (${ratio(m(c[how], key), m(b[how], key))})`)}${f(m(a[how], key))} | ${f(m(b[how], key))} | ${ratio(m(a[how], key), m(b[how], key))} | ≤ 1.2× |`;
   console.log("");
   console.log(`${ROUNDS} rounds, alternated, medians; headless Chromium, phone viewport 390 × 844`);
   console.log(`load average (1 / 5 / 15 min): ${loadBefore} at the start, ${load()} at the end`);
   console.log("");
-  console.log("| what | quillo | bare page | ratio | goal |");
-  console.log("|---|---|---|---|---|");
+  console.log(`| what | ${was("before (ratio)")}quillo | bare page | ratio | goal |`);
+  console.log(`|---|${was("---")}---|---|---|---|`);
   console.log(paintRow("`/login/` form painted, no throttling", "ms", "none"));
   console.log(paintRow("same at 4× CPU, 150 ms / 1.6 Mbps", "ms", "slow"));
   console.log(paintRow("first contentful paint, no throttling", "fcp", "none"));
   console.log(paintRow("same at 4× CPU, 150 ms / 1.6 Mbps", "fcp", "slow"));
   console.log(
-    `| requests until the form is painted | ${m(a.none, "requests")} | ${m(b.none, "requests")} | | ≤ 8 |`,
+    `| requests until the form is painted | ${was(String(m(c.none, "requests")))}${m(a.none, "requests")} | ${m(b.none, "requests")} | | ≤ 8 |`,
   );
   console.log(
-    `| requests in ${IDLE_MS / 1000} s of idle after it | ${m(a.none, "idleRequests")} (${Math.round(m(a.none, "idleKb"))} KB) | ${m(b.none, "idleRequests")} | | ≤ 40 |`,
+    `| requests in ${IDLE_MS / 1000} s of idle after it | ${was(String(m(c.none, "idleRequests")))}${m(a.none, "idleRequests")} (${Math.round(m(a.none, "idleKb"))} KB) | ${m(b.none, "idleRequests")} | | ≤ 40 |`,
   );
   console.log("");
   console.log(
-    "| step at 4× CPU, tap → new content painted | median | of which a service call was open | longest task (median / max) | goal |",
+    `| step at 4× CPU, tap → new content painted | ${was("before (longest task)")}median | of which a service call was open | longest task (median / max) | goal |`,
   );
-  console.log("|---|---|---|---|---|");
+  console.log(`|---|${was("---")}---|---|---|---|`);
+  const longest = (xs: Step[]) => xs.map((x) => x.longest);
+  const worst = (xs: Step[]) =>
+    `${Math.round(median(longest(xs)))} / ${Math.round(Math.max(0, ...longest(xs)))} ms`;
   for (const name of STEPS) {
-    const xs = inside[name];
-    const longest = xs.map((x) => x.longest);
+    const xs = inside.app[name];
+    const earlier = inside.before[name];
     console.log(
-      `| ${name} | ${f(median(xs.map((x) => x.ms)))} | ${Math.round(median(xs.map((x) => x.service)))} ms | ${Math.round(median(longest))} / ${Math.round(Math.max(0, ...longest))} ms | ≤ 200 ms, no task > 100 ms |`,
+      `| ${name} | ${was(`${f(median(earlier.map((x) => x.ms)))} (${worst(earlier)})`)}${f(median(xs.map((x) => x.ms)))} | ${Math.round(median(xs.map((x) => x.service)))} ms | ${worst(xs)} | ≤ 200 ms, no task > 100 ms |`,
     );
   }
   if (PROFILE) {
