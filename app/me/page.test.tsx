@@ -63,7 +63,10 @@ describe("the hub's profile card", () => {
     render(<MeHubScreen />);
     act(release);
     expect(await screen.findByRole("heading", { name: "小柚子" })).toBeInTheDocument();
-    expect(getSession().student).toMatchObject({ nickname: "小柚子", token: "child-token" });
+    // The stored child follows once the screen with the answer is on display.
+    await waitFor(() =>
+      expect(getSession().student).toMatchObject({ nickname: "小柚子", token: "child-token" }),
+    );
     expect(getSession().student).not.toHaveProperty("semester");
     expect(before).not.toBe(getSession().student);
   });
