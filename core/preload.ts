@@ -47,9 +47,9 @@ export function startingFor(address: string, start: () => void): void {
  * Starts `fetch` for the screen about to open, to be taken by `key`. One already on its way for
  * the same screen (started ahead of the step, while it was still being decided) is kept.
  */
-export function startEarlyAs(key: Key, fetch: Fetch): void {
+export function startEarlyAs<T>(key: Key, fetch: () => Promise<T>): Promise<T> {
   const held = early.get(key);
-  if (fresh(held) && !held.failed && held.address === starting) return;
+  if (fresh(held) && !held.failed && held.address === starting) return held.promise as Promise<T>;
   const promise = fetch();
   const brief = Promise.race([
     promise.then(
@@ -76,6 +76,7 @@ export function startEarlyAs(key: Key, fetch: Fetch): void {
     },
   );
   early.set(key, entry);
+  return promise;
 }
 
 /** Starts the loads of the screen about to open, each taken by its own fetch. */
@@ -90,9 +91,11 @@ export function dropEarly(opening?: string): void {
   }
 }
 
-/** The answer of `fetch` if it was started early and is already in; it stays for `takeEarly`. */
-export function earlyAnswer<T>(fetch: () => Promise<T>): { data: T } | undefined {
-  const entry = early.get(fetch);
+/** The answer of a load started early if it is already in; it stays for `takeEarly`. */
+export function earlyAnswer<T>(key: (...args: never[]) => Promise<T>): { data: T } | undefined;
+export function earlyAnswer<T>(key: Key): { data: T } | undefined;
+export function earlyAnswer<T>(key: Key): { data: T } | undefined {
+  const entry = early.get(key);
   return fresh(entry) ? (entry.settled as { data: T } | undefined) : undefined;
 }
 
@@ -104,13 +107,13 @@ export function screensDrawnBehind(): void {
 }
 
 /**
- * For a screen drawn behind the one on display, while the load of `fetch` started early has not
+ * For a screen drawn behind the one on display, while the load started early under `key` has not
  * been taken: a promise to wait on, settled with its answer or after a short wait (BRIEF_WAIT_MS).
  * The same promise every time, so a screen drawn again after the wait asks exactly as before.
  * Never for the first screen of a launch, which has nothing in front of it.
  */
-export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefined {
-  const entry = early.get(fetch);
+export function earlyWait(key: Key): Promise<void> | undefined {
+  const entry = early.get(key);
   return drawnBehind && fresh(entry) ? entry.brief : undefined;
 }
 

@@ -1,11 +1,14 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useCurrentQuery } from "./navigation";
 
-/** A value of the address's query; null at the first display, then read from the address. */
+/**
+ * A value of the address's query; null at the first display, then read from the address. Read
+ * before the first display is painted, so a screen never shows its query-less form for a frame.
+ */
 export function useQueryParam(name: string): string | null {
   const query = useCurrentQuery();
   const [value, setValue] = useState<string | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     setValue(new URLSearchParams(query).get(name));
   }, [name, query]);
   return value;

@@ -1,13 +1,13 @@
 import {
   type SetStateAction,
   useCallback,
-  useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useReducer,
   useRef,
 } from "react";
 import { errorText } from "../core/errorText";
-import { startEarlyAs, takeEarly } from "../core/preload";
+import { earlyAnswer, startEarlyAs, takeEarly } from "../core/preload";
 import type { AnswerResponse } from "../ui/answer";
 import { fetchNext, finishSession, sendAnswer } from "./api";
 import type { AnswerResult, Item, NextResult, SessionProgress } from "./replies";
@@ -132,8 +132,8 @@ interface SessionRunnerOptions {
 const firstItemKey = (sessionId: string) => `first item of ${sessionId}`;
 
 /** Asks for a session's first item as soon as it has opened, before its runner is drawn. */
-export function fetchFirstItemEarly(sessionId: string): void {
-  startEarlyAs(firstItemKey(sessionId), () => fetchNext(sessionId));
+export function fetchFirstItemEarly(sessionId: string): Promise<NextResult> {
+  return startEarlyAs(firstItemKey(sessionId), () => fetchNext(sessionId));
 }
 
 export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionRunnerOptions) {
@@ -164,12 +164,15 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
   const next = useCallback(async () => {
     const mine = epoch.current;
     clearTimeout(recordedTimer.current);
-    dispatch({ type: "nextAsked" });
-    // Only the first item may have been asked for early; any later one is asked now.
-    const early = firstAsk.current ? takeEarly<NextResult>(firstItemKey(sessionId)) : undefined;
+    // Only the first item may have been asked for early, and if it is in, it is shown at once;
+    // any later one is asked now.
+    const key = firstItemKey(sessionId);
+    const held = firstAsk.current ? earlyAnswer<NextResult>(key) : undefined;
+    const early = firstAsk.current ? takeEarly<NextResult>(key) : undefined;
     firstAsk.current = false;
+    if (!held) dispatch({ type: "nextAsked" });
     try {
-      const reply = await (early ?? fetchNext(sessionId));
+      const reply = held ? held.data : await (early ?? fetchNext(sessionId));
       if (mine !== epoch.current) return;
       if (reply.done) {
         dispatch({ type: "sessionDone", progress: reply.progress });
@@ -186,7 +189,8 @@ export function useSessionRunner({ sessionId, diagnostic, onFinished }: SessionR
     }
   }, [sessionId, finish]);
 
-  useEffect(() => {
+  // Before paint: a first item asked for early is then drawn in the same frame as the runner.
+  useLayoutEffect(() => {
     void next();
     return () => {
       epoch.current += 1;

@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { use, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { errorText } from "../core/errorText";
-import { startEarlyAs, takeEarly } from "../core/preload";
+import { earlyAnswer, earlyWait, startEarlyAs, takeEarly } from "../core/preload";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
@@ -65,7 +65,8 @@ async function openSession<T>(
 /**
  * Opens the session of an entry screen as its address opens, before the screen is drawn; the
  * screen's `useSessionStart` with the same `open` takes it over (see core/preload.ts). When the
- * screen will run it at once (`runsAtOnce`), its first item is asked for too.
+ * screen will run it at once (`runsAtOnce`), its first item is asked for too, and the opening
+ * waits for it: the screen, drawn behind the one on display, then comes in with the item.
  */
 export function openSessionEarly<T extends SessionStart>(
   subject: string,
@@ -75,7 +76,10 @@ export function openSessionEarly<T extends SessionStart>(
 ): void {
   startEarlyAs(open, async () => {
     const opened = await openSession(subject, open, tutor);
-    if (runsAtOnce(opened.start)) fetchFirstItemEarly(opened.start.session_id);
+    if (runsAtOnce(opened.start)) {
+      // Its failure is the runner's to show, as for one asked for on screen.
+      await fetchFirstItemEarly(opened.start.session_id).catch(() => {});
+    }
     return opened;
   });
 }
@@ -94,6 +98,16 @@ export function useSessionStart<T extends SessionStart>({
     error: null,
     starting: false,
   });
+  // Drawn behind the screen on display, the screen waits a moment for a session opened early, as
+  // the loader does for screen data (see core/loader.ts).
+  const mounted = useRef(false);
+  if (auto && !mounted.current) {
+    const wait = earlyWait(open);
+    if (wait) use(wait);
+  }
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
   // The subject last started; a reply for any other is dropped, and a repeat is not sent twice.
   const lastStarted = useRef<string | null>(null);
 
@@ -101,8 +115,15 @@ export function useSessionStart<T extends SessionStart>({
     if (subject === null || subject === lastStarted.current) return;
     const mine = subject;
     lastStarted.current = mine;
-    setState((s) => ({ ...s, start: null, outcome: null, error: null, starting: true }));
+    // Opened early and already in: shown at once, with no loading view in between.
+    const held = earlyAnswer<Opened<T>>(open)?.data;
     const early = takeEarly<Opened<T>>(open);
+    if (held?.subject === mine) {
+      const { start, aiMode } = held;
+      setState((s) => ({ ...s, start, aiMode, outcome: null, error: null, starting: false }));
+      return;
+    }
+    setState((s) => ({ ...s, start: null, outcome: null, error: null, starting: true }));
     const opened = early
       ? early.then((o) => (o.subject === mine ? o : openSession(mine, open, tutor)))
       : openSession(mine, open, tutor);
@@ -121,7 +142,8 @@ export function useSessionStart<T extends SessionStart>({
   };
 
   const beginNow = useEffectEvent(begin);
-  useEffect(() => {
+  // Before paint: a session opened early is then drawn in the same frame as the screen.
+  useLayoutEffect(() => {
     if (auto && subject !== null) beginNow();
   }, [auto, subject]);
 

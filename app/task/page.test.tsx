@@ -1,8 +1,10 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { startTransition } from "react";
+import { createRoot } from "react-dom/client";
 import { beforeEach, describe, expect, it } from "vitest";
-import { dropEarly } from "../../core/preload";
+import { dropEarly, screensDrawnBehind } from "../../core/preload";
 import type { TaskStart } from "../../learning/replies";
 import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
@@ -174,4 +176,42 @@ it("runs a task of the demo child's route on the local service", async () => {
   expect(await screen.findByRole("button", { name: "检查答案" })).toBeInTheDocument();
   expect(screen.getByText(/^\d+ \/ \d+$/)).toBeInTheDocument();
   expect(screen.getByRole("button", { name: /^给我一点提示（0\/\d+）$/ })).toBeInTheDocument();
+});
+
+// Last in the file: from here on every screen is drawn behind the one on display.
+it("drawn behind the screen on display, comes in with its first item and no loading view", async () => {
+  signInChild();
+  const paths = serveStart();
+  const calls = fakeSession({ next: [pending(item(), 0, 2)] });
+  let answerProfile = () => {};
+  server.use(
+    http.get(
+      "*/api/v1/me",
+      () =>
+        new Promise<Response>((resolve) => {
+          answerProfile = () => resolve(HttpResponse.json({ id: "child-1", ai_mode: "full" }));
+        }),
+    ),
+  );
+  screensDrawnBehind();
+  window.history.replaceState(null, "", "/task/?id=t1");
+  preload(new URLSearchParams("id=t1"));
+  const host = document.body.appendChild(document.createElement("div"));
+  const drawn: string[] = [];
+  const watcher = new MutationObserver(() => drawn.push(host.textContent ?? ""));
+  watcher.observe(host, { childList: true, subtree: true, characterData: true });
+  const root = createRoot(host);
+  await act(async () => root.render(<p>首页</p>));
+  await act(async () => startTransition(() => root.render(<TaskScreen />)));
+  await waitFor(() => expect(paths).toEqual(["/api/v1/tasks/t1/start"]));
+  // The screen on display stays while the session opens.
+  expect(host).toHaveTextContent("首页");
+  await act(async () => answerProfile());
+  await waitFor(() => expect(within(host).getByRole("button", { name: "检查答案" })).toBeVisible());
+  watcher.disconnect();
+  expect(drawn.some((text) => text.includes("加载中"))).toBe(false);
+  expect(calls.next).toBe(1);
+  act(() => root.unmount());
+  host.remove();
+  dropEarly();
 });
