@@ -60,4 +60,21 @@ describe("useAction", () => {
     });
     expect(result.current).toMatchObject({ busy: false, error: null });
   });
+
+  it("keeps the busy flag after a run that leaves the screen, and only after its success", async () => {
+    const { result } = renderHook(() => useAction());
+    const leave = (work: () => Promise<void>) => result.current.run(work, { leaving: true });
+    await act(async () => expect(await leave(async () => {})).toBe(true));
+    expect(result.current.busy).toBe(true);
+    expect(result.current.inFlight()).toBe(false);
+    // A failure stays on the screen: the pad is ready for the next try.
+    await act(async () =>
+      expect(
+        await leave(async () => {
+          throw refused;
+        }),
+      ).toBe(false),
+    );
+    expect(result.current).toMatchObject({ busy: false, error: "已经处理过了" });
+  });
 });

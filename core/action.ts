@@ -6,6 +6,11 @@ interface RunOptions<T> {
   tag?: T;
   /** Asked when the run ends: false drops its failure, as when the sheet it was asked in has closed. */
   wanted?: () => boolean;
+  /**
+   * The run ends in a step to another screen: after a success the busy flag stays up, so the
+   * screen is not drawn again on its way out (it takes no more taps meanwhile).
+   */
+  leaving?: boolean;
 }
 
 export interface Action<T = never> {
@@ -48,15 +53,17 @@ export function useAction<T = never>(): Action<T> {
     flying.current = true;
     setState({ busy: true, running: options.tag ?? null });
     setError(null);
+    let done = false;
     try {
       await work();
+      done = true;
       return true;
     } catch (failure) {
       if (shown.current && (options.wanted?.() ?? true)) setError(errorText(failure));
       return false;
     } finally {
       flying.current = false;
-      if (shown.current) setState(idle);
+      if (shown.current && !(done && options.leaving)) setState(idle);
     }
   }, []);
 

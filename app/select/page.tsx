@@ -22,6 +22,9 @@ import { openAhead } from "../routes";
 import { signInStudent } from "./api";
 import styles from "./page.module.css";
 
+// A PIN that passes leaves the picker: its pad stays busy until the next screen is on display.
+const LEAVING = { leaving: true } as const;
+
 function signOutParent() {
   clearSession();
   replaceAddress("/login/");
@@ -63,7 +66,7 @@ export default function SelectScreen() {
       setStudent(student);
       // The list entry decides, not the sign-in response.
       replaceAddress(child.diagnostic_done ? "/home/" : "/diagnostic/");
-    });
+    }, LEAVING);
   }
 
   async function unlockParent(pin: string) {
@@ -79,7 +82,7 @@ export default function SelectScreen() {
       markParentUnlocked();
       // Opened on top, so going back returns to the picker.
       openAddress("/parent/");
-    });
+    }, LEAVING);
   }
 
   // Until the list is known the picker shows the loading view alone.
