@@ -107,13 +107,13 @@ export function screensDrawnBehind(): void {
 }
 
 /**
- * For a screen drawn behind the one on display, while the load started early under `key` has not
+ * For a screen drawn behind the one on display, while the load of `fetch` started early has not
  * been taken: a promise to wait on, settled with its answer or after a short wait (BRIEF_WAIT_MS).
  * The same promise every time, so a screen drawn again after the wait asks exactly as before.
  * Never for the first screen of a launch, which has nothing in front of it.
  */
-export function earlyWait(key: Key): Promise<void> | undefined {
-  const entry = early.get(key);
+export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefined {
+  const entry = early.get(fetch);
   return drawnBehind && fresh(entry) ? entry.brief : undefined;
 }
 

@@ -1,7 +1,7 @@
-import { use, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { errorText } from "../core/errorText";
-import { earlyAnswer, earlyWait, startEarlyAs, takeEarly } from "../core/preload";
+import { earlyAnswer, startEarlyAs, takeEarly } from "../core/preload";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
@@ -66,7 +66,7 @@ async function openSession<T>(
  * Opens the session of an entry screen as its address opens, before the screen is drawn; the
  * screen's `useSessionStart` with the same `open` takes it over (see core/preload.ts). When the
  * screen will run it at once (`runsAtOnce`), its first item is asked for too, and the opening
- * waits for it: the screen, drawn behind the one on display, then comes in with the item.
+ * waits for it: the runner then comes in with its item, not with a loading view of its own.
  */
 export function openSessionEarly<T extends SessionStart>(
   subject: string,
@@ -98,16 +98,6 @@ export function useSessionStart<T extends SessionStart>({
     error: null,
     starting: false,
   });
-  // Drawn behind the screen on display, the screen waits a moment for a session opened early, as
-  // the loader does for screen data (see core/loader.ts).
-  const mounted = useRef(false);
-  if (auto && !mounted.current) {
-    const wait = earlyWait(open);
-    if (wait) use(wait);
-  }
-  useEffect(() => {
-    mounted.current = true;
-  }, []);
   // The subject last started; a reply for any other is dropped, and a repeat is not sent twice.
   const lastStarted = useRef<string | null>(null);
 

@@ -1,10 +1,8 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { startTransition } from "react";
-import { createRoot } from "react-dom/client";
 import { beforeEach, describe, expect, it } from "vitest";
-import { dropEarly, screensDrawnBehind } from "../../core/preload";
+import { dropEarly } from "../../core/preload";
 import type { TaskStart } from "../../learning/replies";
 import { request } from "../../test-support/request";
 import { fault, server } from "../../test-support/service";
@@ -178,40 +176,35 @@ it("runs a task of the demo child's route on the local service", async () => {
   expect(screen.getByRole("button", { name: /^给我一点提示（0\/\d+）$/ })).toBeInTheDocument();
 });
 
-// Last in the file: from here on every screen is drawn behind the one on display.
-it("drawn behind the screen on display, comes in with its first item and no loading view", async () => {
+it("opened early, its runner comes in with the first item, with no loading view of its own", async () => {
   signInChild();
-  const paths = serveStart();
-  const calls = fakeSession({ next: [pending(item(), 0, 2)] });
-  let answerProfile = () => {};
+  serveStart();
+  // The rest of the session as usual; the first item is answered by hand below.
+  fakeSession({ next: [] });
+  let asked = 0;
+  let answerItem = () => {};
   server.use(
-    http.get(
-      "*/api/v1/me",
-      () =>
-        new Promise<Response>((resolve) => {
-          answerProfile = () => resolve(HttpResponse.json({ id: "child-1", ai_mode: "full" }));
-        }),
-    ),
+    http.get("*/api/v1/sessions/*/next", () => {
+      asked += 1;
+      return new Promise<Response>((resolve) => {
+        answerItem = () => resolve(HttpResponse.json(pending(item(), 0, 2)));
+      });
+    }),
   );
-  screensDrawnBehind();
   window.history.replaceState(null, "", "/task/?id=t1");
   preload(new URLSearchParams("id=t1"));
-  const host = document.body.appendChild(document.createElement("div"));
   const drawn: string[] = [];
-  const watcher = new MutationObserver(() => drawn.push(host.textContent ?? ""));
-  watcher.observe(host, { childList: true, subtree: true, characterData: true });
-  const root = createRoot(host);
-  await act(async () => root.render(<p>首页</p>));
-  await act(async () => startTransition(() => root.render(<TaskScreen />)));
-  await waitFor(() => expect(paths).toEqual(["/api/v1/tasks/t1/start"]));
-  // The screen on display stays while the session opens.
-  expect(host).toHaveTextContent("首页");
-  await act(async () => answerProfile());
-  await waitFor(() => expect(within(host).getByRole("button", { name: "检查答案" })).toBeVisible());
+  const watcher = new MutationObserver(() => drawn.push(document.body.textContent ?? ""));
+  watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  render(<TaskScreen />);
+  await waitFor(() => expect(asked).toBe(1));
+  answerItem();
+  expect(await screen.findByRole("button", { name: "检查答案" })).toBeInTheDocument();
   watcher.disconnect();
-  expect(drawn.some((text) => text.includes("加载中"))).toBe(false);
-  expect(calls.next).toBe(1);
-  act(() => root.unmount());
-  host.remove();
+  // The task's title shows only once the session has opened: never above a loading view.
+  expect(
+    drawn.filter((text) => text.includes("分数的初步认识") && text.includes("加载中")),
+  ).toEqual([]);
+  expect(asked).toBe(1);
   dropEarly();
 });
