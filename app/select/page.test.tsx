@@ -1,10 +1,11 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ChildListEntry } from "../../core/children";
 import { NativeBridge } from "../../core/NativeBridge";
 import { currentPath } from "../../core/navigation";
+import { takeEarly } from "../../core/preload";
 import {
   getSession,
   isParentUnlocked,
@@ -14,6 +15,8 @@ import {
 } from "../../core/session";
 import { freshApp } from "../../test-support/parent";
 import { fault, server } from "../../test-support/service";
+import { fetchChildrenWithReports } from "../parent/api";
+import { routeOf } from "../routes";
 import SelectScreen from "./page";
 
 const settings = { daily_minutes: 20, intensity: "standard", ai_mode: "hint_only" };
@@ -145,6 +148,27 @@ describe("profile picker", () => {
     await expect.poll(() => currentPath()).toBe("/parent/");
     expect(window.history.length).toBe(depth + 1);
     expect(isParentUnlocked()).toBe(true);
+  });
+
+  it("loads the parent center while the parent PIN is typed, and drops it when the pad closes", async () => {
+    serveChildren();
+    const reports: string[] = [];
+    server.use(
+      http.get("*/api/v1/parent/students/:id/report", ({ params }) => {
+        reports.push(String(params.id));
+        return HttpResponse.json({});
+      }),
+    );
+    await routeOf("/parent/")?.load();
+    const user = userEvent.setup();
+    render(<SelectScreen />);
+    await user.click(await screen.findByRole("button", { name: "家长中心" }));
+    // Before any digit: the list, then every child's report.
+    await waitFor(() => expect(reports.sort()).toEqual(["c-3", "c-5"]));
+    expect(isParentUnlocked()).toBe(false);
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(takeEarly(fetchChildrenWithReports)).toBeUndefined();
   });
 
   it("offers to add a child when the list is empty", async () => {

@@ -56,6 +56,14 @@ export default function SelectScreen() {
   function askParentPin() {
     setError(null);
     setAskingParentPin(true);
+    // The centre loads while the PIN is typed (its list, then the reports); nothing shows what it
+    // asks for unless the PIN passes, and closing the pad drops it.
+    openAhead("/parent/");
+  }
+
+  function closeParentPin() {
+    setAskingParentPin(false);
+    dropEarly();
   }
 
   async function signInChild(pin: string) {
@@ -71,7 +79,7 @@ export default function SelectScreen() {
 
   async function unlockParent(pin: string) {
     await run(async () => {
-      // Nothing shows what this asks for unless the PIN passes.
+      // Again, if what the pad started has gone stale or a wrong PIN dropped it.
       openAhead("/parent/");
       try {
         await verifyParentPin(pin);
@@ -147,7 +155,7 @@ export default function SelectScreen() {
       >
         <PinPad length={4} onComplete={signInChild} error={error} busy={busy} />
       </Sheet>
-      <Sheet open={askingParentPin} onClose={() => setAskingParentPin(false)} title="输入家长口令">
+      <Sheet open={askingParentPin} onClose={closeParentPin} title="输入家长口令">
         <PinPad length={4} onComplete={unlockParent} error={error} busy={busy} />
       </Sheet>
     </PageContainer>
