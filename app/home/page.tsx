@@ -98,7 +98,10 @@ export default function TodayScreen() {
             <div className={styles.main}>
               <section className={styles.banner} aria-labelledby="home-banner">
                 <div className={styles.scene}>
-                  <AdventureScene />
+                  {/* Only a drawing behind the text, in a box of its own: it comes a frame later. */}
+                  <AfterFirstFrame>
+                    <AdventureScene />
+                  </AfterFirstFrame>
                 </div>
                 <div className={styles.bannerText}>
                   <p className={styles.kicker}>和柚柚一起，发现新本领</p>
