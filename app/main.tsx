@@ -1,12 +1,16 @@
 import {
+  Activity,
   type MouseEvent,
+  type ReactElement,
   StrictMode,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
 } from "react";
 import { createRoot } from "react-dom/client";
+import { drawAhead, useAheadPath } from "../core/ahead";
 import { NativeBridge } from "../core/NativeBridge";
 import {
   currentPath,
@@ -51,20 +55,45 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   useEffect(() => {
     if (!slashless) warmRoutes(path);
   }, [path, slashless]);
+  // A screen drawn ahead of a check (see openAhead) is kept hidden beside the one on display; the
+  // step then shows that same element, which is not drawn again.
+  const ahead = useAheadPath();
+  const drawnAhead = useRef<{ path: string; element: ReactElement } | null>(null);
+  const aheadScreen = useMemo(() => {
+    const route = ahead ? routes.get(ahead) : undefined;
+    if (!ahead || !route) {
+      drawnAhead.current = null;
+      return null;
+    }
+    const element = <ScreenFrame route={route} />;
+    drawnAhead.current = { path: ahead, element };
+    return element;
+  }, [ahead]);
+  useEffect(() => {
+    if (ahead === path) drawAhead(null);
+  }, [ahead, path]);
   // The same element while the next screen is drawn: the screen on display is not drawn again.
   const screen = useMemo(() => {
     if (slashless) return null;
+    if (drawnAhead.current?.path === path) return drawnAhead.current.element;
     const route = routes.get(path);
     if (!route) return <NotFound />;
     // A first screen whose chunk did not arrive says so, instead of trying again unasked.
     const failed = firstFailure?.path === path ? firstFailure.error : undefined;
-    return <ScreenFrame key={path} route={route} failed={failed} />;
+    return <ScreenFrame route={route} failed={failed} />;
   }, [path, slashless, firstFailure]);
   // The screen on its way out takes no more taps: one meant for the next would land on it. (Not
   // made inert: that restyles the whole screen at the tap.)
   return (
     <div style={WHOLE} onClickCapture={path === address ? undefined : swallow}>
-      {screen}
+      <Activity key={path} mode="visible">
+        {screen}
+      </Activity>
+      {aheadScreen && ahead !== path ? (
+        <Activity key={ahead} mode="hidden">
+          {aheadScreen}
+        </Activity>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { afterPaint } from "../core/afterPaint";
+import { aheadPath, drawAhead } from "../core/ahead";
 import { dropEarly, startingFor } from "../core/preload";
 import { getSession } from "../core/session";
 
@@ -77,6 +78,8 @@ export function routeOf(path: string): ScreenRoute | undefined {
 }
 
 let opened: string | null = null;
+// Raised by every step and every dropped check, so a chunk that arrives late starts nothing.
+let aheadTurn = 0;
 
 /**
  * The address is changing to `path` with `query`: the screen's first loads start now, before it is
@@ -88,17 +91,36 @@ export function openRoute(path: string, query: string): void {
   if (address === opened) return;
   opened = address;
   dropEarly(address);
+  if (aheadPath() !== slashed(path)) {
+    aheadTurn += 1;
+    drawAhead(null);
+  }
   routeOf(path)?.preload(address, new URLSearchParams(query), () => opened === address);
 }
 
 /**
  * The step to `path` waits only on an answer already on its way (a PIN being checked): its
- * screen's first loads start now, beside it, if its chunk is in (the step is one the screen
- * before warmed, see nextSteps). They are kept when the step is taken and dropped by any other.
+ * screen's first loads start now, beside it, and the screen is drawn hidden, once its chunk is
+ * in. They are kept when the step is taken and dropped by any other step or by `dropAhead`.
  */
 export function openAhead(path: string): void {
   const route = routeOf(path);
-  if (route?.loaded()) route.preload(`${slashed(path)}?`, new URLSearchParams(), () => true, true);
+  if (!route) return;
+  const turn = ++aheadTurn;
+  const begin = () => {
+    if (turn !== aheadTurn) return;
+    route.preload(`${slashed(path)}?`, new URLSearchParams(), () => true, true);
+    drawAhead(slashed(path));
+  };
+  if (route.loaded()) begin();
+  else route.load().then(begin, () => {});
+}
+
+/** The check failed or was left: what `openAhead` started goes. */
+export function dropAhead(): void {
+  aheadTurn += 1;
+  drawAhead(null);
+  dropEarly();
 }
 
 // What a screen usually leads to, fetched once it has been painted: from the sign-in, the

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { aheadPath } from "./ahead";
 import { replaceAddress } from "./navigation";
 import { getSession, isParentUnlocked, useSession } from "./session";
 
@@ -38,8 +39,9 @@ export function useRequireParentUnlocked(): boolean {
   const allowed = useRequireParent();
   const { student } = useSession();
   const hasStudent = student !== null;
-  // Tested at each display: a screen left open past the window stays until shown again.
-  const unlocked = allowed && isParentUnlocked();
+  // Tested at each display: a screen left open past the window stays until shown again. A screen
+  // drawn ahead of the PIN check is hidden and runs no effects: it is shown only once it passes.
+  const unlocked = allowed && (isParentUnlocked() || aheadPath() !== null);
   useEffect(() => {
     if (allowed && !unlocked) replaceAddress(hasStudent ? "/me/" : "/select/");
   }, [allowed, unlocked, hasStudent]);

@@ -86,6 +86,44 @@ test("the seeded parent reaches the parent center through the parent PIN", async
   await expect(page.getByRole("dialog", { name: "输入家长口令" })).toBeVisible();
 });
 
+test("the parent center is drawn hidden while its PIN is typed, and only shown once it passes", async ({
+  page,
+}) => {
+  await page.goto("/login/");
+  await page.getByLabel("家长邮箱").fill("demo@quillo.test");
+  await page.getByLabel("密码").fill("quillo-demo");
+  await page.getByLabel("密码").press("Enter");
+  await expect(page.locator("main li button")).toHaveCount(2);
+  const centre = page.locator("main").filter({ hasText: "本周独立正确率" });
+  const openPad = async () => {
+    await page.getByRole("button", { name: "家长中心" }).click();
+    await expect(centre).toBeAttached();
+    await expect(centre).toBeHidden();
+  };
+
+  await openPad();
+  await page.keyboard.press("Escape");
+  await expect(centre).toHaveCount(0);
+
+  await openPad();
+  await tapPin(page, "9999");
+  await expect(page.getByText("家长口令不正确")).toBeVisible();
+  await expect(centre).toHaveCount(0);
+  await page.keyboard.press("Escape");
+
+  await openPad();
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith("/api/")) asked.push(pathname);
+  });
+  await tapPin(page, "1234");
+  await expect(page.getByRole("heading", { name: "家长中心", level: 1 })).toBeVisible();
+  await expect(centre).toBeVisible();
+  await expect(page.locator("main")).toHaveCount(1);
+  expect(asked).toEqual(["/api/v1/auth/verify-parent-pin"]);
+});
+
 test("the hidden service-address dialog refuses a non-web address", async ({ page }) => {
   await page.goto("/login/");
   const logo = page.getByRole("button", { name: "quillo" });

@@ -225,7 +225,8 @@ export async function nextItem(current: () => string, previous: string): Promise
 
 /** Axe over the drawn screen (not its loading view). */
 export async function expectAccessible(page: Page, state = "") {
-  await expect(page.locator("main")).toBeVisible();
+  // A screen drawn ahead of a PIN check is in the page too, hidden.
+  await expect(page.locator("main").filter({ visible: true })).toBeVisible();
   await expectNoAxeViolations(page, state);
 }
 

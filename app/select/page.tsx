@@ -5,7 +5,7 @@ import { type ChildListEntry, fetchChildren } from "../../core/children";
 import { parentSignedIn, useRequireParent } from "../../core/gates";
 import { useResourceLoader } from "../../core/loader";
 import { openAddress, replaceAddress } from "../../core/navigation";
-import { dropEarly, startEarly } from "../../core/preload";
+import { startEarly } from "../../core/preload";
 import { clearSession, markParentUnlocked, setStudent } from "../../core/session";
 import { AvatarView } from "../../ui/AvatarView";
 import { BrandHeader } from "../../ui/BrandHeader";
@@ -18,7 +18,7 @@ import { PinPad } from "../../ui/PinPad";
 import { usePageTitle } from "../../ui/pageTitle";
 import { Sheet } from "../../ui/Sheet";
 import { StatusView } from "../../ui/StatusView";
-import { openAhead } from "../routes";
+import { dropAhead, openAhead } from "../routes";
 import { signInStudent } from "./api";
 import styles from "./page.module.css";
 
@@ -63,7 +63,7 @@ export default function SelectScreen() {
 
   function closeParentPin() {
     setAskingParentPin(false);
-    dropEarly();
+    dropAhead();
   }
 
   async function signInChild(pin: string) {
@@ -84,7 +84,7 @@ export default function SelectScreen() {
       try {
         await verifyParentPin(pin);
       } catch (failure) {
-        dropEarly();
+        dropAhead();
         throw failure;
       }
       markParentUnlocked();
