@@ -1,7 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { drawAhead } from "./core/ahead";
 import { resetApiForTests } from "./core/api";
+import { dropEarly } from "./core/preload";
 import { resetSessionStoreForTests } from "./core/session";
 import { resetTestService, server } from "./test-support/service";
 
@@ -16,6 +18,9 @@ afterEach(() => {
   resetTestService();
   if (!dom) return;
   cleanup();
+  // Loads started early and a screen drawn ahead belong to the test that started them.
+  dropEarly();
+  drawAhead(null);
   resetSessionStoreForTests();
   resetApiForTests();
   localStorage.clear();

@@ -44,6 +44,8 @@ const children: ChildListEntry[] = [
 function serveChildren(list: ChildListEntry[] = children) {
   server.use(
     http.get("*/api/v1/parent/students", () => HttpResponse.json(list)),
+    // Loaded ahead by the parent PIN pad.
+    http.get("*/api/v1/parent/students/:id/report", () => HttpResponse.json({})),
     http.post("*/api/v1/auth/student-login", async ({ request }) => {
       const { student_id, pin } = (await request.json()) as { student_id: string; pin: string };
       const child = list.find((entry) => entry.id === student_id);
