@@ -91,10 +91,7 @@ export function openRoute(path: string, query: string): void {
   if (address === opened) return;
   opened = address;
   dropEarly(address);
-  if (aheadPath() !== slashed(path)) {
-    aheadTurn += 1;
-    drawAhead(null);
-  }
+  if (aheadPath() !== slashed(path)) forgetAhead();
   routeOf(path)?.preload(address, new URLSearchParams(query), () => opened === address);
 }
 
@@ -116,10 +113,14 @@ export function openAhead(path: string): void {
   else route.load().then(begin, () => {});
 }
 
-/** The check failed or was left: what `openAhead` started goes. */
-export function dropAhead(): void {
+function forgetAhead(): void {
   aheadTurn += 1;
   drawAhead(null);
+}
+
+/** The check failed or was left: what `openAhead` started goes. */
+export function dropAhead(): void {
+  forgetAhead();
   dropEarly();
 }
 

@@ -206,5 +206,4 @@ it("opened early, its runner comes in with the first item, with no loading view 
     drawn.filter((text) => text.includes("分数的初步认识") && text.includes("加载中")),
   ).toEqual([]);
   expect(asked).toBe(1);
-  dropEarly();
 });
