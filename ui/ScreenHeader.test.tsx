@@ -1,9 +1,10 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { afterPaint } from "../core/afterPaint";
+import { inFrameAfterPaint } from "../core/afterPaint";
 import { ScreenHeader } from "./ScreenHeader";
 
-const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
+// Once the heading would have taken the focus.
+const painted = () => new Promise<void>((resolve) => inFrameAfterPaint(resolve));
 
 describe("ScreenHeader", () => {
   it("names the window after the screen and gives the app's name back when it goes", () => {

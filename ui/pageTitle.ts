@@ -1,5 +1,5 @@
 import { type RefCallback, useCallback, useEffect } from "react";
-import { afterPaint } from "../core/afterPaint";
+import { inFrameAfterPaint } from "../core/afterPaint";
 
 const APP_TITLE = "quillo";
 
@@ -21,12 +21,13 @@ export function usePageTitle(heading: string | null | undefined): void {
  * after the last screen went away), so a keyboard or screen-reader user starts at its top.
  * A field or control that already holds the focus keeps it. Taken once the heading is drawn (on a
  * fresh load that is after the gate has let the screen in, not when the screen mounts), and only
- * after that frame is painted: inside the tap's task it would lay out the whole screen first.
+ * in the frame after the one that painted it: inside the tap's task it would lay out the whole
+ * screen first, and right after the paint it would hold up whatever waits behind it.
  */
 export function useArrivalFocus<T extends HTMLElement>(): RefCallback<T> {
   return useCallback((target: T | null) => {
     if (!target) return;
-    return afterPaint(() => {
+    return inFrameAfterPaint(() => {
       const active = document.activeElement;
       if (target.isConnected && (active === null || active === document.body)) {
         target.focus({ preventScroll: true });
