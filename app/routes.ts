@@ -148,19 +148,17 @@ function savingData(): boolean {
 let warmed = false;
 
 /**
- * Once a screen is painted and the page is idle: its next steps; and once someone is signed in, the other screens
+ * After a screen is painted: its next steps; and once someone is signed in, the other screens
  * of their account (the console for staff, every other screen for a family), one per idle
  * moment, so that moving on never waits for the network. Not when the user saves data.
  */
 export function warmRoutes(path: string): void {
-  afterPaint(() =>
-    whenIdle(() => {
-      for (const next of nextSteps[path] ?? [])
-        routeOf(next)
-          ?.load()
-          .catch(() => {});
-    }),
-  );
+  afterPaint(() => {
+    for (const next of nextSteps[path] ?? [])
+      routeOf(next)
+        ?.load()
+        .catch(() => {});
+  });
   const parent = getSession().parent;
   if (warmed || !parent || savingData()) return;
   warmed = true;
