@@ -316,6 +316,32 @@ describe("request", () => {
     expect(restart).toHaveBeenCalledWith("/select/");
   });
 
+  it("a late refusal of the child picked before leaves the child now signed in alone", async () => {
+    const restart = vi.spyOn(navigation, "restartAt").mockImplementation(() => {});
+    setParent({ ...parent, hasConsent: true });
+    setStudent(student);
+    let asked = false;
+    let refuse = () => {};
+    server.use(
+      http.get(
+        "*/api/v1/me",
+        () =>
+          new Promise<Response>((resolve) => {
+            asked = true;
+            refuse = () => resolve(HttpResponse.json({ detail: "过期" }, { status: 401 }));
+          }),
+      ),
+    );
+    const call = request("/me");
+    await vi.waitFor(() => expect(asked).toBe(true));
+    const next = { ...student, token: "other-child-token", id: "child-2" };
+    setStudent(next);
+    refuse();
+    await expect(call).rejects.toMatchObject({ status: 401 });
+    expect(getSession().student).toEqual(next);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
   it("a refused call without a role neither refreshes nor clears anything", async () => {
     const restart = vi.spyOn(navigation, "restartAt").mockImplementation(() => {});
     setParent(parent);

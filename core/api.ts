@@ -125,18 +125,20 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   };
   if (token) headers.Authorization = `Bearer ${token}`;
 
+  const round = testRound;
   const answer = await exchange(
     `${resolveApiOrigin()}/api/v1${path}`,
     { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
     timeoutMs,
   );
   const { status, text } = answer;
+  if (round !== testRound) throw new Error("answer of an earlier test");
 
   if (status === 401 && retry) {
     if (auth === "parent") {
       if (await refreshParentToken(token)) return request(path, { ...options, retry: false });
     } else if (auth === "student") {
-      studentTokenRefused();
+      studentTokenRefused(token);
     }
   }
   if (status < 200 || status > 299) throw failureOf(status, text);
@@ -274,7 +276,12 @@ export function refreshParentToken(sent = getSession().parent?.access): Promise<
   return run;
 }
 
-/** Test-only: forget a refresh left in flight by an earlier test. */
+// Raised between tests only: an answer to a call of an earlier test (its 401 above all, which
+// would drop the child) must not act on the next test.
+let testRound = 0;
+
+/** Test-only: forget a refresh left in flight by an earlier test, and that test's late answers. */
 export function resetApiForTests(): void {
   refreshInFlight = null;
+  testRound += 1;
 }

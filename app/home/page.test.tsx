@@ -58,8 +58,10 @@ async function showToday(plan: unknown, notebook?: unknown) {
   serve(plan, notebook);
   render(<TodayScreen />);
   await screen.findByText(/今日小目标/);
-  // The side column and the trail come a frame after the rest.
+  // The side column and the trail come a frame after the rest, drawn as transitions: on a busy
+  // machine that can take longer than the frame.
   await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await screen.findByText(/你的探险伙伴/);
 }
 
 const stopNode = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}，`) });
