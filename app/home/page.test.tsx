@@ -58,10 +58,11 @@ async function showToday(plan: unknown, notebook?: unknown) {
   serve(plan, notebook);
   render(<TodayScreen />);
   await screen.findByText(/今日小目标/);
-  // The side column and the trail come a frame after the rest, drawn as transitions: on a busy
-  // machine that can take longer than the frame.
-  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await screen.findByText(/你的探险伙伴/);
+  // The side column and the trail come a frame after the rest. The trail's frame is asked for
+  // once the plan is drawn, which may be after this helper saw it: two frames cover both.
+  for (let frame = 0; frame < 2; frame++) {
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  }
 }
 
 const stopNode = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}，`) });
