@@ -17,7 +17,9 @@ import {
   currentQuery,
   onOpening,
   replaceAddress,
+  ShownQueryProvider,
   useCurrentPath,
+  useCurrentQuery,
 } from "../core/navigation";
 import { screensDrawnBehind } from "../core/preload";
 import { hostTabBar, TabBarHost } from "../ui/BottomNav";
@@ -39,7 +41,9 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   // forth in the history, with the address; the screen itself is drawn in slices between frames
   // behind the last one, so a tap never waits behind one long task. The first draws at once.
   useLayoutEffect(() => openRoute(address, currentQuery()), [address]);
-  const path = useDeferredValue(address);
+  // The query goes with its path: the screen on display keeps both until the next one is drawn.
+  const shown = useDeferredValue(`${address}?${useCurrentQuery()}`);
+  const [path, shownQuery] = splitOnce(shown);
   const slashless = !path.endsWith("/");
   useLayoutEffect(() => {
     if (slashless) {
@@ -87,15 +91,21 @@ function Screens({ firstFailure }: { firstFailure: FirstFailure | null }) {
   return (
     <div style={WHOLE} onClickCapture={path === address ? undefined : swallow}>
       <Activity key={path} mode="visible">
-        {screen}
+        <ShownQueryProvider value={shownQuery}>{screen}</ShownQueryProvider>
       </Activity>
       {aheadScreen && ahead !== path ? (
         <Activity key={ahead} mode="hidden">
-          {aheadScreen}
+          {/* Drawn for the address without a query, as openAhead opens it. */}
+          <ShownQueryProvider value="">{aheadScreen}</ShownQueryProvider>
         </Activity>
       ) : null}
     </div>
   );
+}
+
+function splitOnce(address: string): [string, string] {
+  const at = address.indexOf("?");
+  return [address.slice(0, at), address.slice(at + 1)];
 }
 
 // Lays out nothing of its own: the screen's parts stay children of the page as before.

@@ -1,3 +1,4 @@
+import { createContext, useContext } from "react";
 import {
   navigate,
   useBrowserLocation,
@@ -55,9 +56,15 @@ export function useCurrentPath(): string {
   return useBrowserLocation()[0];
 }
 
-/** The current query text, re-rendering on every change. */
+// The query of the address a screen is drawn for, set by the frame: the screen on its way out
+// keeps its own while the next one is drawn, instead of being drawn once more for the next query.
+const ShownQuery = createContext<string | null>(null);
+export const ShownQueryProvider = ShownQuery.Provider;
+
+/** The query text of the screen's own address (outside a screen, the current one). */
 export function useCurrentQuery(): string {
-  return useBrowserSearch();
+  const live = useBrowserSearch();
+  return useContext(ShownQuery) ?? live;
 }
 
 interface LinkClick {

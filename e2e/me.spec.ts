@@ -94,8 +94,21 @@ async function meRoad(page: Page, family: Family) {
     await expect(meTab).toHaveAttribute("aria-current", "page");
     await expect(back).toHaveAttribute("href", "/me/settings/");
     await expectAccessible(page, "child settings, me form");
+    // On its way out the form keeps its own address: it never turns into the parent centre's.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenParentForm: string[] }).seenParentForm = seen;
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll("a")].some((a) => a.textContent === "返回家长中心"))
+          seen.push(location.pathname);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await back.click();
     await expect(page).toHaveURL(/\/me\/settings\/$/);
+    await expect(page.getByRole("button", { name: "请家长管理学习设置" })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { seenParentForm: string[] }).seenParentForm),
+    ).toEqual([]);
     await back.click();
   });
 
