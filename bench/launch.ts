@@ -25,6 +25,10 @@ const BARE_PORT = APP_PORT + 1;
 const BEFORE = process.env.BENCH_BEFORE;
 const BEFORE_PORT = APP_PORT + 2;
 const OUT = "bench/.out";
+const DEMO_EMAIL = "demo@quillo.test";
+const DEMO_PASSWORD = "quillo-demo";
+// The child the steps pick, with PIN 0000.
+const DEMO_CHILD = "小柚";
 const CHROME =
   process.env.CHROME_PATH ??
   execSync("command -v chromium || command -v chromium-browser", {
@@ -77,6 +81,33 @@ async function answers(port: number): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * A service that has just started runs its first calls cold; a real one never does. One sign-in
+ * of the demo family, as the steps below make it, warms the same roads.
+ */
+async function warmService(port: number): Promise<void> {
+  const api = `http://127.0.0.1:${port}/api/v1`;
+  const call = async (path: string, token: string, body?: unknown) => {
+    const answer = await fetch(`${api}${path}`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  const login = await call("/auth/login", "", { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  const parent = String(login.access_token);
+  const children = (await call("/parent/students", parent)) as unknown as {
+    id: string;
+    nickname: string;
+  }[];
+  const child = await call("/auth/student-login", parent, {
+    student_id: children.find((c) => c.nickname === DEMO_CHILD)?.id,
+    pin: "0000",
+  });
+  await call("/plan/today", String(child.student_token));
 }
 
 async function serve(args: string, port: number): Promise<ChildProcess> {
@@ -338,11 +369,11 @@ async function signedInSteps(
     if (body?.item) itemId = body.item.id;
   });
   await page.goto(`http://127.0.0.1:${port}/login/`);
-  await page.getByLabel("家长邮箱").fill("demo@quillo.test");
-  await page.getByLabel("密码").fill("quillo-demo");
+  await page.getByLabel("家长邮箱").fill(DEMO_EMAIL);
+  await page.getByLabel("密码").fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "登录，准备出发" }).click();
   await page.waitForURL(/\/select\/$/);
-  await page.getByRole("button", { name: /小柚/ }).waitFor();
+  await page.getByRole("button", { name: new RegExp(DEMO_CHILD) }).waitFor();
   await throttle(context, page, "slow", true);
   const pin = async (digits: string, seen: string, name: StepName) => {
     const pad = page.getByRole("dialog");
@@ -355,7 +386,7 @@ async function signedInSteps(
   await page.getByRole("button", { name: "家长中心" }).click();
   await pin("1234", onScreen("/parent/", "家长中心"), "parent PIN → 家长中心");
   await page.goto(`http://127.0.0.1:${port}/select/`);
-  await page.getByRole("button", { name: /小柚/ }).click();
+  await page.getByRole("button", { name: new RegExp(DEMO_CHILD) }).click();
   await pin("0000", TEXT("/^(开始|继续)闯关/"), "last PIN digit → home");
 
   const nav = page.getByRole("navigation", { name: "主导航" });
@@ -406,8 +437,8 @@ const load = () =>
 async function main() {
   if (!process.argv.includes("--no-build")) build();
   const servers: ChildProcess[] = [];
-  const stop = () => {
-    for (const s of servers) {
+  const stop = (which: ChildProcess[]) => {
+    for (const s of which) {
       try {
         if (s.pid) process.kill(-s.pid);
       } catch {
@@ -415,14 +446,28 @@ async function main() {
       }
     }
   };
+  // Each build's server holds its own seeded service in memory; the in-app steps change it (a
+  // session run, a route walked), so every round starts them afresh: each round then measures
+  // the same state, and the route never runs out.
+  const apps = new Map<"app" | "before", ChildProcess>();
+  const startApps = async () => {
+    stop([...apps.values()]);
+    apps.clear();
+    for (const gone of [APP_PORT, BEFORE_PORT]) {
+      for (let i = 0; i < 50 && (await answers(gone)); i++)
+        await new Promise((r) => setTimeout(r, 100));
+    }
+    apps.set("app", await serve(`--outDir ${OUT}/app`, APP_PORT));
+    if (BEFORE) apps.set("before", await serve(`--outDir ${BEFORE}`, BEFORE_PORT));
+    for (const warm of BEFORE ? [APP_PORT, BEFORE_PORT] : [APP_PORT]) await warmService(warm);
+  };
   try {
-    servers.push(await serve(`--outDir ${OUT}/app`, APP_PORT));
-    if (BEFORE) servers.push(await serve(`--outDir ${BEFORE}`, BEFORE_PORT));
+    await startApps();
     servers.push(
       await serve(`--config bench/bare/vite.config.ts --outDir ../../${OUT}/bare`, BARE_PORT),
     );
   } catch (error) {
-    stop();
+    stop([...servers, ...apps.values()]);
     throw error;
   }
   const browser = await chromium.launch({ executablePath: CHROME });
@@ -442,6 +487,7 @@ async function main() {
   let profiles: Profiles = {};
   try {
     for (let round = 0; round < ROUNDS; round++) {
+      if (round > 0) await startApps();
       for (const how of ["none", "slow"] as const) {
         for (const which of turn(pages, round)) {
           runs[which][how].push(await firstPaint(browser, port[which], how));
@@ -464,7 +510,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    stop();
+    stop([...servers, ...apps.values()]);
   }
   const f = (ms: number) => (Number.isFinite(ms) && ms > 0 ? `${Math.round(ms)} ms` : "failed");
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
