@@ -54,10 +54,7 @@ test("a task started from home comes in whole: home stays on display while its s
   await signInNewChild(page, request, { diagnosed: true });
   await page.goto("/home/");
   // The phone's button, or the side card's on a wide window.
-  const start = page
-    .getByRole("link", { name: /^开始闯关/ })
-    .filter({ visible: true })
-    .first();
+  const start = page.getByRole("link", { name: /^开始闯关/ }).filter({ visible: true }).first();
   await expect(start).toBeVisible();
   // A slow start: the task screen must not stand in with a loading view of its own meanwhile.
   await page.route("**/api/v1/tasks/*/start", async (route) => {
@@ -69,8 +66,7 @@ test("a task started from home comes in whole: home stays on display while its s
     (window as unknown as { seenStatus: string[] }).seenStatus = seen;
     new MutationObserver(() => {
       const status = document.querySelector("[role=status]:not([data-live-region])");
-      if (location.pathname === "/task/" && status?.textContent?.includes("加载中"))
-        seen.push("loading");
+      if (location.pathname === "/task/" && status?.textContent?.includes("加载中")) seen.push("loading");
     }).observe(document, { childList: true, subtree: true });
   });
   await start.click();
