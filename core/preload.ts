@@ -112,8 +112,8 @@ export function screensDrawnBehind(): void {
  * The same promise every time, so a screen drawn again after the wait asks exactly as before.
  * Never for the first screen of a launch, which has nothing in front of it.
  */
-export function earlyWait(key: Key): Promise<void> | undefined {
-  const entry = early.get(key);
+export function earlyWait(fetch: () => Promise<unknown>): Promise<void> | undefined {
+  const entry = early.get(fetch);
   return drawnBehind && fresh(entry) ? entry.brief : undefined;
 }
 

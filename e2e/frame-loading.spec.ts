@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoAxeViolations, signInNewChild, signInSeededChild } from "./support";
+import { expectNoAxeViolations, signInSeededChild } from "./support";
 
 // The chunk of one screen, as the build named it.
 function chunkOf(source: string): string {
@@ -42,37 +42,6 @@ test("the first screen draws without a loading view in between", async ({ page }
   });
   await page.goto("/login/");
   await expect(page.getByRole("button", { name: "登录，准备出发" })).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { seenStatus: string[] }).seenStatus),
-  ).toEqual([]);
-});
-
-test("a task started from home comes in whole: home stays on display while its session opens", async ({
-  page,
-  request,
-}) => {
-  await signInNewChild(page, request, { diagnosed: true });
-  await page.goto("/home/");
-  // The phone's button, or the side card's on a wide window.
-  const start = page.getByRole("link", { name: /^开始闯关/ }).filter({ visible: true }).first();
-  await expect(start).toBeVisible();
-  // A slow start: the task screen must not stand in with a loading view of its own meanwhile.
-  await page.route("**/api/v1/tasks/*/start", async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await route.continue();
-  });
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenStatus: string[] }).seenStatus = seen;
-    new MutationObserver(() => {
-      const status = document.querySelector("[role=status]:not([data-live-region])");
-      if (location.pathname === "/task/" && status?.textContent?.includes("加载中")) seen.push("loading");
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await start.click();
-  await expect(
-    page.getByRole("button", { name: /^(检查答案|开始练习|下一张)$/ }).first(),
-  ).toBeVisible();
   expect(
     await page.evaluate(() => (window as unknown as { seenStatus: string[] }).seenStatus),
   ).toEqual([]);

@@ -1,7 +1,7 @@
-import { use, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import type { AiMode } from "../contract/values";
 import { errorText } from "../core/errorText";
-import { earlyAnswer, earlyWait, startEarlyAs, takeEarly } from "../core/preload";
+import { earlyAnswer, startEarlyAs, takeEarly } from "../core/preload";
 import { fetchAiMode } from "./api";
 import type { SessionStart } from "./replies";
 import type { SessionOutcome } from "./types";
@@ -91,16 +91,6 @@ export function useSessionStart<T extends SessionStart>({
   tutor,
   auto,
 }: SessionStartOptions<T>): StartedSession<T> {
-  // A session opened with the address keeps the screen on display a moment, so the runner comes
-  // in whole; meanwhile the thread is free to ask for the first item as soon as the start is in.
-  const mounted = useRef(false);
-  if (!mounted.current) {
-    const wait = earlyWait(open);
-    if (wait) use(wait);
-  }
-  useEffect(() => {
-    mounted.current = true;
-  }, []);
   const [state, setState] = useState<Started<T>>({
     start: null,
     aiMode: "off",
